@@ -1,0 +1,32 @@
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+
+import type { Provider, Registry } from './registry';
+import type { Watchable } from './state_holder';
+
+const RegistryContext = createContext<Registry | null>(null);
+
+/** Makes a registry the scope of the view tree below it. */
+export function RegistryScope({ registry, children }: { registry: Registry; children: ReactNode }) {
+  return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
+}
+
+export function useRegistry(): Registry {
+  const registry = useContext(RegistryContext);
+  if (!registry) throw new Error('No RegistryScope above this view');
+  return registry;
+}
+
+/** The provider's object (a service or a state holder), without watching it. */
+export function useRead<T>(target: Provider<T>): T {
+  return useRegistry().read(target);
+}
+
+/** The provider's current state; the caller is rebuilt whenever it changes. */
+export function useWatch<S>(target: Provider<Watchable<S>>): S {
+  const holder = useRegistry().read(target);
+  return useSyncExternalStore(
+    (listener) => holder.subscribe(listener),
+    () => holder.state,
+    () => holder.state,
+  );
+}

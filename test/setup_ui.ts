@@ -1,0 +1,13 @@
+// Mocks of native modules for component tests (the ui Jest project).
+/* eslint-disable @typescript-eslint/no-require-imports */
+import '@shopify/flash-list/jestSetup';
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
