@@ -10,6 +10,8 @@ module.exports = {
       testMatch: ['<rootDir>/{src,tools,scripts,test}/**/*.test.{ts,js}'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['/node_modules/(?!(@material|gifenc)/)'],
+      // expo-constants cannot load in Node: the configuration comes from a stub.
+      moduleNameMapper: { '^(?:\\.{1,2}/)+(?:src/)?config$': '<rootDir>/test/config_stub.ts' },
     },
     {
       displayName: 'ui',

@@ -1,0 +1,31 @@
+// Preferences: small lists of texts kept on the device across launches. The device and
+// web adapters put `CachedPreferenceStore` over AsyncStorage; Node and the tests get the
+// in-memory fake.
+
+import { MemoryPreferenceStore } from './preference_store';
+
+export interface PreferenceStore {
+  /** The list under `key`, or null when there is none. Rejects when it cannot be read. */
+  getStringList(key: string): Promise<string[] | null>;
+  /** Stores `list` under `key`; resolves to whether the write succeeded. */
+  setStringList(key: string, list: readonly string[]): Promise<boolean>;
+  /** Removes `key`; resolves to whether the removal succeeded. */
+  remove(key: string): Promise<boolean>;
+}
+
+/** The key-value text storage that a cached store sits on (AsyncStorage's shape). */
+export interface PreferenceBacking {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+export {
+  CachedPreferenceStore,
+  MemoryPreferenceBacking,
+  MemoryPreferenceStore,
+  PreferenceFormatError,
+} from './preference_store';
+
+/** The process-wide store. */
+export const preferences: PreferenceStore = new MemoryPreferenceStore();
