@@ -1,0 +1,255 @@
+// The GIF records the service returns and the favourites store keeps, with their JSON form.
+// Plain TypeScript: no React, React Native or Expo here.
+import {
+  DataFormatError,
+  type JsonObject,
+  integerElement,
+  readList,
+  readObject,
+  readOptionalInteger,
+  readOptionalList,
+  readOptionalRecord,
+  readOptionalString,
+  readReal,
+  readRecord,
+  readString,
+  stringElement,
+} from './json_reader';
+
+export { DataFormatError };
+
+/** The ten renditions a record keeps, in the order they are written. */
+export const RENDITION_KEYS = [
+  'gif',
+  'mediumgif',
+  'tinygif',
+  'nanogif',
+  'mp4',
+  'loopedmp4',
+  'webm',
+  'webp',
+  'tinywebp',
+  'nanowebp',
+] as const;
+
+export type RenditionKey = (typeof RENDITION_KEYS)[number];
+
+export type MediaFormatJson = {
+  url: string;
+  duration: number | null;
+  preview: string | null;
+  dims: number[] | null;
+  size: number | null;
+};
+
+export type MediaFormatsJson = { [K in RenditionKey]: MediaFormatJson | null };
+
+export type GifResultJson = {
+  id: string;
+  title: string;
+  media_formats: MediaFormatsJson;
+  created: number;
+  url: string;
+  tags: string[];
+  contentDescription: string | null;
+};
+
+export type TenorResponseJson = { results: GifResultJson[]; next: string };
+
+export type MediaFormatInit = {
+  url: string;
+  duration?: number | null;
+  preview?: string | null;
+  dims?: readonly number[] | null;
+  size?: number | null;
+};
+
+export class MediaFormat {
+  readonly url: string;
+  readonly duration: number | null;
+  readonly preview: string | null;
+  readonly dims: readonly number[] | null;
+  readonly size: number | null;
+
+  constructor(init: MediaFormatInit) {
+    this.url = init.url;
+    this.duration = init.duration ?? null;
+    this.preview = init.preview ?? null;
+    this.dims = init.dims == null ? null : Object.freeze([...init.dims]);
+    this.size = init.size ?? null;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): MediaFormat {
+    return readMediaFormat(readObject(json, ''), '');
+  }
+
+  toJson(): MediaFormatJson {
+    return {
+      url: this.url,
+      duration: this.duration,
+      preview: this.preview,
+      dims: this.dims === null ? null : [...this.dims],
+      size: this.size,
+    };
+  }
+}
+
+export type MediaFormatsInit = { readonly [K in RenditionKey]?: MediaFormat | null };
+
+export class MediaFormats {
+  readonly gif: MediaFormat | null;
+  readonly mediumgif: MediaFormat | null;
+  readonly tinygif: MediaFormat | null;
+  readonly nanogif: MediaFormat | null;
+  readonly mp4: MediaFormat | null;
+  readonly loopedmp4: MediaFormat | null;
+  readonly webm: MediaFormat | null;
+  readonly webp: MediaFormat | null;
+  readonly tinywebp: MediaFormat | null;
+  readonly nanowebp: MediaFormat | null;
+
+  constructor(init: MediaFormatsInit = {}) {
+    this.gif = init.gif ?? null;
+    this.mediumgif = init.mediumgif ?? null;
+    this.tinygif = init.tinygif ?? null;
+    this.nanogif = init.nanogif ?? null;
+    this.mp4 = init.mp4 ?? null;
+    this.loopedmp4 = init.loopedmp4 ?? null;
+    this.webm = init.webm ?? null;
+    this.webp = init.webp ?? null;
+    this.tinywebp = init.tinywebp ?? null;
+    this.nanowebp = init.nanowebp ?? null;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): MediaFormats {
+    return readMediaFormats(readObject(json, ''), '');
+  }
+
+  toJson(): MediaFormatsJson {
+    const out = {} as MediaFormatsJson;
+    for (const key of RENDITION_KEYS) out[key] = this[key]?.toJson() ?? null;
+    return out;
+  }
+}
+
+export type GifResultInit = {
+  id: string;
+  title: string;
+  mediaFormats: MediaFormats;
+  created: number;
+  url: string;
+  tags?: readonly string[];
+  contentDescription?: string | null;
+};
+
+export class GifResult {
+  readonly id: string;
+  readonly title: string;
+  readonly mediaFormats: MediaFormats;
+  readonly created: number;
+  readonly url: string;
+  readonly tags: readonly string[];
+  readonly contentDescription: string | null;
+
+  constructor(init: GifResultInit) {
+    this.id = init.id;
+    this.title = init.title;
+    this.mediaFormats = init.mediaFormats;
+    this.created = init.created;
+    this.url = init.url;
+    this.tags = Object.freeze([...(init.tags ?? [])]);
+    this.contentDescription = init.contentDescription ?? null;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): GifResult {
+    return readGifResult(readObject(json, ''), '');
+  }
+
+  toJson(): GifResultJson {
+    return {
+      id: this.id,
+      title: this.title,
+      media_formats: this.mediaFormats.toJson(),
+      created: this.created,
+      url: this.url,
+      tags: [...this.tags],
+      contentDescription: this.contentDescription,
+    };
+  }
+}
+
+export class TenorResponse {
+  readonly results: readonly GifResult[];
+  readonly next: string;
+
+  constructor(results: readonly GifResult[], next: string);
+  constructor(init: { results: readonly GifResult[]; next: string });
+  constructor(
+    resultsOrInit: readonly GifResult[] | { results: readonly GifResult[]; next: string },
+    next?: string,
+  ) {
+    const init = isResultList(resultsOrInit)
+      ? { results: resultsOrInit, next: next ?? '' }
+      : resultsOrInit;
+    this.results = Object.isFrozen(init.results) ? init.results : Object.freeze([...init.results]);
+    this.next = init.next;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): TenorResponse {
+    const obj = readObject(json, '');
+    return new TenorResponse(
+      readList(obj, 'results', '', (value, path) => readGifResult(readObject(value, path), path)),
+      readString(obj, 'next', ''),
+    );
+  }
+
+  toJson(): TenorResponseJson {
+    return { results: this.results.map((gif) => gif.toJson()), next: this.next };
+  }
+}
+
+/** The rendition a grid tile shows: the smallest GIF present. */
+export function thumbnailRendition(formats: MediaFormats): MediaFormat | null {
+  return formats.tinygif ?? formats.mediumgif ?? formats.gif;
+}
+
+/** The rendition the pager shows and that saving and sharing download: the largest GIF present. */
+export function fullRendition(formats: MediaFormats): MediaFormat | null {
+  return formats.gif ?? formats.mediumgif ?? formats.tinygif;
+}
+
+function isResultList(value: unknown): value is readonly GifResult[] {
+  return Array.isArray(value);
+}
+
+function readMediaFormat(obj: JsonObject, path: string): MediaFormat {
+  return new MediaFormat({
+    url: readString(obj, 'url', path),
+    duration: readOptionalInteger(obj, 'duration', path),
+    preview: readOptionalString(obj, 'preview', path),
+    dims: readOptionalList(obj, 'dims', path, integerElement),
+    size: readOptionalInteger(obj, 'size', path),
+  });
+}
+
+function readMediaFormats(obj: JsonObject, path: string): MediaFormats {
+  const init: { [K in RenditionKey]?: MediaFormat | null } = {};
+  for (const key of RENDITION_KEYS) init[key] = readOptionalRecord(obj, key, path, readMediaFormat);
+  return new MediaFormats(init);
+}
+
+function readGifResult(obj: JsonObject, path: string): GifResult {
+  return new GifResult({
+    id: readString(obj, 'id', path),
+    title: readString(obj, 'title', path),
+    mediaFormats: readRecord(obj, 'media_formats', path, readMediaFormats),
+    created: readReal(obj, 'created', path),
+    url: readString(obj, 'url', path),
+    tags: readList(obj, 'tags', path, stringElement),
+    contentDescription: readOptionalString(obj, 'contentDescription', path),
+  });
+}
