@@ -1,0 +1,92 @@
+import { logger } from '../logger';
+import { TenorResponse } from '../models/gif_model';
+import { LoadState, valueOf } from './load_state';
+import { StateHolder } from './state_holder';
+
+/**
+ * A feed of GIF pages fetched with the service's cursor: the first page replaces the
+ * state, further pages are appended to it. The races are settled here:
+ * - only the newest first-page load publishes;
+ * - at most one further page is asked for at a time; a call meanwhile does nothing;
+ * - a further page that lands after a new first-page load has started is dropped.
+ */
+export abstract class PagedFeedNotifier extends StateHolder<LoadState<TenorResponse | null>> {
+  /** The cursor of the next page; null before the first page and after a reset. */
+  private _nextPos: string | null = null;
+  /** Counts first-page loads, so a late answer can tell it has been overtaken. */
+  private generation = 0;
+  private firstPage: Promise<void> | null = null;
+  private furtherPage: Promise<void> | null = null;
+
+  constructor() {
+    super(LoadState.loading());
+  }
+
+  /** Asks the service for one page: the first with no cursor. */
+  protected abstract fetchPage(pos?: string): Promise<TenorResponse>;
+
+  /** Whether this feed pages at all (the empty search does not). */
+  protected canPage(): boolean {
+    return true;
+  }
+
+  protected clearCursor(): void {
+    this._nextPos = null;
+  }
+
+  protected loadFirstPage(): Promise<void> {
+    const mine = ++this.generation;
+    const load = this.runFirstPage(mine);
+    this.firstPage = load;
+    const settled = () => {
+      if (this.firstPage === load) this.firstPage = null;
+    };
+    load.then(settled, settled);
+    return load;
+  }
+
+  private async runFirstPage(mine: number): Promise<void> {
+    this.setState(LoadState.loading());
+    try {
+      const page = await this.fetchPage();
+      if (mine !== this.generation) return;
+      this._nextPos = page.next;
+      this.setState(LoadState.data(page));
+    } catch (error) {
+      if (mine !== this.generation) return;
+      this.setState(LoadState.error(error));
+    }
+  }
+
+  protected loadNextPage(): Promise<void> {
+    if (this._nextPos === null || !this.canPage()) return Promise.resolve();
+    const current = valueOf(this.state);
+    if (!current) {
+      // Nothing shown yet: join the first-page load under way, or start one.
+      return this.firstPage ?? this.loadFirstPage();
+    }
+    if (this.furtherPage) return this.furtherPage;
+    const request = this.runNextPage(current, this._nextPos, this.generation);
+    this.furtherPage = request;
+    const settled = () => {
+      if (this.furtherPage === request) this.furtherPage = null;
+    };
+    request.then(settled, settled);
+    return request;
+  }
+
+  private async runNextPage(current: TenorResponse, cursor: string, mine: number): Promise<void> {
+    try {
+      const page = await this.fetchPage(cursor);
+      // A first-page load started meanwhile: this page belongs to a list that is gone.
+      if (mine !== this.generation) return;
+      this._nextPos = page.next;
+      this.setState(
+        LoadState.data(new TenorResponse([...current.results, ...page.results], page.next)),
+      );
+    } catch (error) {
+      // The list stays; the next call asks for the same cursor again.
+      logger.debug('Loading a further page failed:', error);
+    }
+  }
+}
