@@ -1,0 +1,305 @@
+'use strict';
+// A local service that answers like a v2 GIF API, with fault injection for tests.
+const http = require('node:http');
+const {
+  catalogue,
+  searchGifs,
+  mediaBytes,
+  categoryImageBytes,
+  gifJson,
+  categoryJson,
+  warmMedia,
+} = require('./catalogue');
+const { FaultBook, faultAnswer, normaliseRule, errorJson } = require('./faults');
+
+const DEFAULT_LIMIT = 20;
+const MAX_LIMIT = 50;
+const CORS_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, HEAD, POST, OPTIONS',
+  'Access-Control-Allow-Headers': '*',
+  'Access-Control-Max-Age': '600',
+};
+
+/** Hides the value of `key=` in a URL or query string before it is printed. */
+function maskKey(text) {
+  return String(text).replace(/([?&]|^)key=[^&#\s]*/g, '$1key=***');
+}
+
+// Cursors are opaque to clients: base64url of a versioned token with a check digit.
+function encodeCursor(offset) {
+  const token = `lp1.${offset}.${(offset * 7919) % 97}`;
+  return Buffer.from(token, 'utf8').toString('base64url');
+}
+
+function decodeCursor(pos) {
+  if (!pos) return 0;
+  const match = /^lp1\.(\d{1,7})\.(\d{1,2})$/.exec(Buffer.from(pos, 'base64url').toString('utf8'));
+  if (!match || Number(match[2]) !== (Number(match[1]) * 7919) % 97) return undefined;
+  return Number(match[1]);
+}
+
+function parseLimit(raw) {
+  const n = Number.parseInt(raw ?? '', 10);
+  if (!Number.isFinite(n) || n < 1) return DEFAULT_LIMIT;
+  return Math.min(n, MAX_LIMIT);
+}
+
+const jsonAnswer = (status, json) => ({ status, json });
+const errorAnswer = (status, message) => jsonAnswer(status, errorJson(status, message));
+
+function pageAnswer(list, params, origin, withLocale) {
+  const offset = decodeCursor(params.get('pos'));
+  if (offset === undefined) return errorAnswer(400, 'Invalid value for pos.');
+  const limit = parseLimit(params.get('limit'));
+  const filter = params.get('media_filter');
+  const mediaFilter = filter ? filter.split(',').map((s) => s.trim()) : undefined;
+  const results = list.slice(offset, offset + limit).map((g) => gifJson(g, origin, mediaFilter));
+  const next = offset + limit < list.length ? encodeCursor(offset + limit) : '';
+  return jsonAnswer(200, withLocale ? { locale: 'en', results, next } : { results, next });
+}
+
+function apiAnswer(path, params, origin) {
+  if (!params.get('key')) {
+    return errorAnswer(401, 'The request is missing a valid API key.');
+  }
+  switch (path) {
+    case '/v2/featured':
+      return pageAnswer(catalogue().gifs, params, origin, true);
+    case '/v2/search':
+      return pageAnswer(searchGifs(params.get('q') ?? ''), params, origin, false);
+    case '/v2/categories':
+      return jsonAnswer(200, {
+        locale: 'en',
+        tags: catalogue().categories.map((c) => categoryJson(c, origin)),
+      });
+    default:
+      return errorAnswer(404, `Method not found: ${path}`);
+  }
+}
+
+function gifAnswer(bytes) {
+  return bytes
+    ? { status: 200, contentType: 'image/gif', body: bytes, cache: 'public, max-age=86400' }
+    : errorAnswer(404, 'No such file.');
+}
+
+function mediaAnswer(path) {
+  const { byId, categories } = catalogue();
+  let m = /^\/media\/categories\/([a-z0-9-]+)\.gif$/.exec(path);
+  if (m) {
+    const category = categories.find((c) => c.slug === m[1]);
+    return gifAnswer(category && categoryImageBytes(category));
+  }
+  m = /^\/media\/(\d+)\/([a-z0-9_]+)\.gif$/.exec(path);
+  const gif = m && byId.get(m[1]);
+  return gifAnswer(gif && mediaBytes(gif, m[2]));
+}
+
+// The item pages and short links a real service gives in `itemurl` and `url`.
+function linkAnswer(path, origin) {
+  const { byId } = catalogue();
+  let m = /^\/s\/(\d+)$/.exec(path);
+  if (m && byId.get(m[1])) {
+    const gif = byId.get(m[1]);
+    const format =
+      ['gif', 'mediumgif', 'tinygif'].find((f) => gif.formats.includes(f)) || gif.formats[0];
+    return { status: 302, location: `${origin}/media/${gif.id}/${format}.gif`, body: '' };
+  }
+  m = /^\/view\/[a-z0-9-]*-gif-(\d+)$/.exec(path);
+  if (m && byId.get(m[1])) {
+    const gif = byId.get(m[1]);
+    const title = gif.title.replace(/[<>&"]/g, '') || 'GIF';
+    return {
+      status: 200,
+      contentType: 'text/html; charset=utf-8',
+      body: `<!DOCTYPE html><html><head><title>${title}</title></head><body><img src="/s/${gif.id}" alt="${title}"></body></html>`,
+    };
+  }
+  return undefined;
+}
+
+function send(req, res, answer) {
+  const headers = { ...CORS_HEADERS };
+  let body = answer.body ?? '';
+  if (answer.json !== undefined) {
+    body = JSON.stringify(answer.json);
+    headers['Content-Type'] = 'application/json; charset=UTF-8';
+  } else if (answer.contentType) {
+    headers['Content-Type'] = answer.contentType;
+  }
+  if (answer.location) headers.Location = answer.location;
+  headers['Cache-Control'] = answer.cache || 'private, no-store';
+  const bytes = Buffer.isBuffer(body) ? body : Buffer.from(String(body), 'utf8');
+  headers['Content-Length'] = String(bytes.length);
+  if (answer.reason !== undefined) res.writeHead(answer.status, answer.reason, headers);
+  else res.writeHead(answer.status, headers);
+  if (answer.resetMidBody) {
+    // Half the body, then a TCP reset: the client sees the connection die mid-transfer.
+    res.write(bytes.subarray(0, Math.max(1, bytes.length >> 1)), () => {
+      const socket = res.socket;
+      if (socket && typeof socket.resetAndDestroy === 'function') socket.resetAndDestroy();
+      else if (socket) socket.destroy();
+    });
+    return;
+  }
+  res.end(req.method === 'HEAD' ? undefined : bytes);
+}
+
+function readJsonBody(req) {
+  return new Promise((resolve, reject) => {
+    let size = 0;
+    const chunks = [];
+    req.on('data', (chunk) => {
+      size += chunk.length;
+      if (size > 64 * 1024) {
+        reject(new Error('body too large'));
+        req.destroy();
+      } else chunks.push(chunk);
+    });
+    req.on('end', () => {
+      try {
+        resolve(JSON.parse(Buffer.concat(chunks).toString('utf8') || 'null'));
+      } catch {
+        reject(new Error('body is not JSON'));
+      }
+    });
+    req.on('error', reject);
+  });
+}
+
+function isLoopbackHost(host) {
+  return /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+/**
+ * Starts the service on a loopback address. `port` 0 picks a free one; `warm` encodes
+ * all media in the background at once instead of on first use.
+ * Resolves to { port, origin, baseUrl, close(), addFault(rule), faults(), requestLog(), reset() }.
+ */
+function startGifService({
+  port = 0,
+  host = '127.0.0.1',
+  verbose = false,
+  warm = false,
+  logger = console.log,
+} = {}) {
+  if (!isLoopbackHost(host)) {
+    return Promise.reject(new Error(`the GIF service binds loopback only, not ${host}`));
+  }
+  const faults = new FaultBook();
+  let log = [];
+  const stalled = new Set();
+  let origin = '';
+
+  function control(req, res, path) {
+    const done = (status, json) => send(req, res, jsonAnswer(status, json));
+    if (req.method === 'GET' && path === '/__control/log') return done(200, log);
+    if (req.method === 'GET' && path === '/__control/faults') return done(200, faults.list());
+    if (req.method === 'POST' && path === '/__control/reset') {
+      reset();
+      return done(200, { ok: true });
+    }
+    if (req.method === 'POST' && path === '/__control/faults') {
+      return readJsonBody(req).then(
+        (body) => {
+          try {
+            const rules = (Array.isArray(body) ? body : [body]).map(normaliseRule);
+            done(201, { faults: rules.map((r) => faults.add(r)) });
+          } catch (err) {
+            done(400, { error: err.message });
+          }
+        },
+        (err) => done(400, { error: err.message }),
+      );
+    }
+    return done(404, { error: `no control endpoint ${req.method} ${path}` });
+  }
+
+  function handle(req, res) {
+    const rawUrl = req.url || '/';
+    const q = rawUrl.indexOf('?');
+    const path = q < 0 ? rawUrl : rawUrl.slice(0, q);
+    const query = q < 0 ? '' : rawUrl.slice(q + 1);
+    if (verbose) {
+      const started = Date.now();
+      res.on('finish', () =>
+        logger(`${req.method} ${maskKey(rawUrl)} ${res.statusCode} ${Date.now() - started}ms`),
+      );
+    }
+    if (path.startsWith('/__control/')) return control(req, res, path);
+    log.push({ method: req.method, path, query });
+
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, CORS_HEADERS);
+      return res.end();
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      return send(req, res, errorAnswer(405, 'Only GET is supported.'));
+    }
+    const params = new URLSearchParams(query);
+    const normal = () => {
+      if (path.startsWith('/v2/')) return apiAnswer(path, params, origin);
+      if (path.startsWith('/media/')) return mediaAnswer(path);
+      return linkAnswer(path, origin) || errorAnswer(404, 'Not found.');
+    };
+    const rule = faults.take(path, query);
+    const answer = rule ? faultAnswer(rule, normal) : normal();
+    if (answer.stall) {
+      stalled.add(res);
+      res.on('close', () => stalled.delete(res));
+      return undefined;
+    }
+    if (answer.delay !== undefined) {
+      const timer = setTimeout(() => send(req, res, answer.then()), answer.delay);
+      res.on('close', () => clearTimeout(timer));
+      return undefined;
+    }
+    if (answer.reset) return send(req, res, { ...answer.reset, resetMidBody: true });
+    return send(req, res, answer);
+  }
+
+  function reset() {
+    faults.clear();
+    log = [];
+    for (const res of stalled) res.destroy();
+    stalled.clear();
+  }
+
+  const server = http.createServer((req, res) => {
+    try {
+      handle(req, res);
+    } catch (err) {
+      if (!res.headersSent) send(req, res, errorAnswer(500, 'Internal error.'));
+      logger(`gif-service: ${err && err.stack ? err.stack : err}`);
+    }
+  });
+
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      const actualPort = server.address().port;
+      origin = `http://${host}:${actualPort}`;
+      const stopWarming = warm ? warmMedia() : () => {};
+      resolve({
+        port: actualPort,
+        origin,
+        baseUrl: `${origin}/v2`,
+        addFault: (rule) => faults.add(rule),
+        faults: () => faults.list(),
+        requestLog: () => log.map((e) => ({ ...e })),
+        reset,
+        close: () =>
+          new Promise((done) => {
+            stopWarming();
+            for (const res of stalled) res.destroy();
+            server.close(() => done());
+            server.closeAllConnections();
+          }),
+      });
+    });
+  });
+}
+
+module.exports = { startGifService, maskKey, encodeCursor, decodeCursor, DEFAULT_LIMIT, MAX_LIMIT };
