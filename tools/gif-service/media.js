@@ -2,6 +2,7 @@
 // Small animated GIFs drawn from a "look" (hue + motion) at any size. Encoding costs
 // ~15 ms a look, so files are made on first use and kept for the life of the process;
 // the catalogue asks here for byte counts, which therefore always match what is served.
+const { Buffer } = require('node:buffer');
 const { GIFEncoder } = require('gifenc');
 
 const FRAME_COUNT = 6;

@@ -1,5 +1,6 @@
 'use strict';
 // A local service that answers like a v2 GIF API, with fault injection for tests.
+const { Buffer } = require('node:buffer');
 const http = require('node:http');
 const {
   catalogue,

@@ -1,3 +1,5 @@
+const { Buffer } = require('node:buffer');
+const { describe, test, expect, beforeAll, afterAll, afterEach } = require('@jest/globals');
 const net = require('node:net');
 const { startGifService, maskKey } = require('./server');
 const { GIF_COUNT } = require('./catalogue');
