@@ -4,6 +4,7 @@
 
 import { MemoryPreferenceStore } from './preference_store';
 
+/** Requests are answered in the order they are made: a read sees every earlier write. */
 export interface PreferenceStore {
   /** The list under `key`, or null when there is none. Rejects when it cannot be read. */
   getStringList(key: string): Promise<string[] | null>;
