@@ -1,0 +1,44 @@
+// The loading, error and message views every feed screen shows in place of its grid.
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+
+export const ERROR_ICON_COLOR = '#F44336';
+
+export function LoadingView() {
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator animating accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+export type ErrorViewProps = { error: unknown; onRetry: () => void };
+
+export function ErrorView({ error, onRetry }: ErrorViewProps) {
+  return (
+    <View style={styles.centre}>
+      <MaterialIcons name="error-outline" size={48} color={ERROR_ICON_COLOR} />
+      <Text style={[styles.errorText, styles.gap]}>{`Error: ${String(error)}`}</Text>
+      <Button mode="contained" onPress={onRetry} style={styles.gap}>
+        Retry
+      </Button>
+    </View>
+  );
+}
+
+export type CenteredMessageProps = { text: string };
+
+export function CenteredMessage({ text }: CenteredMessageProps) {
+  return (
+    <View style={styles.centre}>
+      <Text>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  gap: { marginTop: 16 },
+  errorText: { textAlign: 'center', paddingHorizontal: 16 },
+});
