@@ -1,0 +1,132 @@
+// What `npm start`, `npm test` and the browser harness need before they run: npm
+// packages, a Chromium, the web export. Node built-ins only: this runs before
+// `npm ci` has installed anything.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Runs a command with inherited output; resolves to its exit code (signals count as failure). */
+export function run(command, args, { env, cwd = repoRoot } = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd, env: env ?? process.env, stdio: 'inherit' });
+    child.on('error', (err) => {
+      console.error(`could not run ${command}: ${err.message}`);
+      resolve(127);
+    });
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 128 : 1)));
+  });
+}
+
+function mtime(file) {
+  try {
+    return fs.statSync(file).mtimeMs;
+  } catch {
+    return undefined;
+  }
+}
+
+/** True when node_modules is missing or older than package-lock.json. */
+export function nodeModulesStale() {
+  const installed = mtime(path.join(repoRoot, 'node_modules', '.package-lock.json'));
+  const lock = mtime(path.join(repoRoot, 'package-lock.json'));
+  if (installed === undefined) return true;
+  // npm writes its own record after reading the lockfile; allow for coarse clocks.
+  return lock !== undefined && lock > installed + 2000;
+}
+
+export async function ensureNodeModules() {
+  if (!nodeModulesStale()) return;
+  console.log('Installing npm packages (npm ci)…');
+  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+  const code = await run(npm, ['ci', '--no-audit', '--no-fund']);
+  if (code !== 0) throw new Error(`npm ci failed (exit ${code})`);
+}
+
+function onPath(name) {
+  for (const dir of (process.env.PATH || '').split(path.delimiter)) {
+    if (!dir) continue;
+    const candidate = path.join(dir, name);
+    try {
+      fs.accessSync(candidate, fs.constants.X_OK);
+      if (fs.statSync(candidate).isFile()) return candidate;
+    } catch {
+      // not here
+    }
+  }
+  return undefined;
+}
+
+/** The Chromium to drive: CHROMIUM_PATH, else chromium or chromium-browser on PATH. */
+export function findChromium() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (!fs.existsSync(configured))
+      throw new Error(`CHROMIUM_PATH is set to ${configured}, which does not exist`);
+    return configured;
+  }
+  return onPath('chromium') || onPath('chromium-browser');
+}
+
+const CHROMIUM_HELP = `No Chromium found for the browser tests.
+  Install Debian's package:   sudo apt-get install -y chromium
+  or point at a browser:      CHROMIUM_PATH=/path/to/chromium npm test`;
+
+/** Finds Chromium, installing Debian's package when it is missing and we are root. */
+export async function ensureChromium() {
+  const found = findChromium();
+  if (found) return found;
+  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  if (!isRoot || !onPath('apt-get')) throw new Error(CHROMIUM_HELP);
+  console.log('Installing Chromium (apt-get install chromium)…');
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  if (
+    (await run('apt-get', ['update'], { env })) !== 0 ||
+    (await run('apt-get', ['install', '-y', 'chromium'], { env })) !== 0
+  ) {
+    throw new Error(`apt-get could not install chromium.\n${CHROMIUM_HELP}`);
+  }
+  const installed = findChromium();
+  if (!installed) throw new Error(CHROMIUM_HELP);
+  return installed;
+}
+
+/**
+ * Exports the web build into outDir against the given service. The key goes into the
+ * child's environment only; it is never printed.
+ */
+export async function exportWeb({ outDir, apiBaseUrl, apiKey, extraEnv = {} }) {
+  const cli = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
+  const env = {
+    ...process.env,
+    ...extraEnv,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    LOOPORA_API_BASE_URL: apiBaseUrl,
+    LOOPORA_API_KEY: apiKey,
+  };
+  const code = await run(
+    process.execPath,
+    [cli, 'export', '--platform', 'web', '--output-dir', outDir],
+    { env },
+  );
+  if (code !== 0) throw new Error(`the web export failed (exit ${code})`);
+}
+
+/** On Ctrl-C or SIGTERM: runs `cleanup` once, then exits with `exitCode`. */
+export function onShutdown(cleanup, exitCode = 0) {
+  let stopping = false;
+  const stop = async (signal) => {
+    if (stopping) return;
+    stopping = true;
+    try {
+      await cleanup(signal);
+    } finally {
+      process.exit(exitCode);
+    }
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
