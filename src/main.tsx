@@ -1,14 +1,111 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { useState, type ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-export function LooporaApp() {
+import { PageStack } from './navigation';
+import { analytics } from './platform/analytics';
+import { crashReporting } from './platform/crash_reporting';
+import { isDarkModeProvider } from './state/providers';
+import { Registry } from './state/registry';
+import { RegistryScope, useWatch } from './state/registry_scope';
+import { themeFor } from './theme';
+import { AppBar } from './widgets/app_bar';
+import { ErrorBoundary, setRenderErrorHandler } from './widgets/error_boundary';
+import { SnackBarHost } from './widgets/snack_bar_queue';
+
+/** Paper draws icons by name: MaterialIcons first, MaterialCommunityIcons for the rest. */
+function AppIcon({ name, ...rest }: ComponentProps<typeof MaterialCommunityIcons>) {
+  if (name in MaterialIcons.glyphMap) {
+    return <MaterialIcons name={name as keyof typeof MaterialIcons.glyphMap} {...rest} />;
+  }
+  return <MaterialCommunityIcons name={name} {...rest} />;
+}
+
+const paperSettings = {
+  icon: (props: ComponentProps<typeof MaterialCommunityIcons>) => <AppIcon {...props} />,
+};
+
+/** The home of the page stack. */
+export function MainScreen() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Loopora</Text>
-    </View>
+    <AppBar>
+      <AppBar.Content title="Loopora" />
+    </AppBar>
   );
 }
 
-export async function main(): Promise<void> {
-  registerRootComponent(LooporaApp);
+function ThemedApp() {
+  const isDarkMode = useWatch(isDarkModeProvider);
+  return (
+    <PaperProvider theme={themeFor(isDarkMode)} settings={paperSettings}>
+      <StatusBar style={isDarkMode ? 'light' : 'dark'} />
+      <PageStack main={MainScreen} analytics={analytics} />
+      <SnackBarHost />
+    </PaperProvider>
+  );
 }
+
+export interface LooporaAppProps {
+  /** The provider registry; a fresh one without overrides when left out. */
+  registry?: Registry;
+}
+
+/** The application root: providers, theme, the page stack and the snack-bar host. */
+export function LooporaApp({ registry }: LooporaAppProps) {
+  const [scope] = useState(() => registry ?? new Registry());
+  return (
+    <ErrorBoundary>
+      <RegistryScope registry={scope}>
+        <GestureHandlerRootView style={styles.fill}>
+          <SafeAreaProvider>
+            <ThemedApp />
+          </SafeAreaProvider>
+        </GestureHandlerRootView>
+      </RegistryScope>
+    </ErrorBoundary>
+  );
+}
+
+/**
+ * Sends every error that nothing else caught to crash reporting, as fatal: those raised
+ * while rendering (after printing them) and uncaught asynchronous ones. The app goes on.
+ * Returns the remover.
+ */
+export function installErrorHooks(): () => void {
+  const previous = setRenderErrorHandler((error, componentStack) => {
+    console.error(error);
+    crashReporting.recordError({
+      error,
+      stack: error instanceof Error ? error.stack : undefined,
+      fatal: true,
+      context: componentStack,
+    });
+  });
+  const removeUncaught = crashReporting.installUncaughtErrorHandler((error, stack) => {
+    crashReporting.recordError({ error, stack, fatal: true });
+  });
+  return () => {
+    setRenderErrorHandler(previous);
+    removeUncaught();
+  };
+}
+
+/** Start-up: crash reporting first (a failure ends start-up), then the hooks, then the root. */
+export async function main(): Promise<void> {
+  await crashReporting.initialize();
+  installErrorHooks();
+  const registry = new Registry();
+  registerRootComponent(function Root() {
+    return <LooporaApp registry={registry} />;
+  });
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

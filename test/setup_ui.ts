@@ -11,3 +11,27 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// The hardware back key, as on Android: the handler added last is asked first.
+// Tests press it with `require('react-native').BackHandler.mockPressBack()`.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
+  const handlers: (() => boolean | null | undefined)[] = [];
+  const BackHandler = {
+    exitApp: jest.fn(),
+    addEventListener(_event: string, handler: () => boolean | null | undefined) {
+      handlers.push(handler);
+      return {
+        remove: () => {
+          const at = handlers.lastIndexOf(handler);
+          if (at >= 0) handlers.splice(at, 1);
+        },
+      };
+    },
+    mockPressBack(): boolean {
+      for (let i = handlers.length - 1; i >= 0; i--) if (handlers[i]?.()) return true;
+      BackHandler.exitApp();
+      return false;
+    },
+  };
+  return { __esModule: true, default: BackHandler };
+});

@@ -1,0 +1,67 @@
+import { usePreventRemove } from '@react-navigation/native';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef } from 'react';
+
+// What a pushed page sees of its own place on the stack.
+
+export interface PageContextValue {
+  /** Closes the page; `push` then resolves with `value`. Only the first call counts. */
+  close(value: unknown): void;
+  /** Runs the navigation's own back, as the hardware back key does. */
+  goBack(): void;
+  /** True from `close()` until the page is gone; the back refusal is lifted meanwhile. */
+  readonly closing: boolean;
+  /** False once the page has left the stack (even while its exit animation runs). */
+  isShown(): boolean;
+}
+
+export const PageContext = createContext<PageContextValue | null>(null);
+
+export interface PageControls<R> {
+  close(value?: R): void;
+  goBack(): void;
+}
+
+function usePageContext(hook: string): PageContextValue {
+  const page = useContext(PageContext);
+  if (!page) throw new Error(`${hook} is only for pages opened with push()`);
+  return page;
+}
+
+/** Inside a pushed page: close it with a value, or go back as the user would. */
+export function usePage<R = unknown>(): PageControls<R> {
+  const page = usePageContext('usePage');
+  const { close, goBack } = page;
+  return {
+    close: useCallback((value?: R) => close(value), [close]),
+    goBack,
+  };
+}
+
+/**
+ * Refuses the navigation's own back (hardware back, the app bar's back arrow, a swipe)
+ * and calls `onBack` instead, which usually ends in `close(value)`.
+ */
+export function useBackHandler(onBack: () => void): void {
+  const page = usePageContext('useBackHandler');
+  const latest = useRef(onBack);
+  useLayoutEffect(() => {
+    latest.current = onBack;
+  });
+  usePreventRemove(!page.closing, () => latest.current());
+}
+
+/**
+ * A check for asynchronous work that may end after its screen has gone: the returned
+ * function is true while the calling view is mounted and its page is still on the stack.
+ */
+export function useIsPageShown(): () => boolean {
+  const page = useContext(PageContext);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current && (page?.isShown() ?? true), [page]);
+}

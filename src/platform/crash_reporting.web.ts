@@ -1,0 +1,58 @@
+// The browser's crash reporting: reports go to the console, and uncaught errors are
+// taken from the window so that the page carries on.
+import type { CrashReport, CrashReporting } from './crash_reporting';
+
+export type { CrashReport, CrashReporting } from './crash_reporting';
+
+type ErrorTarget = Pick<Window, 'addEventListener' | 'removeEventListener'>;
+
+export class ConsoleCrashReporting implements CrashReporting {
+  constructor(
+    private readonly target: ErrorTarget | undefined = typeof window === 'undefined'
+      ? undefined
+      : window,
+  ) {}
+
+  async initialize(): Promise<void> {}
+
+  recordError({ error, stack, fatal, context, information }: CrashReport): void {
+    try {
+      const lines: unknown[] = [`Crash report (${fatal ? 'fatal' : 'non-fatal'}):`, error];
+      // An Error prints its own stack; anything else thrown gets the one we were given.
+      if (stack && !(error instanceof Error && error.stack === stack)) lines.push(`\n${stack}`);
+      if (context) lines.push(`\nContext: ${context}`);
+      if (information?.length) lines.push(`\n${information.join('\n')}`);
+      console.error(...lines);
+    } catch {
+      // Reporting never throws.
+    }
+  }
+
+  installUncaughtErrorHandler(handler: (error: unknown, stack?: string) => void): () => void {
+    const target = this.target;
+    if (!target) return () => {};
+    const deliver = (error: unknown) => {
+      try {
+        handler(error, error instanceof Error ? error.stack : undefined);
+      } catch (handlerError) {
+        console.error(handlerError);
+      }
+    };
+    const onError = (event: ErrorEvent) => {
+      event.preventDefault();
+      deliver(event.error ?? event.message);
+    };
+    const onRejection = (event: PromiseRejectionEvent) => {
+      event.preventDefault();
+      deliver(event.reason);
+    };
+    target.addEventListener('error', onError);
+    target.addEventListener('unhandledrejection', onRejection);
+    return () => {
+      target.removeEventListener('error', onError);
+      target.removeEventListener('unhandledrejection', onRejection);
+    };
+  }
+}
+
+export const crashReporting = new ConsoleCrashReporting() satisfies CrashReporting;

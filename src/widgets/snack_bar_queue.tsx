@@ -1,0 +1,145 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { Snackbar } from 'react-native-paper';
+
+// The app's one queue of messages to the user: shown one at a time, in the order asked.
+
+export const DEFAULT_SNACK_BAR_DURATION_MS = 4000;
+
+export type SnackBarContent = string | ReactNode;
+
+export interface SnackBarOptions {
+  /** How long it stays up; `Infinity` keeps it until `hideCurrent()`. */
+  durationMs?: number;
+}
+
+export interface SnackBarEntry {
+  readonly id: number;
+  readonly content: SnackBarContent;
+  readonly durationMs: number;
+}
+
+interface Snapshot {
+  readonly current: SnackBarEntry | null;
+  /** The one shown last: kept so that it can animate out when the queue runs dry. */
+  readonly last: SnackBarEntry | null;
+  readonly bottomClearance: number;
+}
+
+class SnackBarQueue {
+  private pending: SnackBarEntry[] = [];
+  private nextId = 1;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private clearances = new Map<symbol, number>();
+  private snapshot: Snapshot = { current: null, last: null, bottomClearance: 0 };
+  private readonly listeners = new Set<() => void>();
+
+  /** Queues a message; it shows once every message asked for before it has gone. */
+  show(content: SnackBarContent, options: SnackBarOptions = {}): void {
+    const durationMs = options.durationMs ?? DEFAULT_SNACK_BAR_DURATION_MS;
+    this.pending.push({ id: this.nextId++, content, durationMs });
+    if (this.snapshot.current === null) this.advance();
+  }
+
+  /** Takes the current message down at once and brings on the next. */
+  hideCurrent(): void {
+    if (this.snapshot.current === null) return;
+    this.advance();
+  }
+
+  /** Drops the current message and everything queued. */
+  clear(): void {
+    this.pending = [];
+    this.stopTimer();
+    this.publish({ current: null, last: null });
+  }
+
+  /** The message on show, if any. */
+  get current(): SnackBarEntry | null {
+    return this.snapshot.current;
+  }
+
+  /** The messages waiting behind the current one. */
+  get queued(): readonly SnackBarEntry[] {
+    return this.pending;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): Snapshot => this.snapshot;
+
+  /** @internal Lifts the messages above a bar at the bottom of the page on show. */
+  setClearance(owner: symbol, px: number | null): void {
+    if (px === null) this.clearances.delete(owner);
+    else this.clearances.set(owner, px);
+    const bottomClearance = Math.max(0, ...this.clearances.values());
+    if (bottomClearance !== this.snapshot.bottomClearance) this.publish({ bottomClearance });
+  }
+
+  private advance(): void {
+    this.stopTimer();
+    const next = this.pending.shift() ?? null;
+    this.publish({ current: next, last: next ?? this.snapshot.current ?? this.snapshot.last });
+    if (next && Number.isFinite(next.durationMs)) {
+      this.timer = setTimeout(() => {
+        this.timer = null;
+        if (this.snapshot.current?.id === next.id) this.advance();
+      }, next.durationMs);
+    }
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  private publish(change: Partial<Snapshot>): void {
+    this.snapshot = { ...this.snapshot, ...change };
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** Usable from anywhere, React or not. */
+export const snackBars = new SnackBarQueue();
+
+/** Draws the queue's current message at the bottom, above every page. Mount it once. */
+export function SnackBarHost() {
+  const { current, last, bottomClearance } = useSyncExternalStore(
+    snackBars.subscribe,
+    snackBars.getSnapshot,
+    snackBars.getSnapshot,
+  );
+  const entry = current ?? last;
+  if (!entry) return null;
+  return (
+    <Snackbar
+      // A new instance per message, so that each one comes in with its own animation.
+      key={entry.id}
+      visible={current !== null}
+      duration={Number.POSITIVE_INFINITY}
+      onDismiss={() => {
+        if (snackBars.current?.id === entry.id) snackBars.hideCurrent();
+      }}
+      wrapperStyle={bottomClearance > 0 ? { bottom: bottomClearance } : undefined}
+    >
+      {entry.content}
+    </Snackbar>
+  );
+}
+
+/**
+ * Keeps messages clear of a bar of `px` at the bottom of the calling page, while that
+ * page is the one on top.
+ */
+export function useSnackBarClearance(px: number): void {
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (!focused) return;
+    const owner = Symbol('clearance');
+    snackBars.setClearance(owner, px);
+    return () => snackBars.setClearance(owner, null);
+  }, [focused, px]);
+}
