@@ -1,0 +1,194 @@
+// Shared pieces of the browser journeys. `node e2e/run.mjs` sets the environment:
+// the app's URL, the GIF service, the test key and the Chromium to drive.
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+const { env } = process;
+function setting(name) {
+  const value = env[name];
+  if (!value) throw new Error(`${name} is not set: run the journeys with "node e2e/run.mjs"`);
+  return value;
+}
+
+export const appUrl = setting('LOOPORA_E2E_APP_URL');
+export const artifactsDir =
+  process.env.LOOPORA_E2E_ARTIFACTS || path.join(here, '..', '.e2e-artifacts');
+/** A phone-sized window (a common Android size in CSS pixels). */
+export const PHONE_VIEWPORT = { width: 412, height: 915 };
+
+// Without these Chromium calls Google's hosts at start and in the background.
+export const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-default-apps',
+  '--disable-domain-reliability',
+  '--disable-client-side-phishing-detection',
+  '--disable-quic',
+  '--disable-gpu',
+  '--no-first-run',
+  '--no-default-browser-check',
+  '--no-pings',
+  '--metrics-recording-only',
+  '--disable-features=Translate,OptimizationHints,MediaRouter,AutofillServerCommunication,CertificateTransparencyComponentUpdater',
+];
+
+export function launchBrowser(options = {}) {
+  return chromium.launch({
+    executablePath: setting('CHROMIUM_PATH'),
+    args: CHROMIUM_ARGS,
+    ...options,
+  });
+}
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+function isLoopback(url) {
+  try {
+    const { protocol, hostname } = new URL(url);
+    return (
+      (protocol === 'http:' || protocol === 'https:' || protocol === 'ws:') &&
+      LOOPBACK_HOSTS.has(hostname)
+    );
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A page in a fresh context (empty storage) with a phone-sized viewport. Every request
+ * to anything but loopback is aborted and listed in `blocked`; console lines and page
+ * errors are kept for the failure report.
+ */
+export async function newPage(browser, contextOptions = {}) {
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    locale: 'en-US',
+    serviceWorkers: 'block',
+    ...contextOptions,
+  });
+  const blocked = [];
+  const consoleLines = [];
+  const pageErrors = [];
+  await context.route('**/*', (route) => {
+    const url = route.request().url();
+    if (isLoopback(url)) return route.continue();
+    blocked.push(url);
+    return route.abort('blockedbyclient');
+  });
+  const page = await context.newPage();
+  page.on('console', (msg) => consoleLines.push(`[${msg.type()}] ${msg.text()}`));
+  page.on('pageerror', (err) => pageErrors.push(String(err && err.stack ? err.stack : err)));
+  return { context, page, blocked, consoleLines, pageErrors };
+}
+
+async function control(method, route, body) {
+  const res = await fetch(`${service.origin}/__control/${route}`, {
+    method,
+    headers: body ? { 'content-type': 'application/json' } : undefined,
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  const json = await res.json();
+  if (!res.ok)
+    throw new Error(`GIF service control ${route}: ${res.status} ${JSON.stringify(json)}`);
+  return json;
+}
+
+/** The local GIF service the build talks to, and its test controls. */
+export const service = {
+  origin: setting('LOOPORA_E2E_SERVICE_ORIGIN'),
+  baseUrl: setting('LOOPORA_E2E_API_BASE_URL'),
+  apiKey: setting('LOOPORA_E2E_API_KEY'),
+  /** e.g. { path: '/v2/featured', kind: 'status', status: 429, times: 1 } */
+  addFault: (rule) => control('POST', 'faults', rule),
+  /** [{ method, path, query }] in arrival order; query is the raw query string. */
+  requestLog: () => control('GET', 'log'),
+  /** Clears faults and the request log. */
+  reset: () => control('POST', 'reset'),
+};
+
+/** Opens the app (or a path of it) and waits for the page to load. */
+export function openApp(page, pathname = '/') {
+  return page.goto(new URL(pathname, appUrl).href, { waitUntil: 'load' });
+}
+
+/** Polls `check` until it returns a truthy value; that value is returned. */
+export async function until(
+  check,
+  { timeout = 10000, interval = 100, message = 'condition' } = {},
+) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const value = await check();
+    if (value) return value;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${message}`);
+    await new Promise((r) => setTimeout(r, interval));
+  }
+}
+
+const fileSafe = (name) =>
+  name
+    .replace(/[^a-z0-9]+/gi, '-')
+    .replace(/^-|-$/g, '')
+    .slice(0, 80) || 'journey';
+
+/** Saves a screenshot (and the page's console) under .e2e-artifacts/. */
+export async function saveArtifacts(
+  name,
+  { page, consoleLines = [], pageErrors = [], blocked = [] },
+) {
+  fs.mkdirSync(artifactsDir, { recursive: true });
+  const base = path.join(artifactsDir, fileSafe(name));
+  try {
+    await page.screenshot({ path: `${base}.png`, fullPage: false });
+  } catch (err) {
+    consoleLines.push(`(screenshot failed: ${err.message})`);
+  }
+  const report = [
+    `url: ${page.url()}`,
+    `blocked requests: ${blocked.length ? blocked.join(', ') : 'none'}`,
+    'page errors:',
+    ...pageErrors,
+    'console:',
+    ...consoleLines,
+  ];
+  fs.writeFileSync(`${base}.log`, `${report.join('\n')}\n`);
+  return `${base}.png`;
+}
+
+// One browser per journey file, closed when the file's tests are done.
+let sharedBrowser;
+const browserForFile = () => (sharedBrowser ??= launchBrowser());
+after(async () => {
+  if (sharedBrowser) await (await sharedBrowser).close();
+});
+
+/**
+ * A journey: a node:test test with a fresh page over a reset service. On failure it
+ * saves a screenshot under .e2e-artifacts/; a request that tried to leave loopback
+ * fails it.
+ */
+export function journey(name, fn, options = {}) {
+  test(name, { timeout: 60000, ...options }, async (t) => {
+    const browser = await browserForFile();
+    await service.reset();
+    const session = await newPage(browser);
+    try {
+      await fn({ ...session, service, t });
+      if (session.blocked.length) {
+        throw new Error(`the page tried to reach outside loopback: ${session.blocked.join(', ')}`);
+      }
+    } catch (err) {
+      const shot = await saveArtifacts(name, session);
+      t.diagnostic(`screenshot: ${path.relative(process.cwd(), shot)}`);
+      throw err;
+    } finally {
+      await session.context.close();
+    }
+  });
+}
