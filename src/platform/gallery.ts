@@ -1,0 +1,34 @@
+// The photo gallery: saving a downloaded file into it. The device adapter uses
+// expo-media-library, the web adapter hands the file to the browser as a download;
+// this fake records what it took.
+import { CallControl, MemoryFiles, files } from './files';
+
+export interface Gallery {
+  /** Puts a copy of the file at `path` (ending in ".gif") into the gallery. */
+  saveFile(path: string): Promise<void>;
+}
+
+/** Where a fake reads the bytes it is handed (a `MemoryFiles`). */
+export interface ByteSource {
+  read(path: string): Uint8Array | undefined;
+}
+
+export class MemoryGallery implements Gallery {
+  /** What the gallery took, in order: the path and its bytes when the save ended. */
+  readonly saved: { path: string; bytes: Uint8Array | undefined }[] = [];
+  readonly saves = new CallControl<{ path: string }>();
+
+  /** With a source, a save reads the file when it ends, and fails if it is gone. */
+  constructor(private readonly source?: ByteSource) {}
+
+  saveFile(path: string): Promise<void> {
+    return this.saves.run({ path }, () => {
+      const bytes = this.source?.read(path);
+      if (this.source && !bytes) throw new Error(`No file at ${path}`);
+      this.saved.push({ path, bytes: bytes?.slice() });
+    });
+  }
+}
+
+/** The process-wide instance; it reads the files of the process-wide `files`. */
+export const gallery: Gallery = new MemoryGallery(files instanceof MemoryFiles ? files : undefined);

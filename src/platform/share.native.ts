@@ -1,0 +1,26 @@
+// The system share sheet through react-native-share, which can send a file and a text
+// together (its own file provider covers the cache directory).
+import Share from 'react-native-share';
+
+import type { Share as SharePort, ShareOutcome, ShareRequest } from './share';
+
+export type { Share, ShareOutcome, ShareRequest } from './share';
+
+function toFileUri(path: string): string {
+  return path.startsWith('/') ? `file://${path}` : path;
+}
+
+export const share = {
+  async open({ files, text }: ShareRequest): Promise<ShareOutcome> {
+    const urls = files.map(toFileUri);
+    // Android often reports a cancel after a real share: never fail on it, and the
+    // answer is not used.
+    await Share.open({
+      ...(urls.length === 1 ? { url: urls[0] } : { urls }),
+      message: text,
+      type: 'image/gif',
+      failOnCancel: false,
+    });
+    return { kind: 'sheet' };
+  },
+} satisfies SharePort;

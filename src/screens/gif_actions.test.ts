@@ -1,0 +1,505 @@
+import { flush } from '../../test/deferred';
+import { setLogSink, type LogLevel, type LogSink } from '../logger';
+import { GifResult, MediaFormat, MediaFormats, type MediaFormatsInit } from '../models/gif_model';
+import { MemoryCrashReporting } from '../platform/crash_reporting';
+import { MemoryFiles } from '../platform/files';
+import { MemoryGallery } from '../platform/gallery';
+import { MemoryShare } from '../platform/share';
+import {
+  type ActionMessages,
+  type MessageContent,
+  type MessageHandle,
+  SHARE_FALLBACK_MESSAGE,
+  SHARE_FALLBACK_NO_COPY_MESSAGE,
+  createGifActions,
+} from './gif_actions';
+
+const PROGRESS = '[progress]';
+const LINK = 'https://loopora.example/app';
+const DIR = 'memory://cache';
+
+/** The app-wide queue's rules: one message at a time, in order; hiding brings on the next. */
+class ModelQueue implements ActionMessages {
+  private entries: { content: MessageContent }[] = [];
+  private currentEntry: { content: MessageContent } | null = null;
+  /** Every message that came on screen, in order. */
+  readonly onScreen: MessageContent[] = [];
+  readonly durations = new Map<MessageContent, number>();
+  hideCalls = 0;
+
+  /** With handles, `show` gives one that drops its own message, on show or queued. */
+  constructor(private readonly handles = false) {}
+
+  get current(): MessageContent | null {
+    return this.currentEntry?.content ?? null;
+  }
+
+  get queued(): MessageContent[] {
+    return this.entries.map((entry) => entry.content);
+  }
+
+  show(content: MessageContent, { durationMs }: { durationMs: number }): void | MessageHandle {
+    this.durations.set(content, durationMs);
+    const entry = { content };
+    this.entries.push(entry);
+    if (this.currentEntry === null) this.advance();
+    if (!this.handles) return;
+    return {
+      hide: () => {
+        if (this.currentEntry === entry) this.advance();
+        else this.entries = this.entries.filter((queued) => queued !== entry);
+      },
+    };
+  }
+
+  hideCurrent(): void {
+    this.hideCalls += 1;
+    if (this.currentEntry !== null) this.advance();
+  }
+
+  private advance(): void {
+    this.currentEntry = this.entries.shift() ?? null;
+    if (this.currentEntry) this.onScreen.push(this.currentEntry.content);
+  }
+}
+
+function rendition(url: string): MediaFormat {
+  return new MediaFormat({ url, dims: [10, 10], size: 3 });
+}
+
+function gifOf(id: string, title: string, formats: MediaFormatsInit): GifResult {
+  return new GifResult({
+    id,
+    title,
+    mediaFormats: new MediaFormats(formats),
+    created: 1700000000,
+    url: `https://gifs.example/view/${id}`,
+  });
+}
+
+const bytes = (text: string) => new TextEncoder().encode(text);
+
+const CAT = gifOf('101', 'Dancing cat', {
+  gif: rendition('https://media.example/101/full.gif'),
+  mediumgif: rendition('https://media.example/101/medium.gif'),
+  tinygif: rendition('https://media.example/101/tiny.gif'),
+});
+const DOG = gifOf('202', '', { mediumgif: rendition('https://media.example/202/medium.gif') });
+const TINY_ONLY = gifOf('303', 'Tiny', {
+  tinygif: rendition('https://media.example/303/tiny.gif'),
+});
+const NONE = gifOf('404', 'Nothing', { mp4: rendition('https://media.example/404/clip.mp4') });
+
+function setup({ handles = false } = {}) {
+  const files = new MemoryFiles();
+  for (const gif of [CAT, DOG, TINY_ONLY]) {
+    for (const format of [
+      gif.mediaFormats.gif,
+      gif.mediaFormats.mediumgif,
+      gif.mediaFormats.tinygif,
+    ]) {
+      if (format) files.serve(format.url, bytes(`GIF89a:${format.url}`));
+    }
+  }
+  const gallery = new MemoryGallery(files);
+  const share = new MemoryShare(files);
+  const crashReporting = new MemoryCrashReporting();
+  const messages = new ModelQueue(handles);
+  const pager = { shown: true };
+  const actions = createGifActions({
+    files,
+    gallery,
+    share,
+    crashReporting,
+    shareLink: LINK,
+    messages,
+    progressContent: PROGRESS,
+    isShown: () => pager.shown,
+  });
+  return { files, gallery, share, crashReporting, messages, pager, actions };
+}
+
+function bytesOf(url: string): Uint8Array {
+  return bytes(`GIF89a:${url}`);
+}
+
+let logged: { level: LogLevel; line: string }[];
+let previousSink: LogSink | null;
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  logged = [];
+  previousSink = setLogSink((level, args) =>
+    logged.push({ level, line: args.map(String).join(' ') }),
+  );
+});
+
+afterEach(() => {
+  setLogSink(previousSink);
+  jest.useRealTimers();
+});
+
+describe('rendition choice', () => {
+  test.each([
+    ['_downloadGif', 'all three', CAT, CAT.mediaFormats.gif!.url],
+    ['_downloadGif', 'only mediumgif', DOG, DOG.mediaFormats.mediumgif!.url],
+    ['_downloadGif', 'only tinygif', TINY_ONLY, TINY_ONLY.mediaFormats.tinygif!.url],
+    ['_shareGif', 'only tinygif', TINY_ONLY, TINY_ONLY.mediaFormats.tinygif!.url],
+  ] as const)(
+    '%s of a GIF with %s fetches the largest GIF rendition present',
+    async (action, _, gif, url) => {
+      const { files, share, gallery, actions } = setup();
+      await actions[action](gif);
+      await flush();
+
+      expect(files.transfers.calls.map((call) => call.args)).toEqual([
+        { url, path: `${DIR}/${gif.id}.gif` },
+      ]);
+      const handedOver =
+        action === '_shareGif' ? share.opened[0]?.bytes[0] : gallery.saved[0]?.bytes;
+      expect(handedOver).toEqual(bytesOf(url));
+    },
+  );
+
+  test.each(['_downloadGif', '_shareGif'] as const)(
+    '%s of a GIF without a GIF rendition says so and fetches nothing',
+    async (action) => {
+      const { files, messages, share, gallery, actions } = setup();
+      await actions[action](NONE);
+      await flush();
+
+      expect(messages.onScreen).toEqual(['Unable to share GIF']);
+      expect(messages.durations.get('Unable to share GIF')).toBe(4000);
+      expect(files.transfers.calls).toEqual([]);
+      expect(share.opened).toEqual([]);
+      expect(gallery.saved).toEqual([]);
+    },
+  );
+});
+
+describe('download', () => {
+  test('a successful download keeps the file and reports download, then gallery', async () => {
+    const { files, gallery, messages, actions } = setup();
+    files.transfers.hold();
+    const run = actions._downloadGif(CAT);
+    await flush();
+    expect(messages.current).toBe(PROGRESS);
+    expect(messages.durations.get(PROGRESS)).toBe(30000);
+
+    files.transfers.pending[0]!.finish();
+    await run;
+    await flush();
+
+    const path = `${DIR}/101.gif`;
+    expect(files.read(path)).toEqual(bytesOf(CAT.mediaFormats.gif!.url));
+    expect(gallery.saved).toEqual([{ path, bytes: bytesOf(CAT.mediaFormats.gif!.url) }]);
+    expect(messages.onScreen).toEqual([PROGRESS, 'GIF downloaded successfully']);
+    expect(messages.queued).toEqual(['GIF saved to gallery']);
+    jest.runOnlyPendingTimers(); // nothing deletes a downloaded file later
+    await flush();
+    expect(files.paths()).toEqual([path]);
+  });
+
+  test.each([
+    [
+      'a status error',
+      (f: MemoryFiles) => f.transfers.failNext(new Error('The server answered 404 Not Found')),
+      'The server answered 404 Not Found',
+    ],
+    [
+      'a reset transfer',
+      (f: MemoryFiles) => f.transfers.failNext(new TypeError('fetch failed')),
+      'fetch failed',
+    ],
+    ['a thrown non-error', (f: MemoryFiles) => f.transfers.failNext('disk full'), 'disk full'],
+    [
+      'no temporary directory',
+      (f: MemoryFiles) => (f.directoryError = new Error('No cache directory')),
+      'No cache directory',
+    ],
+  ])('%s replaces the progress message with the failure and logs it', async (_, breakIt, text) => {
+    const { files, gallery, messages, actions } = setup();
+    breakIt(files);
+    await actions._downloadGif(CAT);
+    await flush();
+
+    expect(messages.onScreen).toEqual([PROGRESS, `Failed to download GIF: ${text}`]);
+    expect(messages.queued).toEqual([]);
+    expect(logged).toEqual([{ level: 'error', line: `Error downloading GIF: ${text}` }]);
+    expect(files.paths()).toEqual([]);
+    expect(gallery.saves.calls).toEqual([]);
+  });
+
+  test('a failed run gives its name back: the next run on the GIF uses <id>.gif', async () => {
+    const { files, actions } = setup();
+    files.transfers.failNext(new Error('reset'));
+    await actions._downloadGif(CAT);
+    await actions._downloadGif(CAT);
+    await flush();
+
+    expect(files.transfers.calls.map((call) => call.args.path)).toEqual([
+      `${DIR}/101.gif`,
+      `${DIR}/101.gif`,
+    ]);
+  });
+
+  test('a gallery that refuses the file says so and reports it as non-fatal', async () => {
+    const { gallery, messages, crashReporting, actions } = setup();
+    const refusal = new Error('Permission to save to the gallery was denied');
+    gallery.saves.failNext(refusal);
+    await actions._downloadGif(CAT);
+    await flush();
+    messages.hideCurrent(); // the success message's 4 s are up
+    expect(messages.onScreen).toEqual([
+      PROGRESS,
+      'GIF downloaded successfully',
+      'Failed to save GIF to gallery: Permission to save to the gallery was denied',
+    ]);
+    expect(crashReporting.reports).toEqual([
+      { error: refusal, stack: refusal.stack, fatal: false },
+    ]);
+  });
+
+  test('closing the pager during the transfer still saves the GIF, without any message', async () => {
+    const { files, gallery, messages, pager, actions } = setup();
+    files.transfers.hold();
+    const run = actions._downloadGif(DOG);
+    await flush();
+    pager.shown = false;
+    const hidesBefore = messages.hideCalls;
+
+    files.transfers.pending[0]!.finish();
+    await run;
+    await flush();
+
+    expect(gallery.saved).toEqual([
+      { path: `${DIR}/202.gif`, bytes: bytesOf(DOG.mediaFormats.mediumgif!.url) },
+    ]);
+    expect(messages.onScreen).toEqual([PROGRESS]);
+    expect(messages.queued).toEqual([]);
+    expect(messages.hideCalls).toBe(hidesBefore);
+  });
+
+  test('a failure after the pager closed shows nothing but is still logged', async () => {
+    const { files, messages, pager, actions } = setup();
+    files.transfers.hold();
+    const run = actions._downloadGif(CAT);
+    await flush();
+    pager.shown = false;
+    files.transfers.pending[0]!.fail(new Error('reset'));
+    await run;
+
+    expect(messages.onScreen).toEqual([PROGRESS]);
+    expect(logged.map((entry) => entry.line)).toEqual(['Error downloading GIF: reset']);
+  });
+});
+
+describe('share', () => {
+  test.each([
+    ['its title', CAT, 'Dancing cat'],
+    ['the product name and link for an empty title', DOG, `Shared From Loopora ${LINK}`],
+  ])('shares the file with %s', async (_, gif, text) => {
+    const { share, messages, actions } = setup();
+    await actions._shareGif(gif);
+
+    expect(share.opened).toEqual([
+      { files: [`${DIR}/${gif.id}.gif`], text, bytes: [expect.any(Uint8Array)] },
+    ]);
+    expect(messages.onScreen).toEqual([PROGRESS]);
+    expect(messages.current).toBeNull();
+  });
+
+  test('the file is deleted 5 s after the sheet returns, not before', async () => {
+    const { files, share, actions } = setup();
+    share.sheets.hold();
+    const run = actions._shareGif(CAT);
+    await flush();
+    jest.advanceTimersByTime(60_000); // a sheet left open for a minute keeps its file
+    expect(files.paths()).toEqual([`${DIR}/101.gif`]);
+
+    share.sheets.pending[0]!.finish();
+    await run;
+    jest.advanceTimersByTime(4_999);
+    await flush();
+    expect(files.paths()).toEqual([`${DIR}/101.gif`]);
+
+    jest.advanceTimersByTime(1);
+    await flush();
+    expect(files.paths()).toEqual([]);
+  });
+
+  test('the file is deleted after the sheet even when the pager closed meanwhile, silently', async () => {
+    const { files, share, messages, pager, actions } = setup();
+    share.sheets.hold();
+    const run = actions._shareGif(CAT);
+    await flush();
+    pager.shown = false;
+    share.sheets.pending[0]!.fail(new Error('sheet crashed'));
+    await run;
+    jest.advanceTimersByTime(5_000);
+    await flush();
+
+    expect(files.paths()).toEqual([]);
+    expect(messages.onScreen).toEqual([PROGRESS]);
+  });
+
+  test.each([
+    [
+      'transfer',
+      (s: ReturnType<typeof setup>) =>
+        s.files.transfers.failNext(new Error('The server answered 500 Boom')),
+    ],
+    [
+      'sheet',
+      (s: ReturnType<typeof setup>) =>
+        s.share.sheets.failNext(new Error('The server answered 500 Boom')),
+    ],
+  ])('a failed %s leaves one message: the failure', async (_, breakIt) => {
+    const s = setup();
+    breakIt(s);
+    await s.actions._shareGif(CAT);
+    await flush();
+
+    expect(s.messages.onScreen).toEqual([
+      PROGRESS,
+      'Failed to share GIF: The server answered 500 Boom',
+    ]);
+    expect(s.messages.current).toBe('Failed to share GIF: The server answered 500 Boom');
+    expect(s.messages.queued).toEqual([]);
+    expect(logged).toEqual([]);
+  });
+
+  test('paging on during the transfer still shares the GIF of the press, under its own name', async () => {
+    const { files, share, actions } = setup();
+    files.transfers.hold();
+    let onShow = DOG;
+    const press = () => actions._shareGif(onShow);
+    const run = press();
+    onShow = CAT; // the user pages on while the transfer runs
+    await flush();
+    files.transfers.pending[0]!.finish();
+    await run;
+
+    expect(share.opened).toEqual([
+      {
+        files: [`${DIR}/202.gif`],
+        text: `Shared From Loopora ${LINK}`,
+        bytes: [bytesOf(DOG.mediaFormats.mediumgif!.url)],
+      },
+    ]);
+  });
+
+  test.each([
+    [true, SHARE_FALLBACK_MESSAGE],
+    [false, SHARE_FALLBACK_NO_COPY_MESSAGE],
+  ])(
+    'without a sheet (text copied: %s) the user is told what happened instead',
+    async (textCopied, message) => {
+      const { share, messages, actions } = setup();
+      share.outcome = { kind: 'downloaded', textCopied };
+      await actions._shareGif(CAT);
+
+      expect(messages.onScreen).toEqual([PROGRESS, message]);
+    },
+  );
+});
+
+describe('overlapping runs on one GIF', () => {
+  test("a share's deferred delete leaves a later download's file alone", async () => {
+    const { files, share, gallery, actions } = setup();
+    const whole = bytesOf(CAT.mediaFormats.gif!.url);
+    await actions._shareGif(CAT); // sheet returned; its file goes in 5 s
+    gallery.saves.hold();
+    await actions._downloadGif(CAT);
+    await flush();
+    jest.advanceTimersByTime(5_000);
+    await flush();
+
+    gallery.saves.pending[0]!.finish();
+    await flush();
+    expect(share.opened[0]!.bytes).toEqual([whole]);
+    expect(gallery.saved).toEqual([{ path: `${DIR}/101-2.gif`, bytes: whole }]);
+    expect(files.paths()).toEqual([`${DIR}/101-2.gif`]);
+  });
+
+  test('two downloads at once each get a whole file of their own', async () => {
+    const { files, gallery, actions } = setup();
+    const whole = bytesOf(CAT.mediaFormats.gif!.url);
+    files.transfers.hold();
+    const first = actions._downloadGif(CAT);
+    await flush();
+    const second = actions._downloadGif(CAT);
+    await flush();
+    const [a, b] = files.transfers.pending;
+    b!.finish(); // the later one ends first
+    a!.finish();
+    await Promise.all([first, second]);
+    await flush();
+
+    expect(files.transfers.calls.map((call) => call.args.path)).toEqual([
+      `${DIR}/101.gif`,
+      `${DIR}/101-2.gif`,
+    ]);
+    expect(gallery.saved).toEqual([
+      { path: `${DIR}/101-2.gif`, bytes: whole },
+      { path: `${DIR}/101.gif`, bytes: whole },
+    ]);
+  });
+
+  test('names are given back when runs end: a later run uses <id>.gif again', async () => {
+    const { files, actions } = setup();
+    await Promise.all([actions._shareGif(CAT), actions._shareGif(CAT)]);
+    jest.advanceTimersByTime(5_000);
+    await flush();
+    await actions._shareGif(CAT);
+
+    expect(files.transfers.calls.map((call) => call.args.path)).toEqual([
+      `${DIR}/101.gif`,
+      `${DIR}/101-2.gif`,
+      `${DIR}/101.gif`,
+    ]);
+  });
+});
+
+describe('file names', () => {
+  test.each([
+    ['8471023', '8471023.gif'],
+    ['../../../data/app/evil', '_________data_app_evil.gif'],
+    ['a/b\\c', 'a_b_c.gif'],
+    ['..', '__.gif'],
+    ['', 'gif.gif'],
+  ])('the id %j becomes the file %s inside the temporary directory', async (id, name) => {
+    const { files, actions } = setup();
+    const gif = gifOf(id, 't', { gif: rendition('https://media.example/x.gif') });
+    files.serve('https://media.example/x.gif', bytes('x'));
+    await actions._downloadGif(gif);
+
+    expect(files.transfers.calls[0]!.args.path).toBe(`${DIR}/${name}`);
+  });
+});
+
+describe('message queue', () => {
+  test('a favourite message on show keeps the progress message waiting behind it', async () => {
+    const { files, messages, actions } = setup();
+    messages.show('Added to favorites', { durationMs: 4000 });
+    files.transfers.hold();
+    void actions._downloadGif(CAT);
+    await flush();
+
+    expect(messages.current).toBe('Added to favorites');
+    expect(messages.queued).toEqual([PROGRESS]);
+  });
+
+  test('where the queue hands out handles, the end of the transfer drops only its own message', async () => {
+    const { files, messages, actions } = setup({ handles: true });
+    messages.show('Added to favorites', { durationMs: 4000 });
+    files.transfers.hold();
+    const run = actions._downloadGif(CAT);
+    await flush();
+    files.transfers.pending[0]!.finish();
+    await run;
+
+    expect(messages.current).toBe('Added to favorites');
+    expect(messages.queued).toEqual(['GIF downloaded successfully']);
+  });
+});

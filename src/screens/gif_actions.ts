@@ -1,0 +1,210 @@
+// The pager's download, save and share actions. Plain TypeScript over the platform
+// ports, so the whole of each run is tested in Node. Work may outlive the pager: only
+// the snack bars depend on it still being shown.
+import type { ReactNode } from 'react';
+
+import { logger } from '../logger';
+import { fullRendition, type GifResult } from '../models/gif_model';
+import type { CrashReporting } from '../platform/crash_reporting';
+import type { Files } from '../platform/files';
+import type { Gallery } from '../platform/gallery';
+import type { Share } from '../platform/share';
+
+export const MESSAGE_DURATION_MS = 4_000;
+export const PROGRESS_DURATION_MS = 30_000;
+/** How long a shared file stays after the share sheet returns (the receiver may still read it). */
+export const SHARED_FILE_LIFETIME_MS = 5_000;
+export const FALLBACK_SHARE_TEXT = 'Shared From Loopora';
+export const SHARE_FALLBACK_MESSAGE =
+  'Sharing is not available in this browser: the GIF was downloaded and the text copied';
+export const SHARE_FALLBACK_NO_COPY_MESSAGE =
+  'Sharing is not available in this browser: the GIF was downloaded';
+
+export type MessageContent = string | ReactNode;
+
+/** A message that can be taken down by itself, whether on show or still queued. */
+export interface MessageHandle {
+  hide(): void;
+}
+
+/** The app-wide snack-bar queue, as the actions use it. */
+export interface ActionMessages {
+  /** Queues a message; a handle, when the queue gives one, hides just that message. */
+  show(content: MessageContent, options: { durationMs: number }): void | MessageHandle;
+  hideCurrent(): void;
+}
+
+export interface GifActionsOptions {
+  files: Files;
+  gallery: Gallery;
+  share: Share;
+  crashReporting: Pick<CrashReporting, 'recordError'>;
+  /** The link after the product name in the text shared with an untitled GIF. */
+  shareLink: string;
+  messages: ActionMessages;
+  /** The content of the progress snack bar. */
+  progressContent: MessageContent;
+  /** Whether the pager is still shown; no snack bar is touched once it is not. */
+  isShown: () => boolean;
+}
+
+export interface GifActions {
+  _downloadGif(gif: GifResult): Promise<void>;
+  _shareGif(gif: GifResult): Promise<void>;
+  savetogalary(path: string): Promise<void>;
+}
+
+/** The text of a failure as the user reads it. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The file name stem for a GIF. The id comes from the service, so anything but letters,
+ * digits, "-" and "_" is replaced: no separator or dot can lead out of the directory.
+ */
+export function fileStem(id: string): string {
+  const stem = id.replace(/[^A-Za-z0-9_-]/g, '_').slice(0, 100);
+  return stem === '' ? 'gif' : stem;
+}
+
+export function shareText(gif: GifResult, shareLink: string): string {
+  return gif.title !== '' ? gif.title : `${FALLBACK_SHARE_TEXT} ${shareLink}`;
+}
+
+// The temporary files that runs are using, per file system. A run keeps its file from
+// the transfer until it has done with it (saved, or deleted after sharing); a run that
+// overlaps it on the same GIF takes a sibling name, so no run overwrites or deletes
+// another's file.
+const filesInUse = new WeakMap<Files, Set<string>>();
+
+function claimPath(files: Files, directory: string, stem: string): string {
+  let inUse = filesInUse.get(files);
+  if (!inUse) {
+    inUse = new Set();
+    filesInUse.set(files, inUse);
+  }
+  const base = directory.replace(/\/+$/, '');
+  let path = `${base}/${stem}.gif`;
+  for (let n = 2; inUse.has(path); n += 1) path = `${base}/${stem}-${n}.gif`;
+  inUse.add(path);
+  return path;
+}
+
+function releasePath(files: Files, path: string): void {
+  filesInUse.get(files)?.delete(path);
+}
+
+export function createGifActions(options: GifActionsOptions): GifActions {
+  const { files, gallery, share, crashReporting, shareLink, messages, isShown } = options;
+
+  function show(content: MessageContent, durationMs = MESSAGE_DURATION_MS): void {
+    if (isShown()) messages.show(content, { durationMs });
+  }
+
+  /** Shows the progress snack bar; `hide()` takes it down once, while the pager is shown. */
+  function showProgress(): MessageHandle {
+    if (!isShown()) return { hide() {} };
+    const handle = messages.show(options.progressContent, { durationMs: PROGRESS_DURATION_MS });
+    let hidden = false;
+    return {
+      hide() {
+        if (hidden || !isShown()) return;
+        hidden = true;
+        if (handle && typeof handle.hide === 'function') handle.hide();
+        else messages.hideCurrent();
+      },
+    };
+  }
+
+  /** Downloads into a file of this run's own; the caller releases it when done. */
+  async function transfer(gif: GifResult, url: string): Promise<string> {
+    const directory = await files.temporaryDirectory();
+    const path = claimPath(files, directory, fileStem(gif.id));
+    try {
+      await files.download(url, path);
+    } catch (error) {
+      releasePath(files, path);
+      throw error;
+    }
+    return path;
+  }
+
+  async function savetogalary(path: string): Promise<void> {
+    try {
+      await gallery.saveFile(path);
+    } catch (error) {
+      logger.error(`Error saving GIF to gallery: ${errorText(error)}`);
+      crashReporting.recordError({
+        error,
+        stack: error instanceof Error ? error.stack : undefined,
+        fatal: false,
+      });
+      show(`Failed to save GIF to gallery: ${errorText(error)}`);
+      return;
+    }
+    show('GIF saved to gallery');
+  }
+
+  async function _downloadGif(gif: GifResult): Promise<void> {
+    const rendition = fullRendition(gif.mediaFormats);
+    if (!rendition) {
+      show('Unable to share GIF');
+      return;
+    }
+    const progress = showProgress();
+    let path: string;
+    try {
+      path = await transfer(gif, rendition.url);
+    } catch (error) {
+      logger.error(`Error downloading GIF: ${errorText(error)}`);
+      progress.hide();
+      show(`Failed to download GIF: ${errorText(error)}`);
+      return;
+    }
+    progress.hide();
+    show('GIF downloaded successfully');
+    const saved = path;
+    void savetogalary(saved).finally(() => releasePath(files, saved));
+  }
+
+  function deleteLater(path: string): void {
+    setTimeout(() => {
+      void (async () => {
+        try {
+          if (await files.exists(path)) await files.delete(path);
+        } catch {
+          // A leftover temporary file is harmless.
+        } finally {
+          releasePath(files, path);
+        }
+      })();
+    }, SHARED_FILE_LIFETIME_MS);
+  }
+
+  async function _shareGif(gif: GifResult): Promise<void> {
+    const rendition = fullRendition(gif.mediaFormats);
+    if (!rendition) {
+      show('Unable to share GIF');
+      return;
+    }
+    const progress = showProgress();
+    let path: string | null = null;
+    try {
+      path = await transfer(gif, rendition.url);
+      progress.hide();
+      const outcome = await share.open({ files: [path], text: shareText(gif, shareLink) });
+      if (outcome.kind === 'downloaded') {
+        show(outcome.textCopied ? SHARE_FALLBACK_MESSAGE : SHARE_FALLBACK_NO_COPY_MESSAGE);
+      }
+    } catch (error) {
+      progress.hide();
+      show(`Failed to share GIF: ${errorText(error)}`);
+    } finally {
+      // Also after a failed sheet: the file was only ever for this share.
+      if (path !== null) deleteLater(path);
+    }
+  }
+
+  return { _downloadGif, _shareGif, savetogalary };
+}
