@@ -1,0 +1,134 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { lightTheme } from '../theme';
+import { SnackBarHost, snackBars } from './snack_bar_queue';
+
+function renderHost() {
+  return render(
+    <PaperProvider theme={lightTheme}>
+      <SnackBarHost />
+    </PaperProvider>,
+  );
+}
+
+function advance(ms: number) {
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+/** What the user can read now: the current message, if it has not animated out. */
+function shownText(): string | null {
+  return snackBars.current === null ? null : (screen.queryByText(/^msg /)?.props.children ?? null);
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => snackBars.clear());
+  jest.useRealTimers();
+});
+
+describe('the snack-bar queue', () => {
+  test('shows one message at a time, in the order asked, 4 seconds each', () => {
+    renderHost();
+    act(() => {
+      snackBars.show('msg A');
+      snackBars.show('msg B');
+      snackBars.show('msg C');
+    });
+    expect(shownText()).toBe('msg A');
+    expect(screen.queryByText('msg B')).toBeNull();
+    expect(snackBars.queued.map((e) => e.content)).toEqual(['msg B', 'msg C']);
+
+    advance(3999);
+    expect(shownText()).toBe('msg A');
+    advance(1);
+    expect(shownText()).toBe('msg B');
+    advance(4000);
+    expect(shownText()).toBe('msg C');
+    advance(4000);
+    expect(snackBars.current).toBeNull();
+    advance(1000); // the exit animation
+    expect(screen.queryByText('msg C')).toBeNull();
+  });
+
+  test.each([
+    ['a shorter duration', 1500],
+    ['a longer duration', 10000],
+  ])('keeps a message with %s up for exactly that long', (_, durationMs) => {
+    renderHost();
+    act(() => {
+      snackBars.show('msg timed', { durationMs });
+      snackBars.show('msg next');
+    });
+    advance(durationMs - 1);
+    expect(shownText()).toBe('msg timed');
+    advance(1);
+    expect(shownText()).toBe('msg next');
+  });
+
+  test('hideCurrent brings on the next at once, and the next gets its full time', () => {
+    renderHost();
+    act(() => {
+      snackBars.show('msg A');
+      snackBars.show('msg B');
+    });
+    advance(3000);
+    act(() => snackBars.hideCurrent());
+    expect(shownText()).toBe('msg B');
+    advance(3999);
+    expect(shownText()).toBe('msg B');
+    advance(1);
+    expect(snackBars.current).toBeNull();
+  });
+
+  test('hideCurrent with nothing on show does nothing, and a later message still shows', () => {
+    renderHost();
+    act(() => snackBars.hideCurrent());
+    expect(snackBars.current).toBeNull();
+    act(() => snackBars.show('msg late'));
+    expect(shownText()).toBe('msg late');
+  });
+
+  test('a message asked for after the queue ran dry shows at once', () => {
+    renderHost();
+    act(() => snackBars.show('msg first'));
+    advance(4000);
+    advance(1000);
+    act(() => snackBars.show('msg second'));
+    expect(shownText()).toBe('msg second');
+  });
+
+  test('a view as content, kept up until hidden when its duration is infinite', () => {
+    renderHost();
+    act(() =>
+      snackBars.show(
+        <View testID="progress">
+          <Text>Downloading…</Text>
+        </View>,
+        { durationMs: Number.POSITIVE_INFINITY },
+      ),
+    );
+    act(() => snackBars.show('msg after'));
+    advance(60_000);
+    expect(screen.getByTestId('progress')).toBeTruthy();
+    expect(screen.getByText('Downloading…')).toBeTruthy();
+    act(() => snackBars.hideCurrent());
+    expect(shownText()).toBe('msg after');
+    expect(screen.queryByTestId('progress')).toBeNull();
+  });
+
+  test('messages asked for before the host is mounted are waiting for it', () => {
+    act(() => {
+      snackBars.show('msg early');
+      snackBars.show('msg later');
+    });
+    advance(1000);
+    renderHost();
+    expect(shownText()).toBe('msg early');
+    advance(3000);
+    expect(shownText()).toBe('msg later');
+  });
+});
