@@ -1,0 +1,143 @@
+// The one client of the GIF service (Tenor web API v2). Plain TypeScript over fetch: it
+// loads in Node and takes its settings in the constructor.
+import { CategoryResponse } from '../models/category_model';
+import { TenorResponse } from '../models/gif_model';
+import { DataFormatError, isJsonObject } from '../models/json_reader';
+import { HttpClient, HttpFailure } from './http_client';
+import { encodeQueryComponent, type QueryValue } from './query_string';
+
+declare const __DEV__: boolean | undefined;
+
+export const PAGE_SIZE = 20;
+export const CLIENT_KEY = 'loopora';
+export const LOCALE = 'en_US';
+export const CONTENT_FILTER = 'off';
+export const DEFAULT_TIMEOUT_MS = 10_000;
+
+export const MESSAGES = Object.freeze({
+  timeout: 'Connection timeout. Please check your internet connection.',
+  noConnection: 'No internet connection. Please check your network.',
+  unexpected: 'An unexpected error occurred: ',
+  rateLimited: 'Rate limit exceeded. Please try again later.',
+  invalidKey: 'Invalid API key. Please check your configuration.',
+  apiError: 'API Error: ',
+});
+
+/** A service failure with one sentence for the user; `String(err)` is "Exception: " + it. */
+export class ServiceException extends Error {
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+// On the prototype, so that an instance carries nothing but its message.
+Object.defineProperty(ServiceException.prototype, 'name', { value: 'Exception', writable: true });
+
+export type ApiServiceOptions = {
+  baseUrl: string;
+  apiKey: string;
+  connectTimeoutMs?: number;
+  receiveTimeoutMs?: number;
+  fetch?: typeof fetch;
+  /** Diagnostic trace of every request; on by default in development builds only. */
+  trace?: boolean;
+};
+
+const MASK = '***';
+
+export class ApiService {
+  readonly httpClient: HttpClient;
+  readonly #apiKey: string;
+
+  constructor(options: ApiServiceOptions) {
+    this.#apiKey = options.apiKey;
+    const fetchImpl = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.httpClient = new HttpClient({
+      baseUrl: options.baseUrl,
+      connectTimeoutMs: options.connectTimeoutMs ?? DEFAULT_TIMEOUT_MS,
+      receiveTimeoutMs: options.receiveTimeoutMs ?? DEFAULT_TIMEOUT_MS,
+      fetch: fetchImpl,
+      trace: options.trace ?? (typeof __DEV__ !== 'undefined' && __DEV__ === true),
+      redact: (text) => this.redact(text),
+    });
+  }
+
+  /** One page of featured GIFs; `pos` is the `next` cursor of the page before. */
+  async getFeaturedGifs(pos?: string | null): Promise<TenorResponse> {
+    const params = this._getCommonParams();
+    params.set('limit', PAGE_SIZE);
+    params.set('pos', pos ?? null);
+    params.set('locale', LOCALE);
+    params.set('contentfilter', CONTENT_FILTER);
+    return TenorResponse.fromJson(await this.fetchObject('/featured', params));
+  }
+
+  async searchGifs(query: string, pos?: string | null): Promise<TenorResponse> {
+    const params = this._getCommonParams();
+    params.set('q', query);
+    params.set('limit', PAGE_SIZE);
+    params.set('pos', pos ?? null);
+    params.set('locale', LOCALE);
+    params.set('contentfilter', CONTENT_FILTER);
+    return TenorResponse.fromJson(await this.fetchObject('/search', params));
+  }
+
+  async getCategories(): Promise<CategoryResponse> {
+    const params = this._getCommonParams();
+    params.set('locale', LOCALE);
+    params.set('contentfilter', CONTENT_FILTER);
+    return CategoryResponse.fromJson(await this.fetchObject('/categories', params));
+  }
+
+  /** A new map of the parameters every request carries, in order. */
+  _getCommonParams(): Map<string, QueryValue> {
+    return new Map<string, QueryValue>([
+      ['key', this.#apiKey],
+      ['client_key', CLIENT_KEY],
+    ]);
+  }
+
+  /** The exception to throw in place of a transport failure. */
+  _handleError(failure: unknown): ServiceException {
+    const f = HttpFailure.fromError(failure);
+    switch (f.kind) {
+      case 'connectionTimeout':
+      case 'receiveTimeout':
+        return new ServiceException(MESSAGES.timeout);
+      case 'connectionError':
+        return new ServiceException(MESSAGES.noConnection);
+      case 'badResponse': {
+        const status = f.response?.status;
+        if (status === 429) return new ServiceException(MESSAGES.rateLimited);
+        if (status === 401) return new ServiceException(MESSAGES.invalidKey);
+        return new ServiceException(MESSAGES.apiError + (f.response?.statusText ?? ''));
+      }
+      default:
+        return new ServiceException(MESSAGES.unexpected + this.redact(f.description ?? 'null'));
+    }
+  }
+
+  private async fetchObject(path: string, params: Map<string, QueryValue>) {
+    let data: unknown;
+    try {
+      data = (await this.httpClient.get(path, params)).data;
+    } catch (error) {
+      throw this._handleError(error);
+    }
+    if (!isJsonObject(data)) {
+      throw new DataFormatError('', 'expected a JSON object as the response body');
+    }
+    return data;
+  }
+
+  /** Hides the API key, raw or encoded, and any `key=` value in text about to be printed. */
+  private redact(text: string): string {
+    let out = text.replace(/([?&]key=)[^&#\s"']*/g, `$1${MASK}`);
+    const key = this.#apiKey;
+    if (key !== '') {
+      out = out.split(key).join(MASK);
+      const encoded = encodeQueryComponent(key);
+      if (encoded !== key) out = out.split(encoded).join(MASK);
+    }
+    return out;
+  }
+}
