@@ -1,0 +1,79 @@
+// Registers the device with the push service once per process and keeps the handlers
+// for foreground notifications. Lines go to the debug log only (release builds print none).
+import { config } from '../config';
+import { logger } from '../logger';
+import { push as defaultPush, type Push } from '../platform/push';
+
+export interface OneSignalManagerOptions {
+  push?: Push;
+  /** The push application identifier; empty skips registration. */
+  appId?: string;
+}
+
+export class OneSignalManager {
+  private static shared: OneSignalManager | null = null;
+
+  /** The process-wide manager, created on first use. */
+  static get instance(): OneSignalManager {
+    OneSignalManager.shared ??= new OneSignalManager();
+    return OneSignalManager.shared;
+  }
+
+  /** Starts registration on the process-wide manager. */
+  static initOneSignal(): Promise<void> {
+    return OneSignalManager.instance.initOneSignal();
+  }
+
+  private readonly push: Push;
+  private readonly appId: string;
+  private started: Promise<void> | null = null;
+
+  constructor(options: OneSignalManagerOptions = {}) {
+    this.push = options.push ?? defaultPush;
+    this.appId = options.appId ?? config.oneSignalAppId;
+  }
+
+  /**
+   * Registers once; the client's errors reject the first call. Later calls start nothing
+   * and settle when the first one has (without its error, which the first caller has).
+   */
+  initOneSignal(): Promise<void> {
+    if (this.started) return this.started.catch(() => undefined);
+    this.started = this.register();
+    return this.started;
+  }
+
+  private async register(): Promise<void> {
+    const push = this.push;
+    if (!this.appId) {
+      logger.info('OneSignal app id not configured: push registration skipped');
+      return;
+    }
+
+    push.initialize(this.appId);
+
+    const granted = await push.requestPermission(false);
+
+    if (granted) await push.optIn();
+
+    push.addSubscriptionObserver((subscriptionId) => {
+      logger.error(`OneSignal stateChanges playerId ${subscriptionId}`);
+    });
+
+    const onesignalId = await push.getOnesignalId();
+    logger.error(`OneSignal OnesignalId ${onesignalId}`);
+    logger.error(`OneSignal playerId ${await push.getSubscriptionId()}`);
+
+    logger.error(`OneSignal notification permission ${granted ? 'granted' : 'refused'}`);
+    if (granted) push.addInAppMessageClickListener(() => {});
+
+    push.addForegroundWillDisplayHandler((event) => {
+      const notification = event.getNotification();
+      logger.debug(
+        `NOTIFICATION WILL DISPLAY LISTENER CALLED WITH: ${notification.toJsonString()}`,
+      );
+      event.preventDefault();
+      notification.display();
+    });
+  }
+}
