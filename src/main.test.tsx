@@ -1,0 +1,126 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { registerRootComponent } from 'expo';
+import type { ComponentType } from 'react';
+import { BackHandler, StyleSheet, Text } from 'react-native';
+
+import { LooporaApp, main } from './main';
+import { push } from './navigation';
+import { analytics as analyticsPort, type MemoryAnalytics } from './platform/analytics';
+import {
+  crashReporting as crashReportingPort,
+  type MemoryCrashReporting,
+} from './platform/crash_reporting';
+import { isDarkModeProvider } from './state/providers';
+import { Registry } from './state/registry';
+import { darkTheme, lightTheme } from './theme';
+
+jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+
+const crashReporting = crashReportingPort as MemoryCrashReporting;
+const analytics = analyticsPort as MemoryAnalytics;
+const registerRoot = registerRootComponent as jest.Mock;
+
+/** Runs start-up and shows the root it registered. */
+async function startApp() {
+  await main();
+  const Root = registerRoot.mock.calls.at(-1)?.[0] as ComponentType;
+  render(<Root />);
+  await screen.findByText('Loopora');
+}
+
+function Broken(): never {
+  throw new Error('render boom');
+}
+
+let consoleError: jest.SpyInstance;
+
+beforeEach(() => {
+  registerRoot.mockClear();
+  crashReporting.clear();
+  analytics.screenViews.length = 0;
+  consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => consoleError.mockRestore());
+
+describe('start-up', () => {
+  test('connects crash reporting, then shows the root with its title and a screen view', async () => {
+    await startApp();
+    expect(crashReporting.initialized).toBe(true);
+    expect(registerRoot).toHaveBeenCalledTimes(1);
+    expect(analytics.screenViews).toEqual(['/']);
+  });
+
+  test('a failure to connect crash reporting ends start-up with that error', async () => {
+    const failure = new Error('no configuration');
+    const initialize = jest.spyOn(crashReporting, 'initialize').mockRejectedValueOnce(failure);
+    const handlerBefore = jest.spyOn(crashReporting, 'installUncaughtErrorHandler');
+    try {
+      await expect(main()).rejects.toBe(failure);
+      expect(registerRoot).not.toHaveBeenCalled();
+      expect(handlerBefore).not.toHaveBeenCalled();
+    } finally {
+      initialize.mockRestore();
+      handlerBefore.mockRestore();
+    }
+  });
+
+  test('an uncaught asynchronous error is recorded as fatal and the app goes on', async () => {
+    await startApp();
+    const error = new Error('push registration failed');
+    act(() => crashReporting.raiseUncaught(error));
+    expect(crashReporting.reports).toEqual([{ error, stack: error.stack, fatal: true }]);
+    expect(screen.getByText('Loopora')).toBeTruthy();
+  });
+
+  test('an error raised while rendering is printed, recorded as fatal with where it happened, and the app goes on', async () => {
+    await startApp();
+    let closed!: Promise<unknown>;
+    await act(async () => {
+      closed = push(Broken, {});
+    });
+
+    expect(consoleError.mock.calls.some((args) => args[0]?.message === 'render boom')).toBe(true);
+    const fatal = crashReporting.reports.filter((r) => r.fatal);
+    expect(fatal).toHaveLength(1);
+    expect(fatal[0]).toMatchObject({ error: new Error('render boom'), fatal: true });
+    expect(fatal[0]?.stack).toContain('render boom');
+    expect(fatal[0]?.context).toContain('Broken');
+
+    // The page underneath and the stack still work.
+    await act(async () => {
+      (BackHandler as unknown as { mockPressBack(): boolean }).mockPressBack();
+    });
+    await expect(closed).resolves.toBeUndefined();
+    expect(screen.getByText('Loopora')).toBeTruthy();
+  });
+});
+
+describe('the theme', () => {
+  const appBarColor = () =>
+    StyleSheet.flatten(screen.getByTestId('appbar-header').props.style).backgroundColor;
+
+  test('follows the flag: light at start, dark when set, light again when cleared', async () => {
+    const registry = new Registry();
+    render(<LooporaApp registry={registry} />);
+    await screen.findByText('Loopora');
+    expect(lightTheme.colors.surface).not.toBe(darkTheme.colors.surface);
+    expect(appBarColor()).toBe(lightTheme.colors.surface);
+
+    act(() => registry.read(isDarkModeProvider).set(true));
+    expect(appBarColor()).toBe(darkTheme.colors.surface);
+    act(() => registry.read(isDarkModeProvider).set(false));
+    expect(appBarColor()).toBe(lightTheme.colors.surface);
+  });
+
+  test('a theme change keeps the pages that are open', async () => {
+    const registry = new Registry();
+    render(<LooporaApp registry={registry} />);
+    await screen.findByText('Loopora');
+    await act(async () => {
+      void push(() => <Text>Open page</Text>, {});
+    });
+    act(() => registry.read(isDarkModeProvider).set(true));
+    expect(screen.getByText('Open page')).toBeTruthy();
+  });
+});
