@@ -1,0 +1,103 @@
+import { type TestServer, closedPort, startHttpServer } from '../../test/http_test_server';
+import { BrowserFiles, HttpStatusError, WEB_TEMPORARY_DIRECTORY } from './files.web';
+
+// Bytes that are not text: a GIF header and every byte value, so nothing may decode them.
+const GIF = Buffer.concat([
+  Buffer.from('GIF89a'),
+  Buffer.from(Array.from({ length: 256 }, (_, i) => i)),
+]);
+const PATH = `${WEB_TEMPORARY_DIRECTORY}/101.gif`;
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startHttpServer((req, res) => {
+    switch (req.url) {
+      case '/media/101.gif':
+        res.writeHead(200, { 'content-type': 'image/gif', 'content-length': GIF.length });
+        res.end(GIF);
+        return;
+      case '/moved/101.gif':
+        res.writeHead(302, { location: '/media/101.gif' });
+        res.end();
+        return;
+      case '/missing.gif':
+        res.writeHead(404, 'Not Found', { 'content-type': 'text/html' });
+        res.end('<h1>Not found</h1>');
+        return;
+      case '/broken.gif':
+        res.writeHead(500, 'Server Trouble');
+        res.end('oops');
+        return;
+      case '/cut-short.gif':
+        // Promises the whole file, sends half, then drops the connection.
+        res.writeHead(200, { 'content-type': 'image/gif', 'content-length': GIF.length });
+        res.write(GIF.subarray(0, 100), () => res.socket?.destroy());
+        return;
+      default:
+        res.writeHead(400);
+        res.end();
+    }
+  });
+});
+
+afterAll(() => server.close());
+
+async function bytesAt(files: BrowserFiles, path: string): Promise<Buffer | undefined> {
+  const blob = files.read(path);
+  return blob && Buffer.from(await blob.arrayBuffer());
+}
+
+describe('the browser download', () => {
+  test.each([
+    ['answered at once', '/media/101.gif'],
+    ['behind a redirect', '/moved/101.gif'],
+  ])('keeps the raw bytes of a GIF %s under the path', async (_, target) => {
+    const files = new BrowserFiles();
+    await files.download(`${server.origin}${target}`, PATH);
+
+    expect(await bytesAt(files, PATH)).toEqual(GIF);
+    expect(await files.exists(PATH)).toBe(true);
+  });
+
+  test.each([
+    ['/missing.gif', 404, 'The server answered 404 Not Found'],
+    ['/broken.gif', 500, 'The server answered 500 Server Trouble'],
+  ])('an error status for %s rejects and leaves no file', async (target, status, message) => {
+    const files = new BrowserFiles();
+    const failure = files.download(`${server.origin}${target}`, PATH);
+
+    await expect(failure).rejects.toBeInstanceOf(HttpStatusError);
+    await expect(failure).rejects.toMatchObject({ status, message });
+    expect(await files.exists(PATH)).toBe(false);
+  });
+
+  test.each([
+    ['a body cut short', async () => `${server.origin}/cut-short.gif`],
+    ['a refused connection', async () => `http://127.0.0.1:${await closedPort()}/media/101.gif`],
+  ])('%s rejects and leaves no partial file', async (_, address) => {
+    const files = new BrowserFiles();
+    await expect(files.download(await address(), PATH)).rejects.toThrow();
+
+    expect(await files.exists(PATH)).toBe(false);
+    expect(files.read(PATH)).toBeUndefined();
+  });
+
+  test('a failed download leaves an earlier file at the path as it was', async () => {
+    const files = new BrowserFiles();
+    await files.download(`${server.origin}/media/101.gif`, PATH);
+    await expect(files.download(`${server.origin}/cut-short.gif`, PATH)).rejects.toThrow();
+
+    expect(await bytesAt(files, PATH)).toEqual(GIF);
+  });
+
+  test('delete removes the file and is quiet about a missing one', async () => {
+    const files = new BrowserFiles();
+    await files.download(`${server.origin}/media/101.gif`, PATH);
+    await files.delete(PATH);
+    await files.delete(PATH);
+
+    expect(await files.exists(PATH)).toBe(false);
+    expect(await files.temporaryDirectory()).toBe('web-tmp://cache');
+  });
+});
