@@ -20,7 +20,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
     output: 'single',
   },
-  plugins: ['expo-build-properties', 'expo-status-bar'],
+  plugins: [
+    'expo-build-properties',
+    'expo-status-bar',
+    // The app only saves into the gallery: no READ_MEDIA_* permissions.
+    ['expo-media-library', { granularPermissions: [] }],
+  ],
   extra: {
     apiBaseUrl: env.LOOPORA_API_BASE_URL || DEFAULT_API_BASE_URL,
     apiKey: env.LOOPORA_API_KEY ?? '',
