@@ -6,6 +6,7 @@ type Extra = {
   apiKey?: string;
   shareLink?: string;
   oneSignalAppId?: string;
+  firebaseEnabled?: boolean;
 };
 
 const extra: Extra = (Constants.expoConfig?.extra ?? {}) as Extra;
@@ -15,6 +16,9 @@ export const config = Object.freeze({
   apiKey: extra.apiKey ?? '',
   shareLink: extra.shareLink || 'https://loopora.app',
   oneSignalAppId: extra.oneSignalAppId ?? '',
+  // Whether the build carries a Firebase configuration; without one, crash reports and
+  // analytics go to the debug console.
+  firebaseEnabled: extra.firebaseEnabled === true,
 });
 
 export type AppConfig = typeof config;

@@ -4,6 +4,7 @@ export const config = Object.freeze({
   apiKey: 'test-key',
   shareLink: 'https://loopora.app',
   oneSignalAppId: '',
+  firebaseEnabled: false,
 });
 
 export type AppConfig = typeof config;

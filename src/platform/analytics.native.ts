@@ -1,0 +1,23 @@
+// The device's analytics: screen views to Firebase Analytics, or to the debug console in a
+// build without Firebase configuration.
+import { getAnalytics, logEvent } from '@react-native-firebase/analytics';
+
+import { config } from '../config';
+import { logger } from '../logger';
+import type { Analytics } from './analytics';
+
+export type { Analytics } from './analytics';
+
+export class FirebaseAnalytics implements Analytics {
+  constructor(private readonly firebaseEnabled: boolean = config.firebaseEnabled) {}
+
+  async logScreenView(screenName: string): Promise<void> {
+    if (!this.firebaseEnabled) {
+      logger.info('screen_view', { screen_name: screenName });
+      return;
+    }
+    logEvent(getAnalytics(), 'screen_view', { screen_name: screenName });
+  }
+}
+
+export const analytics = new FirebaseAnalytics() satisfies Analytics;
