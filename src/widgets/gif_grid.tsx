@@ -155,13 +155,9 @@ function TileImage({ id, rendition, columnWidth }: TileImageProps) {
 
   if (status === 'failed') {
     return (
-      <MaterialIcons
-        name="error"
-        size={24}
-        color={theme.colors.onSurfaceVariant}
-        style={styles.errorIcon}
-        testID="image-error"
-      />
+      <View style={styles.errorIcon} testID="image-error">
+        <MaterialIcons name="error" size={24} color={theme.colors.onSurfaceVariant} />
+      </View>
     );
   }
 

@@ -1,0 +1,273 @@
+import { act, fireEvent, renderAsync, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { GifResult, MediaFormat, MediaFormats, type MediaFormatsInit } from '../models/gif_model';
+import { GifGrid, type GifTapHandler } from './gif_grid';
+import { ScrollController } from './scroll_controller';
+
+function rendition(name: string, dims: readonly number[] | null = [220, 124]): MediaFormat {
+  return new MediaFormat({ url: `http://127.0.0.1:1/media/${name}.gif`, dims });
+}
+
+function gif(id: string, title = `GIF ${id}`, formats?: MediaFormatsInit): GifResult {
+  return new GifResult({
+    id,
+    title,
+    mediaFormats: new MediaFormats(formats ?? { tinygif: rendition(`${id}-tiny`) }),
+    created: 0,
+    url: `http://127.0.0.1:1/view/${id}`,
+  });
+}
+
+function gifsNamed(...titles: string[]): GifResult[] {
+  return titles.map((title, i) => gif(String(i + 1), title));
+}
+
+async function renderGrid(
+  gifs: readonly GifResult[],
+  overrides: {
+    onLoadMore?: () => void;
+    onGifTap?: GifTapHandler;
+    controller?: ScrollController;
+  } = {},
+) {
+  const onLoadMore = overrides.onLoadMore ?? jest.fn();
+  const onGifTap = overrides.onGifTap ?? jest.fn();
+  const controller = overrides.controller ?? new ScrollController();
+  const view = await renderAsync(
+    <GifGrid
+      gifs={gifs}
+      onLoadMore={onLoadMore}
+      onGifTap={onGifTap}
+      isLoadingMore={false}
+      scrollController={controller}
+    />,
+  );
+  await settle();
+  return { ...view, onLoadMore, onGifTap, controller };
+}
+
+// The list finishes its first layout on the next frames; let it do so inside act.
+async function settle() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+}
+
+// Content 3000 high in a 900-high viewport: the end is at 2100, the band starts at 1600.
+function scrollTo(y: number) {
+  fireEvent.scroll(screen.getByTestId('gif-grid'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 400, height: 3000 },
+      layoutMeasurement: { width: 400, height: 900 },
+    },
+  });
+}
+
+const many = Array.from({ length: 30 }, (_, i) => gif(String(i)));
+
+describe('load-more band', () => {
+  test.each([
+    { where: '500 px from the end', y: 1600, calls: 1 },
+    { where: '501 px from the end', y: 1599, calls: 0 },
+    { where: 'the end', y: 2100, calls: 1 },
+    { where: 'near the top', y: 100, calls: 0 },
+  ])('a scroll to $where calls onLoadMore $calls time(s)', async ({ y, calls }) => {
+    const { onLoadMore } = await renderGrid(many);
+    scrollTo(y);
+    expect(onLoadMore).toHaveBeenCalledTimes(calls);
+  });
+
+  test('every further offset change inside the band calls again; staying still does not', async () => {
+    const { onLoadMore } = await renderGrid(many);
+    scrollTo(1700);
+    scrollTo(1800);
+    scrollTo(1750);
+    expect(onLoadMore).toHaveBeenCalledTimes(3);
+    scrollTo(1750);
+    scrollTo(1750);
+    expect(onLoadMore).toHaveBeenCalledTimes(3);
+  });
+
+  test('an owner jump into the band calls onLoadMore without a scroll event', async () => {
+    const { onLoadMore, controller } = await renderGrid(many);
+    scrollTo(0);
+    expect(controller.hasClients).toBe(true);
+    act(() => controller.jumpTo(1900));
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    expect(controller.offset).toBe(1900);
+    // The list's own event for the same offset is no further change.
+    scrollTo(1900);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+  });
+
+  test('a jump past the end settles at the end', async () => {
+    const { controller, onLoadMore } = await renderGrid(many);
+    scrollTo(0);
+    act(() => controller.jumpTo(99999));
+    expect(controller.offset).toBe(2100);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+  });
+
+  test('the current onLoadMore is the one called after a rebuild', async () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    const { controller, rerenderAsync } = await renderGrid(many, { onLoadMore: first });
+    await rerenderAsync(
+      <GifGrid
+        gifs={[...many, gif('extra')]}
+        onLoadMore={second}
+        onGifTap={jest.fn()}
+        isLoadingMore={false}
+        scrollController={controller}
+      />,
+    );
+    scrollTo(2000);
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  test('a rebuild with a longer list keeps the attached view and its offset', async () => {
+    const { controller, rerenderAsync } = await renderGrid(many);
+    scrollTo(700);
+    await rerenderAsync(
+      <GifGrid
+        gifs={[...many, gif('a'), gif('b')]}
+        onLoadMore={jest.fn()}
+        onGifTap={jest.fn()}
+        isLoadingMore={false}
+        scrollController={controller}
+      />,
+    );
+    expect(controller.hasClients).toBe(true);
+    expect(controller.offset).toBe(700);
+  });
+
+  test('after the grid leaves, the controller has no view and nothing calls onLoadMore', async () => {
+    const { controller, onLoadMore, unmountAsync } = await renderGrid(many);
+    scrollTo(0);
+    await unmountAsync();
+    expect(controller.hasClients).toBe(false);
+    controller.reportOffset(2000, { content: 3000, viewport: 900 });
+    expect(onLoadMore).not.toHaveBeenCalled();
+  });
+});
+
+describe('empty list', () => {
+  test('shows "No GIFs found", has no scroll view and never calls onLoadMore', async () => {
+    const { controller, onLoadMore } = await renderGrid([]);
+    expect(screen.getByText('No GIFs found')).toBeTruthy();
+    expect(screen.queryByTestId('gif-grid')).toBeNull();
+    expect(controller.hasClients).toBe(false);
+    act(() => controller.jumpTo(10000));
+    expect(onLoadMore).not.toHaveBeenCalled();
+  });
+});
+
+describe('tiles', () => {
+  const tiny = rendition('tiny');
+  const medium = rendition('medium');
+  const full = rendition('full');
+
+  test.each([
+    ['all three', { tinygif: tiny, mediumgif: medium, gif: full }, tiny.url],
+    ['mediumgif and gif', { mediumgif: medium, gif: full }, medium.url],
+    ['only gif', { gif: full }, full.url],
+  ])('a record with %s shows its smallest rendition', async (_name, formats, url) => {
+    await renderGrid([gif('1', 'Cat', formats)]);
+    const tile = screen.getByRole('button', { name: 'Cat' });
+    expect(within(tile).getByTestId('tile-image')).toHaveProp('source', [{ uri: url }]);
+  });
+
+  test('a record without a GIF rendition shows nothing and takes no taps', async () => {
+    const onGifTap = jest.fn();
+    await renderGrid([gif('1', 'Shown'), gif('2', 'Hidden', { mp4: rendition('video') })], {
+      onGifTap,
+    });
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    expect(screen.queryByText('Hidden')).toBeNull();
+    expect(screen.getAllByTestId('tile-image')).toHaveLength(1);
+  });
+
+  test.each([
+    { name: 'dims [220, 124]', dims: [220, 124], height: 124 },
+    { name: 'no dims', dims: null, height: 200 },
+    { name: 'a one-entry dims', dims: [220], height: 200 },
+  ])(
+    'a rendition with $name shows a placeholder $height high while loading',
+    async ({ dims, height }) => {
+      await renderGrid([gif('1', 'Cat', { tinygif: rendition('tiny', dims) })]);
+      expect(screen.getByTestId('image-placeholder')).toHaveStyle({ height });
+    },
+  );
+
+  test('the image arriving starts the placeholder fading; its own size is shrunk to the column', async () => {
+    await renderGrid([gif('1', 'Wide', { tinygif: rendition('wide', [2000, 1000]) })]);
+    const image = screen.getByTestId('tile-image');
+    const { width, height } = StyleSheet.flatten(image.props.style) as {
+      width: number;
+      height: number;
+    };
+    expect(width).toBeLessThan(2000);
+    expect(height).toBeCloseTo(width / 2);
+    await act(async () => {
+      fireEvent(image, 'load', {
+        nativeEvent: { cacheType: 'none', source: { url: '', width: 2000, height: 1000 } },
+      });
+    });
+    expect(screen.queryByTestId('image-placeholder')).toBeNull();
+  });
+
+  test('an empty title gives the label "GIF" and no caption', async () => {
+    await renderGrid([gif('1', '')]);
+    const tile = screen.getByRole('button', { name: 'GIF' });
+    expect(within(tile).queryByText(/./)).toBeNull();
+  });
+
+  test('a tap on the third tile reports that very record and the same list', async () => {
+    const gifs = gifsNamed('First', 'Second', 'Third', 'Fourth');
+    // A second record with the third one's id must not be mistaken for it.
+    const twin = gif(gifs[2]!.id, 'Twin');
+    const list = [...gifs, twin];
+    const { onGifTap } = await renderGrid(list);
+    fireEvent.press(screen.getByRole('button', { name: 'Third' }));
+    expect(onGifTap).toHaveBeenCalledTimes(1);
+    expect(onGifTap.mock.calls[0][0]).toBe(list[2]);
+    expect(onGifTap.mock.calls[0][1]).toBe(list);
+  });
+
+  test('a failed image shows the error icon, keeps the caption and stays tappable', async () => {
+    const gifs = gifsNamed('Broken');
+    const { onGifTap } = await renderGrid(gifs);
+    fireEvent(screen.getByTestId('tile-image'), 'error', { nativeEvent: { error: '404' } });
+    await settle();
+    const tile = screen.getByRole('button', { name: 'Broken' });
+    expect(within(tile).getByTestId('image-error')).toBeTruthy();
+    expect(within(tile).getByText('Broken')).toBeTruthy();
+    expect(within(tile).queryByTestId('tile-image')).toBeNull();
+    fireEvent.press(tile);
+    expect(onGifTap).toHaveBeenCalledWith(gifs[0], gifs);
+  });
+
+  test('a loading tile follows the last GIF when asked for', async () => {
+    await renderAsync(
+      <GifGrid
+        gifs={gifsNamed('Only')}
+        onLoadMore={jest.fn()}
+        onGifTap={jest.fn()}
+        isLoadingMore
+        scrollController={new ScrollController()}
+      />,
+    );
+    const loading = screen.getByTestId('loading-tile');
+    expect(within(loading).getByTestId('image-placeholder')).toHaveStyle({ height: 200 });
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+  });
+});
+
+test('a grid of 1,000 records mounts only about a screenful of tiles', async () => {
+  const gifs = Array.from({ length: 1000 }, (_, i) => gif(String(i)));
+  await renderGrid(gifs);
+  const mounted = screen.getAllByRole('button').length;
+  expect(mounted).toBeGreaterThan(0);
+  expect(mounted).toBeLessThan(60);
+});
