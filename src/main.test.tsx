@@ -51,17 +51,39 @@ describe('start-up', () => {
     expect(analytics.screenViews).toEqual(['/']);
   });
 
-  test('a failure to connect crash reporting ends start-up with that error', async () => {
-    const failure = new Error('no configuration');
-    const initialize = jest.spyOn(crashReporting, 'initialize').mockRejectedValueOnce(failure);
-    const handlerBefore = jest.spyOn(crashReporting, 'installUncaughtErrorHandler');
+  test('the root is registered at once but shows nothing until crash reporting is connected', async () => {
+    let connect!: () => void;
+    const initialize = jest
+      .spyOn(crashReporting, 'initialize')
+      .mockReturnValueOnce(new Promise<void>((resolve) => (connect = resolve)));
     try {
-      await expect(main()).rejects.toBe(failure);
-      expect(registerRoot).not.toHaveBeenCalled();
-      expect(handlerBefore).not.toHaveBeenCalled();
+      const started = main();
+      const Root = registerRoot.mock.calls.at(-1)?.[0] as ComponentType;
+      render(<Root />);
+      expect(screen.toJSON()).toBeNull();
+      await act(async () => {
+        connect();
+        await started;
+      });
+      expect(await screen.findByText('Loopora')).toBeTruthy();
     } finally {
       initialize.mockRestore();
-      handlerBefore.mockRestore();
+    }
+  });
+
+  test('a failure to connect crash reporting ends start-up with that error; the root stays empty', async () => {
+    const failure = new Error('no configuration');
+    const initialize = jest.spyOn(crashReporting, 'initialize').mockRejectedValueOnce(failure);
+    const installHandler = jest.spyOn(crashReporting, 'installUncaughtErrorHandler');
+    try {
+      await expect(main()).rejects.toBe(failure);
+      const Root = registerRoot.mock.calls.at(-1)?.[0] as ComponentType;
+      render(<Root />);
+      expect(screen.toJSON()).toBeNull();
+      expect(installHandler).not.toHaveBeenCalled();
+    } finally {
+      initialize.mockRestore();
+      installHandler.mockRestore();
     }
   });
 

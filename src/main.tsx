@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useState, type ComponentProps } from 'react';
+import { useState, useSyncExternalStore, type ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -96,14 +96,37 @@ export function installErrorHooks(): () => void {
   };
 }
 
-/** Start-up: crash reporting first (a failure ends start-up), then the hooks, then the root. */
+// The registry that start-up made, once it is done; the registered root waits for it.
+let startedRegistry: Registry | null = null;
+const startListeners = new Set<() => void>();
+
+function subscribeToStart(listener: () => void): () => void {
+  startListeners.add(listener);
+  return () => startListeners.delete(listener);
+}
+
+function Root() {
+  const registry = useSyncExternalStore(
+    subscribeToStart,
+    () => startedRegistry,
+    () => startedRegistry,
+  );
+  return registry ? <LooporaApp registry={registry} /> : null;
+}
+
+/**
+ * Start-up: crash reporting first (a failure ends start-up and the root stays empty),
+ * then the error hooks, then the registry, and the root is shown.
+ */
 export async function main(): Promise<void> {
+  // The platform wants the root component registered before any await; it draws nothing
+  // until the steps below are done.
+  startedRegistry = null;
+  registerRootComponent(Root);
   await crashReporting.initialize();
   installErrorHooks();
-  const registry = new Registry();
-  registerRootComponent(function Root() {
-    return <LooporaApp registry={registry} />;
-  });
+  startedRegistry = new Registry();
+  for (const listener of [...startListeners]) listener();
 }
 
 const styles = StyleSheet.create({
