@@ -1,7 +1,7 @@
 // The photo gallery: saving a downloaded file into it. The device adapter uses
 // expo-media-library, the web adapter hands the file to the browser as a download;
 // this fake records what it took.
-import { CallControl, MemoryFiles, files } from './files';
+import { CallControl } from './call_control';
 
 export interface Gallery {
   /** Puts a copy of the file at `path` (ending in ".gif") into the gallery. */
@@ -30,5 +30,5 @@ export class MemoryGallery implements Gallery {
   }
 }
 
-/** The process-wide instance; it reads the files of the process-wide `files`. */
-export const gallery: Gallery = new MemoryGallery(files instanceof MemoryFiles ? files : undefined);
+/** The process-wide instance. */
+export const gallery: Gallery = new MemoryGallery();

@@ -1,7 +1,7 @@
 // The share sheet: files and a text handed to another app. The device adapter uses
 // react-native-share, the web adapter the Web Share API with a download as fallback;
 // this fake records what it was given.
-import { CallControl, MemoryFiles, files } from './files';
+import { CallControl } from './call_control';
 import type { ByteSource } from './gallery';
 
 export interface ShareRequest {
@@ -42,5 +42,5 @@ export class MemoryShare implements Share {
   }
 }
 
-/** The process-wide instance; it reads the files of the process-wide `files`. */
-export const share: Share = new MemoryShare(files instanceof MemoryFiles ? files : undefined);
+/** The process-wide instance. */
+export const share: Share = new MemoryShare();
