@@ -228,11 +228,13 @@ describe('tiles', () => {
     // A second record with the third one's id must not be mistaken for it.
     const twin = gif(gifs[2]!.id, 'Twin');
     const list = [...gifs, twin];
-    const { onGifTap } = await renderGrid(list);
+    const onGifTap = jest.fn<void, Parameters<GifTapHandler>>();
+    await renderGrid(list, { onGifTap });
     fireEvent.press(screen.getByRole('button', { name: 'Third' }));
     expect(onGifTap).toHaveBeenCalledTimes(1);
-    expect(onGifTap.mock.calls[0][0]).toBe(list[2]);
-    expect(onGifTap.mock.calls[0][1]).toBe(list);
+    const [record, reported] = onGifTap.mock.calls[0]!;
+    expect(record).toBe(list[2]);
+    expect(reported).toBe(list);
   });
 
   test('a failed image shows the error icon, keeps the caption and stays tappable', async () => {
