@@ -1,9 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { PageStack, push } from '../navigation';
+import { MemoryAnalytics } from '../platform/analytics';
 import { lightTheme } from '../theme';
-import { SnackBarHost, snackBars } from './snack_bar_queue';
+import { SnackBarHost, snackBars, useSnackBarClearance } from './snack_bar_queue';
 
 function renderHost() {
   return render(
@@ -130,5 +132,40 @@ describe('the snack-bar queue', () => {
     expect(shownText()).toBe('msg early');
     advance(3000);
     expect(shownText()).toBe('msg later');
+  });
+});
+
+describe('clearance for a bar at the bottom of a page', () => {
+  function PageWithBar() {
+    useSnackBarClearance(80);
+    return <Text>With bar</Text>;
+  }
+
+  function bottomOfMessage(): number | undefined {
+    let node = screen.getByText('msg lifted').parent;
+    while (node) {
+      const bottom = StyleSheet.flatten(node.props.style)?.bottom;
+      if (typeof bottom === 'number') return bottom;
+      node = node.parent;
+    }
+    return undefined;
+  }
+
+  test('lifts messages while that page is on top, not while a page covers it', async () => {
+    jest.useRealTimers();
+    render(
+      <PaperProvider theme={lightTheme}>
+        <PageStack main={PageWithBar} analytics={new MemoryAnalytics()} />
+        <SnackBarHost />
+      </PaperProvider>,
+    );
+    await screen.findByText('With bar');
+    act(() => snackBars.show('msg lifted', { durationMs: Number.POSITIVE_INFINITY }));
+    expect(bottomOfMessage()).toBe(80);
+
+    await act(async () => {
+      void push(() => <Text>Cover</Text>, {});
+    });
+    expect(bottomOfMessage()).toBe(0);
   });
 });
