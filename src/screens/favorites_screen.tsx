@@ -1,0 +1,140 @@
+// The Favorites tab: the stored favourites in the GIF grid, and clearing them all.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text, Tooltip } from 'react-native-paper';
+
+import type { GifResult } from '../models/gif_model';
+import { useIsPageShown } from '../navigation';
+import { matchLoadState } from '../state/load_state';
+import { favoritesProvider, favoritesServiceProvider } from '../state/providers';
+import { useRead, useWatch } from '../state/registry_scope';
+import { AppBar } from '../widgets/app_bar';
+import { ErrorView, LoadingView } from '../widgets/feed_views';
+import { GifGrid } from '../widgets/gif_grid';
+import { useScrollController } from '../widgets/scroll_controller';
+import { openGifDetail } from './gif_detail_screen';
+
+const EMPTY_ICON_GREY = '#9E9E9E';
+
+// Favourites are one stored list: there is never a further page to ask for.
+function noMoreToLoad(): void {}
+
+export function useFavoritesScreenState() {
+  const _scrollController = useScrollController();
+  /** The grid's offset when the pager was last opened from here. */
+  const _savedScrollOffset = useRef(0);
+  const isShown = useIsPageShown();
+
+  const _navigateToGifDetail = useCallback(
+    async (gif: GifResult, gifs: readonly GifResult[]): Promise<void> => {
+      // The tapped record itself, not the first GIF with its id.
+      const position = gifs.indexOf(gif);
+      if (_scrollController.hasClients) _savedScrollOffset.current = _scrollController.offset;
+      await openGifDetail({ gifs, initialIndex: position < 0 ? 0 : position });
+      if (!isShown() || !_scrollController.hasClients) return;
+      // A change made in the pager rebuilds the grid from the top: bring it back once drawn.
+      requestAnimationFrame(() => {
+        if (_scrollController.hasClients) _scrollController.jumpTo(_savedScrollOffset.current);
+      });
+    },
+    [_scrollController, isShown],
+  );
+
+  return { _scrollController, _savedScrollOffset, _navigateToGifDetail };
+}
+
+type ClearDialogProps = { visible: boolean; onCancel: () => void; onClear: () => void };
+
+function ClearFavoritesDialog({ visible, onCancel, onClear }: ClearDialogProps) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onCancel}>
+        <Dialog.Title>Clear Favorites</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">Are you sure you want to remove all favorites?</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onCancel}>CANCEL</Button>
+          <Button onPress={onClear}>CLEAR</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+function EmptyFavorites() {
+  return (
+    <View style={styles.centre}>
+      <MaterialIcons name="favorite-border" size={64} color={EMPTY_ICON_GREY} />
+      <Text style={styles.emptyTitle}>No favorites yet</Text>
+      <Text style={styles.emptyHint}>Add GIFs to your favorites to see them here</Text>
+    </View>
+  );
+}
+
+export function FavoritesScreen() {
+  const { _scrollController, _navigateToGifDetail } = useFavoritesScreenState();
+  const state = useWatch(favoritesProvider);
+  const favorites = useRead(favoritesProvider);
+  const favoritesService = useRead(favoritesServiceProvider);
+  const [confirming, setConfirming] = useState(false);
+
+  const onGifTap = useCallback(
+    (gif: GifResult, gifs: readonly GifResult[]) => void _navigateToGifDetail(gif, gifs),
+    [_navigateToGifDetail],
+  );
+  const cancelClear = useCallback(() => setConfirming(false), []);
+  const clearAll = useCallback(() => {
+    // Started in this order so the reload reads the store after the removal; neither is
+    // awaited, and a failed clear simply shows what is still stored.
+    void favoritesService.clearFavorites();
+    void favorites.loadFavorites();
+    setConfirming(false);
+  }, [favoritesService, favorites]);
+
+  const canClear = state.kind === 'data' && state.value.length > 0;
+
+  return (
+    <View style={styles.fill}>
+      <AppBar>
+        <AppBar.Content title="Favorites" />
+        {canClear && (
+          <Tooltip title="Clear all favorites">
+            <AppBar.Action
+              icon="delete-sweep"
+              accessibilityLabel="Clear all favorites"
+              onPress={() => setConfirming(true)}
+            />
+          </Tooltip>
+        )}
+      </AppBar>
+      {matchLoadState(state, {
+        loading: () => <LoadingView />,
+        error: (error) => (
+          <ErrorView error={error} onRetry={() => void favorites.loadFavorites()} />
+        ),
+        data: (gifs) =>
+          gifs.length === 0 ? (
+            <EmptyFavorites />
+          ) : (
+            <GifGrid
+              gifs={gifs}
+              onLoadMore={noMoreToLoad}
+              onGifTap={onGifTap}
+              isLoadingMore={false}
+              scrollController={_scrollController}
+            />
+          ),
+      })}
+      <ClearFavoritesDialog visible={confirming} onCancel={cancelClear} onClear={clearAll} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  emptyTitle: { marginTop: 16, fontSize: 18 },
+  emptyHint: { marginTop: 8, textAlign: 'center' },
+});
