@@ -2,9 +2,18 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { Image, type ImageLoadEventData } from 'expo-image';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  type ReactElement,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   type LayoutChangeEvent,
+  type RefreshControlProps,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   StyleSheet,
@@ -40,6 +49,8 @@ export type GifGridProps = {
   onGifTap: GifTapHandler;
   isLoadingMore: boolean;
   scrollController: ScrollController;
+  /** A pull-to-refresh control for the grid's scroll view (the home feed has one). */
+  refreshControl?: ReactElement<RefreshControlProps>;
 };
 
 const LOADING_ITEM = Symbol('loading');
@@ -193,7 +204,7 @@ function TileImage({ id, rendition, columnWidth }: TileImageProps) {
 }
 
 export function GifGrid(props: GifGridProps) {
-  const { gifs, isLoadingMore } = props;
+  const { gifs, isLoadingMore, refreshControl } = props;
   // Set once: a later rebuild with another controller keeps listening to the first.
   const [_scrollController] = useState(props.scrollController);
   const latest = useRef(props);
@@ -285,6 +296,7 @@ export function GifGrid(props: GifGridProps) {
       scrollEventThrottle={16}
       onContentSizeChange={onContentSizeChange}
       onLayout={onLayout}
+      refreshControl={refreshControl}
     />
   );
 }

@@ -1,0 +1,175 @@
+// The Home tab: the featured feed as "Trending GIFs", refreshed by a pull or a button.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useMemo, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Tooltip, useTheme } from 'react-native-paper';
+
+import type { GifResult, TenorResponse } from '../models/gif_model';
+import { matchLoadState } from '../state/load_state';
+import { featuredGifsProvider, isDarkModeProvider } from '../state/providers';
+import { useRead, useWatch } from '../state/registry_scope';
+import { AppBar } from '../widgets/app_bar';
+import { CenteredMessage, ErrorView, LoadingView } from '../widgets/feed_views';
+import { GifGrid } from '../widgets/gif_grid';
+import { useScrollController, type ScrollController } from '../widgets/scroll_controller';
+import { openGifDetail } from './gif_detail_screen';
+
+/** How far down the grid one pager position moves it, in logical pixels. */
+export const OFFSET_PER_POSITION = 100;
+
+/** The pull-to-refresh indicator's state; the screen only ever marks a refresh done. */
+export interface RefreshController {
+  readonly refreshing: boolean;
+  refreshCompleted(): void;
+}
+
+function useRefreshController(): RefreshController {
+  const [refreshing, setRefreshing] = useState(false);
+  return useMemo(
+    () => ({ refreshing, refreshCompleted: () => setRefreshing(false) }),
+    [refreshing],
+  );
+}
+
+export function useHomeScreenState() {
+  const feed = useRead(featuredGifsProvider);
+  const _refreshController = useRefreshController();
+  const _scrollController = useScrollController();
+  const { refreshCompleted } = _refreshController;
+
+  const _onRefresh = useCallback(() => {
+    feed.refresh();
+    // The loading view replaces the grid at once: the indicator has nothing to wait for.
+    refreshCompleted();
+  }, [feed, refreshCompleted]);
+
+  const _onLoadMore = useCallback(() => {
+    // The feed decides whether a request starts; the screen adds no guard.
+    void feed.loadMoreGifs();
+  }, [feed]);
+
+  const _navigateToGifDetail = useCallback(
+    async (gif: GifResult, gifs: readonly GifResult[]): Promise<void> => {
+      // The tapped record itself: the same GIF may be in the list twice.
+      const position = gifs.indexOf(gif);
+      const shown = await openGifDetail({
+        gifs,
+        initialIndex: position < 0 ? 0 : position,
+        onLoadMore: _onLoadMore,
+        followFeaturedFeed: true,
+      });
+      if (typeof shown === 'number' && Number.isInteger(shown) && _scrollController.hasClients) {
+        _scrollController.jumpTo(shown * OFFSET_PER_POSITION);
+      }
+    },
+    [_onLoadMore, _scrollController],
+  );
+
+  return { _refreshController, _scrollController, _onRefresh, _onLoadMore, _navigateToGifDetail };
+}
+
+/** The only part of the screen that watches the theme flag. */
+function ThemeToggle() {
+  const isDarkMode = useWatch(isDarkModeProvider);
+  const flag = useRead(isDarkModeProvider);
+  const label = isDarkMode ? 'Switch to light mode' : 'Switch to dark mode';
+  return (
+    <Tooltip title={label}>
+      <AppBar.Action
+        icon={({ size, color }) => (
+          <MaterialIcons name={isDarkMode ? 'light-mode' : 'dark-mode'} size={size} color={color} />
+        )}
+        accessibilityLabel={label}
+        onPress={() => flag.set(!flag.state)}
+      />
+    </Tooltip>
+  );
+}
+
+type FeedBodyProps = {
+  page: TenorResponse;
+  refreshControl: React.ReactElement<React.ComponentProps<typeof RefreshControl>>;
+  scrollController: ScrollController;
+  onLoadMore: () => void;
+  onGifTap: (gif: GifResult, gifs: readonly GifResult[]) => void;
+};
+
+function FeedGrid({ page, refreshControl, scrollController, onLoadMore, onGifTap }: FeedBodyProps) {
+  const grid = (
+    <GifGrid
+      gifs={page.results}
+      onLoadMore={onLoadMore}
+      onGifTap={onGifTap}
+      isLoadingMore={false}
+      scrollController={scrollController}
+      refreshControl={refreshControl}
+    />
+  );
+  if (page.results.length > 0) return grid;
+  // The grid's own empty text has no scroll view: this one carries the pull.
+  return (
+    <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
+      {grid}
+    </ScrollView>
+  );
+}
+
+export function HomeScreen() {
+  const { _refreshController, _scrollController, _onRefresh, _onLoadMore, _navigateToGifDetail } =
+    useHomeScreenState();
+  const feed = useRead(featuredGifsProvider);
+  const state = useWatch(featuredGifsProvider);
+  const theme = useTheme();
+
+  const onGifTap = useCallback(
+    (gif: GifResult, gifs: readonly GifResult[]) => void _navigateToGifDetail(gif, gifs),
+    [_navigateToGifDetail],
+  );
+
+  const refreshControl = (
+    <RefreshControl
+      refreshing={_refreshController.refreshing}
+      onRefresh={_onRefresh}
+      colors={[theme.colors.primary]}
+      tintColor={theme.colors.primary}
+      progressBackgroundColor={theme.colors.surface}
+    />
+  );
+
+  return (
+    <View style={styles.fill}>
+      <AppBar>
+        <AppBar.Content title="Trending GIFs" />
+        <Tooltip title="Refresh">
+          <AppBar.Action
+            icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
+            accessibilityLabel="Refresh"
+            onPress={_onRefresh}
+          />
+        </Tooltip>
+        <ThemeToggle />
+      </AppBar>
+      {matchLoadState(state, {
+        loading: () => <LoadingView />,
+        error: (error) => <ErrorView error={error} onRetry={() => feed.refresh()} />,
+        data: (page) =>
+          page === null ? (
+            <CenteredMessage text="No GIFs available" />
+          ) : (
+            <FeedGrid
+              page={page}
+              refreshControl={refreshControl}
+              scrollController={_scrollController}
+              onLoadMore={_onLoadMore}
+              onGifTap={onGifTap}
+            />
+          ),
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+});

@@ -1,0 +1,106 @@
+// The tab shell: the selected tab's screen above a bottom bar of four tabs.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { AppState, StyleSheet, View } from 'react-native';
+import { BottomNavigation } from 'react-native-paper';
+
+import { OneSignalManager } from '../managers/onesignal_manager';
+import { CategoriesScreen } from './categories_screen';
+import { FavoritesScreen } from './favorites_screen';
+import { HomeScreen } from './home_screen';
+import { SearchScreen } from './search_screen';
+
+type IconProps = { size: number; color: string };
+
+interface Tab {
+  readonly key: string;
+  readonly title: string;
+  readonly accessibilityLabel: string;
+  readonly icon: (props: IconProps) => ReactElement;
+  readonly selectedIcon: (props: IconProps) => ReactElement;
+}
+
+// MaterialIcons has no outlined home, search or category: those come from the community set.
+export const TABS: readonly Tab[] = [
+  {
+    key: 'home',
+    title: 'Home',
+    accessibilityLabel: 'Home',
+    icon: (p) => <MaterialCommunityIcons name="home-outline" {...p} />,
+    selectedIcon: (p) => <MaterialIcons name="home" {...p} />,
+  },
+  {
+    key: 'search',
+    title: 'Search',
+    accessibilityLabel: 'Search',
+    icon: (p) => <MaterialCommunityIcons name="magnify" {...p} />,
+    selectedIcon: (p) => <MaterialIcons name="search" {...p} />,
+  },
+  {
+    key: 'categories',
+    title: 'Categories',
+    accessibilityLabel: 'Categories',
+    icon: (p) => <MaterialCommunityIcons name="shape-outline" {...p} />,
+    selectedIcon: (p) => <MaterialIcons name="category" {...p} />,
+  },
+  {
+    key: 'favorites',
+    title: 'Favorites',
+    accessibilityLabel: 'Favorites',
+    icon: (p) => <MaterialIcons name="favorite-border" {...p} />,
+    selectedIcon: (p) => <MaterialIcons name="favorite" {...p} />,
+  },
+];
+
+/** The four tab screens, one constant element each, in the order of `TABS`. */
+const _screens: readonly ReactElement[] = [
+  <HomeScreen key="home" />,
+  <SearchScreen key="search" />,
+  <CategoriesScreen key="categories" />,
+  <FavoritesScreen key="favorites" />,
+];
+
+export function useMainScreenState() {
+  const [_selectedIndex, setSelectedIndex] = useState(0);
+
+  useEffect(() => {
+    // Once, when the shell is first shown; not awaited: an error that escapes goes to the
+    // app's uncaught-error hook.
+    void OneSignalManager.initOneSignal();
+  }, []);
+
+  useEffect(() => {
+    // Kept for the shell's whole life; no lifecycle change needs an answer.
+    const subscription = AppState.addEventListener('change', () => {});
+    return () => subscription.remove();
+  }, []);
+
+  const _onDestinationSelected = useCallback((index: number) => setSelectedIndex(index), []);
+
+  return { _selectedIndex, _screens, _onDestinationSelected };
+}
+
+export function MainScreen() {
+  const { _selectedIndex, _screens: screens, _onDestinationSelected } = useMainScreenState();
+  return (
+    <View style={styles.fill}>
+      {/* Only the selected tab is in the tree: leaving a tab discards its view state. */}
+      <View style={styles.fill}>{screens[_selectedIndex]}</View>
+      <BottomNavigation.Bar
+        navigationState={{ index: _selectedIndex, routes: TABS as Tab[] }}
+        onTabPress={({ route }) =>
+          _onDestinationSelected(TABS.findIndex((t) => t.key === route.key))
+        }
+        renderIcon={({ route, focused, color }) =>
+          (focused ? route.selectedIcon : route.icon)({ size: 24, color })
+        }
+        getLabelText={({ route }) => route.title}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
