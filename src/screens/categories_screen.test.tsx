@@ -1,0 +1,249 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, PaperProvider } from 'react-native-paper';
+
+import { Category, CategoryResponse } from '../models/category_model';
+import { PageStack } from '../navigation';
+import { analytics } from '../platform/analytics';
+import type { ApiService } from '../services/api_service';
+import { ServiceException } from '../services/api_service';
+import { apiServiceProvider } from '../state/providers';
+import { override, Registry } from '../state/registry';
+import { RegistryScope } from '../state/registry_scope';
+import { themeFor } from '../theme';
+import { FakeApi } from '../../test/fake_api';
+import { CategoriesScreen, cellSizeFor } from './categories_screen';
+
+const NO_NETWORK = 'No internet connection. Please check your network.';
+const RATE_LIMITED = 'Rate limit exceeded. Please try again later.';
+
+function category(name: string, searchterm = name): Category {
+  return new Category({
+    searchterm,
+    path: `/v2/search?q=${encodeURIComponent(searchterm)}`,
+    image: `http://127.0.0.1:1/media/categories/${encodeURIComponent(searchterm)}.gif`,
+    name,
+  });
+}
+
+const answer = (...list: Category[]) => new CategoryResponse(list);
+
+/** The Categories screen and a stand-in for another tab, switched as the tab shell does. */
+function TwoTabs() {
+  const [onCategories, setOnCategories] = useState(true);
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      {onCategories ? <CategoriesScreen /> : <View testID="other-tab" />}
+      <Button onPress={() => setOnCategories((shown) => !shown)}>Switch tab</Button>
+    </View>
+  );
+}
+
+async function renderCategories() {
+  const api = new FakeApi();
+  const registry = new Registry({
+    overrides: [override(apiServiceProvider, api as unknown as ApiService)],
+  });
+  render(
+    <RegistryScope registry={registry}>
+      <PaperProvider theme={themeFor(false)}>
+        <PageStack main={TwoTabs} analytics={analytics} />
+      </PaperProvider>
+    </RegistryScope>,
+  );
+  await settle();
+  return api;
+}
+
+// Lets every settled promise and the list's first layout run.
+async function settle() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(100);
+  });
+}
+
+async function reply(api: FakeApi, call: number, outcome: CategoryResponse | Error) {
+  const pending = api.categories[call]!;
+  await act(async () => {
+    if (outcome instanceof Error) pending.reject(outcome);
+    else pending.resolve(outcome);
+  });
+  await settle();
+}
+
+async function press(text: string) {
+  await act(async () => fireEvent.press(screen.getByText(text)));
+  await settle();
+}
+
+const errorLine = (sentence: string) => `Error: Exception: ${sentence}`;
+const cardNames = () =>
+  within(screen.getByTestId('category-grid'))
+    .queryAllByRole('button')
+    .map((card) => card.props.accessibilityLabel);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('loading and failures', () => {
+  test('first visit without network: the spinner, then the error with Retry', async () => {
+    const api = await renderCategories();
+    expect(screen.getByText('Categories')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await reply(api, 0, new ServiceException(NO_NETWORK));
+    expect(screen.getByText(errorLine(NO_NETWORK))).toBeTruthy();
+    expect(screen.getByText('Retry')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  test('Retry with the network back: the error stays, no spinner, until the grid replaces it', async () => {
+    const api = await renderCategories();
+    await reply(api, 0, new ServiceException(NO_NETWORK));
+    await press('Retry');
+    expect(api.categories).toHaveLength(2);
+    expect(screen.getByText(errorLine(NO_NETWORK))).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+
+    await reply(api, 1, answer(category('#happy'), category('#sad')));
+    expect(screen.queryByText(errorLine(NO_NETWORK))).toBeNull();
+    expect(cardNames()).toEqual(['#happy', '#sad']);
+  });
+
+  test('Retry failing again: the error stays until the new error replaces it', async () => {
+    const api = await renderCategories();
+    await reply(api, 0, new ServiceException(NO_NETWORK));
+    await press('Retry');
+    expect(screen.getByText(errorLine(NO_NETWORK))).toBeTruthy();
+    await reply(api, 1, new ServiceException(RATE_LIMITED));
+    expect(screen.getByText(errorLine(RATE_LIMITED))).toBeTruthy();
+    expect(screen.queryByText(errorLine(NO_NETWORK))).toBeNull();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  test('two quick Retries: only the latest answer is shown', async () => {
+    const api = await renderCategories();
+    await reply(api, 0, new ServiceException(NO_NETWORK));
+    await press('Retry');
+    await press('Retry');
+    await reply(api, 2, answer(category('#latest')));
+    await reply(api, 1, new ServiceException(RATE_LIMITED));
+    expect(cardNames()).toEqual(['#latest']);
+  });
+
+  test('a failure that is not the service client’s shows its own description', async () => {
+    const api = await renderCategories();
+    await reply(api, 0, new TypeError('bad answer'));
+    expect(screen.getByText('Error: TypeError: bad answer')).toBeTruthy();
+  });
+
+  test('leaving the tab and coming back shows the held error at once, with no new request', async () => {
+    const api = await renderCategories();
+    await reply(api, 0, new ServiceException(NO_NETWORK));
+    await press('Switch tab');
+    expect(screen.queryByText('Categories')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('Switch tab')));
+    expect(screen.getByText(errorLine(NO_NETWORK))).toBeTruthy();
+    await settle();
+    expect(api.categories).toHaveLength(1);
+  });
+
+  test('leaving the tab and coming back shows the held list, with no new request', async () => {
+    const api = await renderCategories();
+    await reply(api, 0, answer(category('#happy')));
+    await press('Switch tab');
+    await press('Switch tab');
+    expect(cardNames()).toEqual(['#happy']);
+    expect(api.categories).toHaveLength(1);
+  });
+});
+
+describe('the grid', () => {
+  test('an empty list: an empty grid and no message', async () => {
+    const api = await renderCategories();
+    await reply(api, 0, answer());
+    expect(cardNames()).toEqual([]);
+    expect(screen.queryByText(/no /i)).toBeNull();
+    expect(screen.queryByText(/^Error/)).toBeNull();
+  });
+
+  test.each([
+    ['a leading number sign', '#happy'],
+    ['surrounding spaces', '  spaced out  '],
+    ['mixed case', 'Thumbs UP'],
+    ['a name long enough to wrap', '#good morning to everyone in the whole wide world'],
+  ])('a name with %s is shown unchanged and may wrap', async (_, name) => {
+    const api = await renderCategories();
+    await reply(api, 0, answer(category(name)));
+    const label = screen.getByText(name, { normalizer: (text) => text });
+    expect(label.props.numberOfLines).toBeUndefined();
+    expect(cardNames()).toEqual([name]);
+  });
+
+  test('cells fill two columns between gaps of 16 and are 1.2 times wider than high', async () => {
+    const api = await renderCategories();
+    await reply(api, 0, answer(...['#a', '#b', '#c'].map((name) => category(name))));
+    await act(async () => {
+      fireEvent(screen.getByTestId('category-grid'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 800 } },
+      });
+    });
+    const sizes = screen.getAllByTestId('category-cell').map((cell) => {
+      const { width, height } = StyleSheet.flatten(cell.props.style);
+      return { width, height };
+    });
+    // 412 = 16 + 182 + 16 + 182 + 16.
+    expect(sizes).toEqual(Array(3).fill({ width: 182, height: 182 / 1.2 }));
+    expect(cellSizeFor(412)).toEqual({ width: 182, height: 182 / 1.2 });
+  });
+
+  test('the picture: a grey box with a spinner while it loads, with the error icon when it fails', async () => {
+    const api = await renderCategories();
+    await reply(api, 0, answer(category('#broken', 'broken'), category('#fine')));
+    const [broken, fine] = screen.getAllByTestId('category-image');
+    expect(screen.getAllByTestId('category-image-loading')).toHaveLength(2);
+
+    await act(async () => {
+      fireEvent(broken!, 'error', { nativeEvent: { error: 'not found' } });
+      fireEvent(fine!, 'load', {
+        nativeEvent: { source: { url: '', width: 220, height: 124, mediaType: null } },
+      });
+    });
+    expect(screen.getAllByTestId('category-image-failed')).toHaveLength(1);
+    expect(screen.queryAllByTestId('category-image-loading')).toHaveLength(0);
+    expect(cardNames()).toEqual(['#broken', '#fine']);
+  });
+});
+
+describe('a tap on a card', () => {
+  test('opens a search page for the search term, not the name, with a back button', async () => {
+    const api = await renderCategories();
+    await reply(api, 0, answer(category('#lol', 'laughing'), category('#sad')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '#lol' })));
+    await settle();
+    expect(api.searches.map((s) => s.query)).toEqual(['laughing']);
+    expect(screen.getByLabelText('Back')).toBeTruthy();
+  });
+
+  test('a card whose picture failed still opens its search', async () => {
+    const api = await renderCategories();
+    await reply(api, 0, answer(category('#omg', 'surprised')));
+    await act(async () =>
+      fireEvent(screen.getByTestId('category-image'), 'error', { nativeEvent: { error: 'x' } }),
+    );
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '#omg' })));
+    await settle();
+    expect(api.searches.map((s) => s.query)).toEqual(['surprised']);
+  });
+
+  test('going back returns to the grid as it was, without a new request', async () => {
+    const api = await renderCategories();
+    await reply(api, 0, answer(category('#lol', 'laughing'), category('#sad')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '#lol' })));
+    await settle();
+    await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+    await settle();
+    expect(cardNames()).toEqual(['#lol', '#sad']);
+    expect(api.categories).toHaveLength(1);
+  });
+});

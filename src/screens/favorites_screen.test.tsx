@@ -1,0 +1,269 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { GifResult, MediaFormat, MediaFormats } from '../models/gif_model';
+import { PageStack } from '../navigation';
+import { analytics } from '../platform/analytics';
+import { MemoryPreferenceStore } from '../platform/preferences';
+import { FavoritesService } from '../services/favorites_service';
+import { FavoritesNotifier } from '../state/favorites_notifier';
+import { favoritesProvider, favoritesServiceProvider } from '../state/providers';
+import { override, Registry } from '../state/registry';
+import { RegistryScope } from '../state/registry_scope';
+import { themeFor } from '../theme';
+import { ScrollController } from '../widgets/scroll_controller';
+import { deferred, type Deferred } from '../../test/deferred';
+import { FavoritesScreen } from './favorites_screen';
+
+const CLEAR_ALL = 'Clear all favorites';
+
+function favorite(id: string): GifResult {
+  return new GifResult({
+    id,
+    title: `Favourite ${id}`,
+    mediaFormats: new MediaFormats({
+      tinygif: new MediaFormat({ url: `http://127.0.0.1:1/media/${id}.gif`, dims: [200, 150] }),
+    }),
+    created: 0,
+    url: `http://127.0.0.1:1/view/${id}`,
+  });
+}
+
+function storeWith(...ids: string[]): MemoryPreferenceStore {
+  return new MemoryPreferenceStore(
+    ids.length ? { favorites: ids.map((id) => JSON.stringify(favorite(id).toJson())) } : {},
+  );
+}
+
+/** The real store and holder over an in-memory preference store. */
+function registryOver(store: MemoryPreferenceStore): Registry {
+  return new Registry({
+    overrides: [override(favoritesServiceProvider, new FavoritesService(store))],
+  });
+}
+
+/** A favourites list whose every read waits for the test to answer it. */
+class PendingFavorites {
+  readonly reads: Deferred<GifResult[]>[] = [];
+  getFavorites() {
+    const read = deferred<GifResult[]>();
+    this.reads.push(read);
+    return read.promise;
+  }
+  addFavorite = async () => true;
+  removeFavorite = async () => true;
+  isFavorite = async () => false;
+}
+
+function registryPending(pending: PendingFavorites): Registry {
+  return new Registry({ overrides: [override(favoritesProvider, new FavoritesNotifier(pending))] });
+}
+
+// Lets the list lay out and every settled promise run.
+async function settle() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(100);
+  });
+}
+
+async function renderFavorites(registry: Registry) {
+  render(
+    <RegistryScope registry={registry}>
+      <PaperProvider theme={themeFor(false)}>
+        <PageStack main={FavoritesScreen} analytics={analytics} />
+      </PaperProvider>
+    </RegistryScope>,
+  );
+  await settle();
+}
+
+const tileTitles = () =>
+  screen.queryAllByRole('button', { name: /^Favourite / }).map((b) => b.props.accessibilityLabel);
+
+// Content 3000 high in a 900-high viewport: the end of the scroll is at 2100.
+function scrollGrid(y: number) {
+  fireEvent.scroll(screen.getByTestId('gif-grid'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 400, height: 3000 },
+      layoutMeasurement: { width: 400, height: 900 },
+    },
+  });
+}
+
+async function press(label: string | RegExp) {
+  await act(async () => fireEvent.press(screen.getByText(label)));
+  await settle();
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('what the screen shows', () => {
+  test('no favourites stored: the empty view and no clear-all button', async () => {
+    await renderFavorites(registryOver(storeWith()));
+    expect(screen.getByText('Favorites')).toBeTruthy();
+    expect(screen.getByText('No favorites yet')).toBeTruthy();
+    expect(screen.getByText('Add GIFs to your favorites to see them here')).toBeTruthy();
+    expect(screen.queryByLabelText(CLEAR_ALL)).toBeNull();
+  });
+
+  test('stored favourites: the grid in stored order, with the clear-all button', async () => {
+    await renderFavorites(registryOver(storeWith('b', 'a', 'c')));
+    expect(tileTitles()).toEqual(['Favourite b', 'Favourite a', 'Favourite c']);
+    expect(screen.getByLabelText(CLEAR_ALL)).toBeTruthy();
+  });
+});
+
+describe('loading and error', () => {
+  test('while loading: the spinner and no clear-all button', async () => {
+    await renderFavorites(registryPending(new PendingFavorites()));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByLabelText(CLEAR_ALL)).toBeNull();
+  });
+
+  test('a failed load: the error view without a clear-all button; Retry loads again', async () => {
+    const pending = new PendingFavorites();
+    await renderFavorites(registryPending(pending));
+    await act(async () => pending.reads[0]!.reject(new Error('store unreadable')));
+    await settle();
+    expect(screen.getByText('Error: Error: store unreadable')).toBeTruthy();
+    expect(screen.queryByLabelText(CLEAR_ALL)).toBeNull();
+
+    await press('Retry');
+    expect(pending.reads).toHaveLength(2);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(async () => pending.reads[1]!.resolve([favorite('a')]));
+    await settle();
+    expect(tileTitles()).toEqual(['Favourite a']);
+    expect(screen.getByLabelText(CLEAR_ALL)).toBeTruthy();
+  });
+
+  test('scrolling to the end of the grid asks for nothing more', async () => {
+    const pending = new PendingFavorites();
+    await renderFavorites(registryPending(pending));
+    await act(async () => pending.reads[0]!.resolve(['a', 'b', 'c'].map(favorite)));
+    await settle();
+    scrollGrid(2100);
+    await settle();
+    expect(pending.reads).toHaveLength(1);
+    expect(tileTitles()).toHaveLength(3);
+  });
+});
+
+describe('clear all', () => {
+  test('CLEAR with three favourites: the dialog closes, the store is emptied, the empty view shows', async () => {
+    const store = storeWith('a', 'b', 'c');
+    await renderFavorites(registryOver(store));
+    await act(async () => fireEvent.press(screen.getByLabelText(CLEAR_ALL)));
+    expect(screen.getByText('Clear Favorites')).toBeTruthy();
+    expect(screen.getByText('Are you sure you want to remove all favorites?')).toBeTruthy();
+
+    act(() => fireEvent.press(screen.getByText('CLEAR')));
+    // Nothing is awaited: the reload is under way at once.
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await settle();
+
+    expect(screen.queryByText('Are you sure you want to remove all favorites?')).toBeNull();
+    expect(screen.getByText('No favorites yet')).toBeTruthy();
+    expect(screen.queryByLabelText(CLEAR_ALL)).toBeNull();
+    expect(store.values.has('favorites')).toBe(false);
+    // What a later launch reads.
+    await expect(new FavoritesService(store).getFavorites()).resolves.toEqual([]);
+  });
+
+  test('a clear the store refuses: the reload shows what is still stored', async () => {
+    const store = storeWith('a', 'b');
+    await renderFavorites(registryOver(store));
+    store.failWrites = true;
+    await act(async () => fireEvent.press(screen.getByLabelText(CLEAR_ALL)));
+    await press('CLEAR');
+    expect(tileTitles()).toEqual(['Favourite a', 'Favourite b']);
+    expect(screen.getByLabelText(CLEAR_ALL)).toBeTruthy();
+  });
+
+  const pressBack = () => (BackHandler as unknown as { mockPressBack(): boolean }).mockPressBack();
+  test.each([
+    ['CANCEL', () => fireEvent.press(screen.getByText('CANCEL'))],
+    ['a tap outside the dialog', () => fireEvent.press(screen.getByLabelText('Close modal'))],
+    ['the back key', pressBack],
+  ])('%s closes the dialog and changes nothing', async (_, dismiss) => {
+    const store = storeWith('a', 'b', 'c');
+    await renderFavorites(registryOver(store));
+    await act(async () => fireEvent.press(screen.getByLabelText(CLEAR_ALL)));
+    await act(async () => {
+      dismiss();
+    });
+    await settle();
+    expect(screen.queryByText('Are you sure you want to remove all favorites?')).toBeNull();
+    expect(tileTitles()).toEqual(['Favourite a', 'Favourite b', 'Favourite c']);
+    expect(store.changes).toEqual([]);
+    expect(screen.getByLabelText(CLEAR_ALL)).toBeTruthy();
+  });
+});
+
+describe('opening the pager', () => {
+  let jumps: jest.SpyInstance;
+  beforeEach(() => {
+    jumps = jest.spyOn(ScrollController.prototype, 'jumpTo');
+  });
+  afterEach(() => jumps.mockRestore());
+
+  async function openFromScrolledGrid(store: MemoryPreferenceStore, label: string) {
+    await renderFavorites(registryOver(store));
+    scrollGrid(700);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: label })));
+    await settle();
+  }
+
+  async function goBackWithoutFrame() {
+    // The frame callback is held back so the test sees the state before the jump.
+    const frames: FrameRequestCallback[] = [];
+    const raf = jest
+      .spyOn(globalThis, 'requestAnimationFrame')
+      .mockImplementation((callback) => frames.push(callback));
+    await act(async () => {
+      (BackHandler as unknown as { mockPressBack(): boolean }).mockPressBack();
+    });
+    await settle();
+    raf.mockRestore();
+    return frames;
+  }
+
+  test('opens at the tapped GIF over the whole list; back brings the grid to its offset after the next frame', async () => {
+    await openFromScrolledGrid(storeWith('a', 'b', 'c', 'd', 'e'), 'Favourite c');
+    expect(screen.getByText('3 / 5')).toBeTruthy();
+
+    const frames = await goBackWithoutFrame();
+    expect(screen.queryByText('3 / 5')).toBeNull();
+    expect(jumps).not.toHaveBeenCalled();
+    expect(frames).toHaveLength(1);
+    act(() => frames[0]!(0));
+    expect(jumps).toHaveBeenCalledWith(700);
+  });
+
+  test('un-favouring in the pager: the rebuilt grid lacks that GIF and returns to the offset', async () => {
+    const store = storeWith('a', 'b', 'c', 'd', 'e');
+    await openFromScrolledGrid(store, 'Favourite d');
+    await settle();
+    await act(async () => fireEvent.press(screen.getByLabelText('Favorite')));
+    await settle();
+
+    const frames = await goBackWithoutFrame();
+    expect(tileTitles()).toEqual(['Favourite a', 'Favourite b', 'Favourite c', 'Favourite e']);
+    act(() => frames.forEach((frame) => frame(0)));
+    expect(jumps).toHaveBeenCalledWith(700);
+  });
+
+  test('un-favouring the only GIF: back finds no grid and arranges no jump', async () => {
+    await openFromScrolledGrid(storeWith('a'), 'Favourite a');
+    await act(async () => fireEvent.press(screen.getByLabelText('Favorite')));
+    await settle();
+
+    const frames = await goBackWithoutFrame();
+    expect(screen.getByText('No favorites yet')).toBeTruthy();
+    expect(frames).toEqual([]);
+    expect(jumps).not.toHaveBeenCalled();
+  });
+});
