@@ -1,0 +1,335 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, Dimensions, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { deferred, type Deferred } from '../../test/deferred';
+import { FakeApi } from '../../test/fake_api';
+import {
+  GifResult,
+  MediaFormat,
+  MediaFormats,
+  TenorResponse,
+  type MediaFormatsInit,
+} from '../models/gif_model';
+import { PageStack } from '../navigation';
+import { analytics } from '../platform/analytics';
+import { FavoritesNotifier } from '../state/favorites_notifier';
+import { GifsNotifier } from '../state/gifs_notifier';
+import { favoritesProvider, featuredGifsProvider } from '../state/providers';
+import { Registry, override } from '../state/registry';
+import { RegistryScope } from '../state/registry_scope';
+import { lightTheme } from '../theme';
+import { snackBars } from '../widgets/snack_bar_queue';
+import { openGifDetail, type GifDetailScreenProps } from './gif_detail_screen';
+
+function gif(id: string, formats?: MediaFormatsInit): GifResult {
+  return new GifResult({
+    id,
+    title: `GIF ${id}`,
+    mediaFormats: new MediaFormats(
+      formats ?? { gif: new MediaFormat({ url: `http://127.0.0.1:1/media/${id}.gif` }) },
+    ),
+    created: 0,
+    url: `http://127.0.0.1:1/view/${id}`,
+  });
+}
+
+const gifsFrom = (first: number, count: number) =>
+  Array.from({ length: count }, (_, i) => gif(String(first + i)));
+
+/** A favourites store whose lookups the test answers, one deferred per call. */
+class FakeFavorites {
+  readonly lookups: { id: string; reply: Deferred<boolean> }[] = [];
+  readonly added: string[] = [];
+  readonly removed: string[] = [];
+  getFavorites = async () => [];
+  isFavorite = (id: string) => {
+    const reply = deferred<boolean>();
+    this.lookups.push({ id, reply });
+    return reply.promise;
+  };
+  addFavorite = async (g: GifResult) => {
+    this.added.push(g.id);
+    return true;
+  };
+  removeFavorite = async (id: string) => {
+    this.removed.push(id);
+    return true;
+  };
+}
+
+function Blank() {
+  return <Text>main</Text>;
+}
+
+interface Harness {
+  store: FakeFavorites;
+  api: FakeApi;
+  feed: GifsNotifier;
+}
+
+async function renderApp(): Promise<Harness> {
+  const store = new FakeFavorites();
+  const api = new FakeApi();
+  const feed = new GifsNotifier(api);
+  const registry = new Registry({
+    overrides: [
+      override(favoritesProvider, new FavoritesNotifier(store)),
+      override(featuredGifsProvider, feed),
+    ],
+  });
+  render(
+    <RegistryScope registry={registry}>
+      <SafeAreaProvider>
+        <PaperProvider theme={lightTheme}>
+          <PageStack main={Blank} analytics={analytics} />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </RegistryScope>,
+  );
+  await screen.findByText('main');
+  return { store, api, feed };
+}
+
+/** Opens the pager; `result` settles when it closes. */
+async function open(props: GifDetailScreenProps): Promise<{ result: Promise<number | undefined> }> {
+  let result!: Promise<number | undefined>;
+  await act(async () => {
+    result = openGifDetail(props);
+  });
+  return { result };
+}
+
+const pageWidth = () => Dimensions.get('window').width;
+
+/** Scrolls the pager so that page `index` is the one in the middle. */
+async function showPage(index: number) {
+  await act(async () => {
+    fireEvent.scroll(screen.getByTestId('gif-pager'), {
+      nativeEvent: {
+        contentOffset: { x: index * pageWidth(), y: 0 },
+        contentSize: { width: 100 * pageWidth(), height: 800 },
+        layoutMeasurement: { width: pageWidth(), height: 800 },
+      },
+    });
+  });
+}
+
+const advance = (ms: number) =>
+  act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => snackBars.clear());
+  jest.useRealTimers();
+});
+
+describe('opening', () => {
+  test.each([
+    ['the tapped GIF', 3, '4 / 10'],
+    ['the first GIF when the tapped one was not found', 0, '1 / 10'],
+  ])('shows %s, titled with its position', async (_, initialIndex, title) => {
+    await renderApp();
+    await open({ gifs: gifsFrom(0, 10), initialIndex });
+    expect(screen.getByText(title)).toBeTruthy();
+  });
+});
+
+describe('loading more', () => {
+  test.each([
+    { where: 'six from the end', page: 44, calls: 0 },
+    { where: 'five from the end', page: 45, calls: 1 },
+    { where: 'last', page: 49, calls: 1 },
+  ])('a page change to the $where page of 50 asks $calls time(s)', async ({ page, calls }) => {
+    await renderApp();
+    const onLoadMore = jest.fn();
+    await open({ gifs: gifsFrom(0, 50), initialIndex: 40, onLoadMore });
+    await showPage(page);
+    expect(onLoadMore).toHaveBeenCalledTimes(calls);
+  });
+
+  test('asks once per two seconds while the user pages through the last five', async () => {
+    await renderApp();
+    const onLoadMore = jest.fn();
+    await open({ gifs: gifsFrom(0, 50), initialIndex: 44, onLoadMore });
+    await showPage(45);
+    await showPage(46);
+    await showPage(47);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    await advance(1999);
+    await showPage(48);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    await advance(1);
+    await showPage(49);
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
+  });
+
+  test('opening on one of the last five pages does not ask; the first page change there does', async () => {
+    await renderApp();
+    const onLoadMore = jest.fn();
+    await open({ gifs: gifsFrom(0, 50), initialIndex: 47, onLoadMore });
+    expect(onLoadMore).not.toHaveBeenCalled();
+    await showPage(48);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+  });
+
+  test('a pager without onLoadMore pages to the end without asking anyone', async () => {
+    await renderApp();
+    await open({ gifs: gifsFrom(0, 6), initialIndex: 0 });
+    await showPage(5);
+    expect(screen.getByText('6 / 6')).toBeTruthy();
+  });
+});
+
+describe('favourites', () => {
+  test('two quick toggles leave the flag as it was and queue both messages in order, 4 s each', async () => {
+    const { store } = await renderApp();
+    const gifs = gifsFrom(0, 3);
+    await open({ gifs, initialIndex: 1 });
+    await act(async () => store.lookups[0]!.reply.resolve(false));
+    const button = () => screen.getByLabelText('Favorite');
+    expect(button().props.accessibilityState).toMatchObject({ checked: false });
+
+    await act(async () => fireEvent.press(button()));
+    expect(button().props.accessibilityState).toMatchObject({ checked: true });
+    await act(async () => fireEvent.press(button()));
+    expect(button().props.accessibilityState).toMatchObject({ checked: false });
+
+    expect(store.added).toEqual(['1']);
+    expect(store.removed).toEqual(['1']);
+    const messages = [snackBars.current, ...snackBars.queued].map((m) => [
+      m?.content,
+      m?.durationMs,
+    ]);
+    expect(messages).toEqual([
+      ['Added to favorites', 4000],
+      ['Removed from favorites', 4000],
+    ]);
+  });
+
+  test('each GIF is looked up once, also when revisited while its lookup is pending', async () => {
+    const { store } = await renderApp();
+    await open({ gifs: gifsFrom(0, 5), initialIndex: 0 });
+    await showPage(1);
+    await showPage(0);
+    await showPage(1);
+    await act(async () => store.lookups.forEach((l) => l.reply.resolve(true)));
+    await showPage(0);
+    await showPage(2);
+    await showPage(1);
+    expect(store.lookups.map((l) => l.id)).toEqual(['0', '1', '2']);
+    expect(screen.getByLabelText('Favorite').props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+  });
+
+  test('a lookup answered after a toggle does not undo the toggle', async () => {
+    const { store } = await renderApp();
+    await open({ gifs: gifsFrom(0, 2), initialIndex: 0 });
+    await act(async () => fireEvent.press(screen.getByLabelText('Favorite')));
+    await act(async () => store.lookups[0]!.reply.resolve(false));
+    expect(screen.getByLabelText('Favorite').props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+  });
+});
+
+describe('going back', () => {
+  const backActions = [
+    [
+      'the hardware back key',
+      () =>
+        act(async () => {
+          (BackHandler as unknown as { mockPressBack(): boolean }).mockPressBack();
+        }),
+    ],
+    ['the back arrow', () => act(async () => fireEvent.press(screen.getByLabelText('Back')))],
+  ] as const;
+
+  test.each(backActions)('%s closes the pager with the index on show', async (_, goBack) => {
+    await renderApp();
+    const { result } = await open({ gifs: gifsFrom(0, 10), initialIndex: 2 });
+    await showPage(3);
+    await showPage(4);
+    await goBack();
+    await expect(result).resolves.toBe(4);
+    expect(screen.queryByText('5 / 10')).toBeNull();
+  });
+});
+
+describe('following the featured feed', () => {
+  async function feedWith(harness: Harness, count: number) {
+    await act(async () =>
+      harness.api.featured[0]!.reply.resolve(new TenorResponse(gifsFrom(0, count), 'p2')),
+    );
+    return harness.feed.state.kind === 'data' ? harness.feed.state.value!.results : [];
+  }
+
+  test('a pager over the featured feed sees its longer list and can page into it', async () => {
+    const harness = await renderApp();
+    const shown = await feedWith(harness, 10);
+    const onLoadMore = jest.fn(() => void harness.feed.loadMoreGifs());
+    await open({ gifs: shown, initialIndex: 8, onLoadMore, followFeaturedFeed: true });
+    expect(screen.getByText('9 / 10')).toBeTruthy();
+
+    await showPage(9);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    await act(async () =>
+      harness.api.featured[1]!.reply.resolve(new TenorResponse(gifsFrom(10, 5), 'p3')),
+    );
+    expect(screen.getByText('10 / 15')).toBeTruthy();
+    await showPage(12);
+    expect(screen.getByText('13 / 15')).toBeTruthy();
+  });
+
+  test('a pager over another list keeps that list while the feed changes', async () => {
+    const harness = await renderApp();
+    await feedWith(harness, 10);
+    const favourites = [gif('a'), gif('b')];
+    await open({ gifs: favourites, initialIndex: 1 });
+    expect(screen.getByText('2 / 2')).toBeTruthy();
+    await act(async () => {
+      void harness.feed.loadMoreGifs();
+      harness.api.featured[1]!.reply.resolve(new TenorResponse(gifsFrom(10, 5), 'p3'));
+    });
+    expect(harness.feed.state.kind === 'data' && harness.feed.state.value!.results).toHaveLength(
+      15,
+    );
+    expect(screen.getByText('2 / 2')).toBeTruthy();
+  });
+
+  test('a shorter feed list brings the pager back to its last page', async () => {
+    const harness = await renderApp();
+    const shown = await feedWith(harness, 10);
+    await open({ gifs: shown, initialIndex: 7, followFeaturedFeed: true });
+    await act(async () => {
+      harness.feed.refresh();
+      harness.api.featured[1]!.reply.resolve(new TenorResponse(gifsFrom(100, 4), 'q2'));
+    });
+    expect(screen.getByText('4 / 4')).toBeTruthy();
+  });
+});
+
+describe('pages', () => {
+  test('only the pages near the one on show are mounted', async () => {
+    await renderApp();
+    await open({ gifs: gifsFrom(0, 1000), initialIndex: 500 });
+    const mounted = screen
+      .getAllByTestId('gif-image')
+      .map((image) => image.props.accessibilityLabel);
+    expect(mounted).toContain('GIF 500');
+    expect(mounted.length).toBeLessThanOrEqual(3);
+  });
+
+  test('a GIF without any full-size rendition shows "Unable to load GIF", and paging goes on', async () => {
+    await renderApp();
+    const bare = gif('bare', { nanogif: new MediaFormat({ url: 'http://127.0.0.1:1/n.gif' }) });
+    await open({ gifs: [bare, gif('next')], initialIndex: 0 });
+    expect(screen.getByText('Unable to load GIF')).toBeTruthy();
+    await showPage(1);
+    expect(screen.getByText('2 / 2')).toBeTruthy();
+  });
+});

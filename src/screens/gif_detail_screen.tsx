@@ -1,0 +1,390 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useIsFocused } from '@react-navigation/native';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { config } from '../config';
+import type { GifResult, TenorResponse } from '../models/gif_model';
+import { push, useBackHandler, useIsPageShown, usePage } from '../navigation';
+import { crashReporting } from '../platform/crash_reporting';
+import { files } from '../platform/files';
+import { gallery } from '../platform/gallery';
+import { share } from '../platform/share';
+import type { LoadState } from '../state/load_state';
+import { favoritesProvider, featuredGifsProvider } from '../state/providers';
+import { useRead, useRegistry } from '../state/registry_scope';
+import { AppBar } from '../widgets/app_bar';
+import { DownloadProgress } from '../widgets/download_progress';
+import { usePagerKeys, useMouseSwipe } from '../widgets/pager_input';
+import { snackBars } from '../widgets/snack_bar_queue';
+import { createGifActions, MESSAGE_DURATION_MS } from './gif_actions';
+import { GifPageView } from './gif_page_view';
+
+// The full-screen pager over a list of GIFs. It closes with the index of the page on
+// show, so that its caller can bring its grid to that GIF.
+
+export interface GifDetailScreenProps {
+  /** The GIFs to page through, in the caller's order; never changed here. */
+  gifs: readonly GifResult[];
+  /** The page shown first. */
+  initialIndex: number;
+  /** Asks the caller's feed for its next page; left out when there is nothing more. */
+  onLoadMore?: () => void;
+  /** Set when `gifs` is the featured feed's list: the pager then shows that feed as it grows. */
+  followFeaturedFeed?: boolean;
+}
+
+/** How many pages from the end a page change asks for more. */
+const LOAD_MORE_PAGES = 5;
+const LOAD_MORE_COOL_DOWN_MS = 2_000;
+const FAVORITE_RED = '#F44336';
+
+/** Opens the pager; resolves with the index of the page on show when it closes. */
+export function openGifDetail(props: GifDetailScreenProps): Promise<number | undefined> {
+  return push<number, GifDetailScreenProps>(GifDetailScreen, props);
+}
+
+function clampIndex(index: number, length: number): number {
+  return Math.min(Math.max(0, Math.trunc(index) || 0), Math.max(0, length - 1));
+}
+
+/** The list a data value of the featured feed gives the pager. */
+function listOf(
+  state: LoadState<TenorResponse | null>,
+  gifs: readonly GifResult[],
+): readonly GifResult[] | null {
+  if (state.kind !== 'data') return null;
+  const results = state.value?.results;
+  // An empty list would leave nothing to show: the caller's own list stands in.
+  return results && results.length > 0 ? results : gifs;
+}
+
+export function useGifDetailScreenState({
+  gifs,
+  initialIndex,
+  onLoadMore,
+  followFeaturedFeed = false,
+}: GifDetailScreenProps) {
+  const registry = useRegistry();
+  const favorites = useRead(favoritesProvider);
+  const isShown = useIsPageShown();
+
+  const [_gifs, setGifs] = useState<readonly GifResult[]>(() => {
+    if (!followFeaturedFeed) return gifs;
+    return listOf(registry.read(featuredGifsProvider).state, gifs) ?? gifs;
+  });
+  const [_currentIndex, setCurrentIndex] = useState(() => clampIndex(initialIndex, _gifs.length));
+  const _pageController = useRef<FlatList<GifResult>>(null);
+  const [_favoriteStatus, setFavoriteStatus] = useState<ReadonlyMap<string, boolean>>(
+    () => new Map(),
+  );
+  // No view depends on it, so a change rebuilds nothing.
+  const _isLoadingMore = useRef(false);
+
+  // Callbacks run long after the render that made them: they read the latest values.
+  const latest = useRef({ _gifs, _currentIndex, _favoriteStatus, onLoadMore });
+  useLayoutEffect(() => {
+    latest.current = { _gifs, _currentIndex, _favoriteStatus, onLoadMore };
+  });
+  /** Ids looked up or being looked up: the store is asked once per id. */
+  const lookedUp = useRef(new Set<string>());
+
+  const _currentGif: GifResult | undefined = _gifs[_currentIndex];
+  const _isFavorite = _currentGif ? (_favoriteStatus.get(_currentGif.id) ?? false) : false;
+
+  const setStatus = useCallback((id: string, flag: boolean) => {
+    const next = new Map(latest.current._favoriteStatus);
+    next.set(id, flag);
+    latest.current._favoriteStatus = next;
+    setFavoriteStatus(next);
+  }, []);
+
+  const _checkIfFavorite = useCallback(
+    async (index: number) => {
+      const gif = latest.current._gifs[index];
+      if (!gif || lookedUp.current.has(gif.id)) return;
+      lookedUp.current.add(gif.id);
+      const answer = await favorites.isFavorite(gif.id);
+      if (!isShown()) return;
+      // A toggle meanwhile knows better than the answer to an older question.
+      if (latest.current._favoriteStatus.has(gif.id)) return;
+      setStatus(gif.id, answer);
+    },
+    [favorites, isShown, setStatus],
+  );
+
+  const _onPageChanged = useCallback(
+    (index: number) => {
+      latest.current._currentIndex = index;
+      setCurrentIndex(index);
+      void _checkIfFavorite(index);
+      const loadMore = latest.current.onLoadMore;
+      if (!loadMore || _isLoadingMore.current) return;
+      if (index < latest.current._gifs.length - LOAD_MORE_PAGES) return;
+      _isLoadingMore.current = true;
+      loadMore();
+      setTimeout(() => {
+        if (isShown()) _isLoadingMore.current = false;
+      }, LOAD_MORE_COOL_DOWN_MS);
+    },
+    [_checkIfFavorite, isShown],
+  );
+
+  const _toggleFavorite = useCallback(() => {
+    const { _gifs: list, _currentIndex: index, _favoriteStatus: status } = latest.current;
+    const gif = list[index];
+    if (!gif) return;
+    const flag = !(status.get(gif.id) ?? false);
+    setStatus(gif.id, flag);
+    if (flag) {
+      void favorites.addFavorite(gif);
+      snackBars.show('Added to favorites', { durationMs: MESSAGE_DURATION_MS });
+    } else {
+      void favorites.removeFavorite(gif.id);
+      snackBars.show('Removed from favorites', { durationMs: MESSAGE_DURATION_MS });
+    }
+  }, [favorites, setStatus]);
+
+  const actions = useMemo(
+    () =>
+      createGifActions({
+        files,
+        gallery,
+        share,
+        crashReporting,
+        shareLink: config.shareLink,
+        messages: snackBars,
+        progressContent: <DownloadProgress />,
+        isShown,
+      }),
+    [isShown],
+  );
+  // The GIF on show at the press; paging on later does not change what is acted on.
+  const _shareGif = useCallback(() => {
+    const gif = latest.current._gifs[latest.current._currentIndex];
+    if (gif) void actions._shareGif(gif);
+  }, [actions]);
+  const _downloadGif = useCallback(() => {
+    const gif = latest.current._gifs[latest.current._currentIndex];
+    if (gif) void actions._downloadGif(gif);
+  }, [actions]);
+
+  // Start: the first page's flag, then the featured feed when the caller asked.
+  useEffect(() => {
+    void _checkIfFavorite(latest.current._currentIndex);
+  }, [_checkIfFavorite]);
+
+  useEffect(() => {
+    if (!followFeaturedFeed) return;
+    const feed = registry.read(featuredGifsProvider);
+    const onChange = () => {
+      const next = listOf(feed.state, gifs);
+      if (next === null || !isShown() || next === latest.current._gifs) return;
+      latest.current._gifs = next;
+      setGifs(next);
+      // A shorter list (a refresh underneath) must not leave the pager past its end.
+      const index = latest.current._currentIndex;
+      if (index < next.length) return;
+      const last = next.length - 1;
+      latest.current._currentIndex = last;
+      setCurrentIndex(last);
+      void _checkIfFavorite(last);
+    };
+    onChange();
+    return feed.subscribe(onChange);
+  }, [followFeaturedFeed, registry, gifs, isShown, _checkIfFavorite]);
+
+  return {
+    _gifs,
+    _currentIndex,
+    _pageController,
+    _favoriteStatus,
+    _isLoadingMore,
+    _currentGif,
+    _isFavorite,
+    _checkIfFavorite,
+    _onPageChanged,
+    _toggleFavorite,
+    _shareGif,
+    _downloadGif,
+    /** The index of the page on show, for callbacks that outlive a render. */
+    currentIndexNow: () => latest.current._currentIndex,
+  };
+}
+
+export function GifDetailScreen(props: GifDetailScreenProps) {
+  const state = useGifDetailScreenState(props);
+  const { _gifs, _currentIndex, _pageController, _onPageChanged, currentIndexNow } = state;
+  const { close, goBack } = usePage<number>();
+  const { width } = useWindowDimensions();
+  const focused = useIsFocused();
+  const [zoomedPage, setZoomedPage] = useState<number | null>(null);
+
+  // Every back action ends here, and the caller learns where the user stopped.
+  useBackHandler(() => close(currentIndexNow()));
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (width <= 0) return;
+      const page = clampIndex(Math.round(e.nativeEvent.contentOffset.x / width), _gifs.length);
+      if (page !== currentIndexNow()) _onPageChanged(page);
+    },
+    [width, _gifs.length, currentIndexNow, _onPageChanged],
+  );
+
+  const goToPage = useCallback(
+    (index: number) => {
+      const target = clampIndex(index, _gifs.length);
+      _pageController.current?.scrollToIndex({ index: target, animated: true });
+    },
+    [_gifs.length, _pageController],
+  );
+
+  const zoomed = zoomedPage === _currentIndex;
+  usePagerKeys(
+    focused,
+    () => goToPage(currentIndexNow() - 1),
+    () => goToPage(currentIndexNow() + 1),
+  );
+  const mouse = useMouseSwipe({
+    enabled: !zoomed,
+    pageWidth: width,
+    list: _pageController as RefObject<FlatList<GifResult> | null>,
+    currentIndex: currentIndexNow,
+    goToPage,
+  });
+
+  // A new width moves every page: keep the one on show in view.
+  useEffect(() => {
+    _pageController.current?.scrollToOffset({
+      offset: currentIndexNow() * width,
+      animated: false,
+    });
+  }, [width, _pageController, currentIndexNow]);
+
+  const renderItem = useCallback<ListRenderItem<GifResult>>(
+    ({ item, index }) => (
+      <View style={{ width }}>
+        <GifPageView
+          gif={item}
+          active={index === _currentIndex}
+          onZoomChange={(isZoomed) =>
+            setZoomedPage((page) => (isZoomed ? index : page === index ? null : page))
+          }
+        />
+      </View>
+    ),
+    [width, _currentIndex],
+  );
+
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<GifResult> | null | undefined, index: number) => ({
+      length: width,
+      offset: width * index,
+      index,
+    }),
+    [width],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.fill} {...mouse.handlers}>
+        <FlatList
+          ref={_pageController}
+          testID="gif-pager"
+          data={_gifs}
+          horizontal
+          pagingEnabled={!mouse.dragging}
+          scrollEnabled={!zoomed}
+          showsHorizontalScrollIndicator={false}
+          initialScrollIndex={_currentIndex}
+          getItemLayout={getItemLayout}
+          extraData={_currentIndex}
+          keyExtractor={(item, index) => `${index}:${item.id}`}
+          renderItem={renderItem}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          initialNumToRender={1}
+          maxToRenderPerBatch={1}
+          windowSize={3}
+        />
+      </View>
+      <DetailAppBar state={state} onBack={goBack} />
+    </View>
+  );
+}
+
+const shadow = {
+  textShadowColor: 'black',
+  textShadowOffset: { width: 1, height: 1 },
+  textShadowRadius: 4,
+} as const;
+
+function shadowedIcon(name: keyof typeof MaterialIcons.glyphMap, color = 'white') {
+  return function ShadowedIcon({ size }: { size: number }) {
+    return <MaterialIcons name={name} size={size} color={color} style={shadow} />;
+  };
+}
+
+const icons = {
+  back: shadowedIcon('arrow-back'),
+  favorite: shadowedIcon('favorite', FAVORITE_RED),
+  notFavorite: shadowedIcon('favorite-border'),
+  share: shadowedIcon('share'),
+  download: shadowedIcon('download'),
+};
+
+function DetailAppBar({
+  state,
+  onBack,
+}: {
+  state: ReturnType<typeof useGifDetailScreenState>;
+  onBack: () => void;
+}) {
+  const { _gifs, _currentIndex, _isFavorite, _toggleFavorite, _shareGif, _downloadGif } = state;
+  return (
+    <AppBar style={styles.appBar}>
+      <AppBar.Action icon={icons.back} accessibilityLabel="Back" onPress={onBack} />
+      <AppBar.Content title={`${_currentIndex + 1} / ${_gifs.length}`} titleStyle={styles.title} />
+      <AppBar.Action
+        icon={_isFavorite ? icons.favorite : icons.notFavorite}
+        accessibilityLabel="Favorite"
+        accessibilityState={{ checked: _isFavorite }}
+        onPress={_toggleFavorite}
+      />
+      <AppBar.Action icon={icons.share} accessibilityLabel="Share" onPress={_shareGif} />
+      <AppBar.Action icon={icons.download} accessibilityLabel="Download" onPress={_downloadGif} />
+    </AppBar>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'black' },
+  fill: { flex: 1 },
+  appBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: 'transparent',
+    elevation: 0,
+    shadowOpacity: 0,
+  },
+  title: { color: 'white', ...shadow },
+});

@@ -1,0 +1,104 @@
+import { act, fireEvent, renderAsync, screen, within } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { GifResult, MediaFormat, MediaFormats, type MediaFormatsInit } from '../models/gif_model';
+import { darkTheme } from '../theme';
+import { GifPageView } from './gif_page_view';
+
+const media = (name: string) => new MediaFormat({ url: `http://127.0.0.1:1/media/${name}.gif` });
+
+function gif(init: { title?: string; tags?: string[]; formats?: MediaFormatsInit } = {}) {
+  return new GifResult({
+    id: 'g1',
+    title: init.title ?? 'Dancing cat',
+    tags: init.tags ?? [],
+    mediaFormats: new MediaFormats(init.formats ?? { gif: media('full') }),
+    created: 0,
+    url: 'http://127.0.0.1:1/view/g1',
+  });
+}
+
+function renderPage(record: GifResult) {
+  return renderAsync(
+    <SafeAreaProvider>
+      <PaperProvider theme={darkTheme}>
+        <GifPageView gif={record} />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+describe('the image', () => {
+  test.each([
+    [
+      'gif first',
+      { gif: media('full'), mediumgif: media('medium'), tinygif: media('tiny') },
+      'full',
+    ],
+    ['then mediumgif', { mediumgif: media('medium'), tinygif: media('tiny') }, 'medium'],
+    ['then tinygif', { tinygif: media('tiny'), nanogif: media('nano') }, 'tiny'],
+  ])('takes %s', async (_, formats, name) => {
+    await renderPage(gif({ formats }));
+    expect(screen.getByTestId('gif-image')).toHaveProp('source', [
+      { uri: `http://127.0.0.1:1/media/${name}.gif` },
+    ]);
+  });
+
+  test('a GIF with none of the three shows only "Unable to load GIF"', async () => {
+    await renderPage(
+      gif({ tags: ['cat'], formats: { nanogif: media('nano'), mp4: media('clip') } }),
+    );
+    expect(screen.getByText('Unable to load GIF')).toBeTruthy();
+    expect(screen.queryByTestId('gif-image')).toBeNull();
+    expect(screen.queryByTestId('gif-info-panel')).toBeNull();
+  });
+
+  test('a spinner stands in until the image loads; a failed one shows the error icon', async () => {
+    await renderPage(gif());
+    expect(screen.getByTestId('gif-loading')).toBeTruthy();
+    await act(async () =>
+      fireEvent(screen.getByTestId('gif-image'), 'error', { nativeEvent: { error: '404' } }),
+    );
+    expect(screen.queryByTestId('gif-loading')).toBeNull();
+    expect(screen.getByTestId('gif-error')).toBeTruthy();
+  });
+
+  test('a loaded image drops the spinner', async () => {
+    await renderPage(gif());
+    await act(async () =>
+      fireEvent(screen.getByTestId('gif-image'), 'load', {
+        nativeEvent: { cacheType: 'none', source: { url: '', width: 100, height: 100 } },
+      }),
+    );
+    expect(screen.queryByTestId('gif-loading')).toBeNull();
+    expect(screen.queryByTestId('gif-error')).toBeNull();
+  });
+});
+
+describe('the information panel', () => {
+  const seven = ['one', 'two', 'three', 'four', 'five', 'six', 'seven'];
+
+  test('shows the title and the first five of seven tags, in order', async () => {
+    await renderPage(gif({ title: 'Dancing cat', tags: seven }));
+    const panel = within(screen.getByTestId('gif-info-panel'));
+    expect(panel.getByText('Dancing cat')).toBeTruthy();
+    for (const tag of seven.slice(0, 5)) expect(panel.getByText(tag)).toBeTruthy();
+    expect(panel.queryByText('six')).toBeNull();
+    expect(panel.queryByText('seven')).toBeNull();
+  });
+
+  test.each([
+    ['tags without a title', '', ['cat'], 'cat'],
+    ['a title without tags', 'Dancing cat', [], 'Dancing cat'],
+  ])('is shown for %s', async (_, title, tags, text) => {
+    await renderPage(gif({ title, tags }));
+    expect(within(screen.getByTestId('gif-info-panel')).getByText(text)).toBeTruthy();
+  });
+
+  test('is absent for an empty title and no tags: the image stands alone', async () => {
+    await renderPage(gif({ title: '', tags: [] }));
+    expect(screen.getByTestId('gif-image')).toBeTruthy();
+    expect(screen.queryByTestId('gif-info-panel')).toBeNull();
+  });
+});

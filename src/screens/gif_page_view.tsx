@@ -1,0 +1,119 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Chip, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { fullRendition, type GifResult } from '../models/gif_model';
+import { ZoomableView } from '../widgets/zoomable_view';
+
+// One page of the detail pager: the GIF as large as fits, zoomable, and below it the
+// title and first tags.
+
+const MAX_TAGS = 5;
+
+export interface GifPageViewProps {
+  gif: GifResult;
+  /** Whether this page is the one on show; others drop their zoom. */
+  active?: boolean;
+  onZoomChange?: (zoomed: boolean) => void;
+}
+
+export function GifPageView({ gif, active = true, onZoomChange }: GifPageViewProps) {
+  const insets = useSafeAreaInsets();
+  const rendition = fullRendition(gif.mediaFormats);
+  if (!rendition) {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.white}>Unable to load GIF</Text>
+      </View>
+    );
+  }
+  return (
+    <View
+      style={[
+        styles.page,
+        {
+          paddingTop: insets.top,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
+    >
+      <ZoomableView active={active} onZoomChange={onZoomChange} testID="gif-zoom">
+        <PageImage key={rendition.url} url={rendition.url} label={gif.title || 'GIF'} />
+      </ZoomableView>
+      <InfoPanel title={gif.title} tags={gif.tags} />
+    </View>
+  );
+}
+
+type ImageStatus = 'loading' | 'loaded' | 'failed';
+
+function PageImage({ url, label }: { url: string; label: string }) {
+  const [status, setStatus] = useState<ImageStatus>('loading');
+  return (
+    <View style={styles.fill}>
+      <Image
+        source={{ uri: url }}
+        cachePolicy="memory-disk"
+        contentFit="contain"
+        style={styles.fill}
+        accessibilityLabel={label}
+        onLoad={() => setStatus('loaded')}
+        onError={() => setStatus('failed')}
+        testID="gif-image"
+      />
+      {status === 'loading' && (
+        <View style={styles.overlay} pointerEvents="none">
+          <ActivityIndicator color="white" size="large" testID="gif-loading" />
+        </View>
+      )}
+      {status === 'failed' && (
+        <View style={styles.overlay} pointerEvents="none" testID="gif-error">
+          <MaterialIcons name="error" size={48} color="white" />
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** Title and first tags; nothing at all when the GIF has neither. */
+export function InfoPanel({ title, tags }: { title: string; tags: readonly string[] }) {
+  if (title === '' && tags.length === 0) return null;
+  return (
+    <View style={styles.panel} testID="gif-info-panel">
+      {title !== '' && (
+        <Text variant="titleMedium" style={[styles.white, styles.title]}>
+          {title}
+        </Text>
+      )}
+      {tags.length > 0 && (
+        <View style={styles.tags}>
+          {tags.slice(0, MAX_TAGS).map((tag, i) => (
+            <Chip key={`${i}:${tag}`} compact textStyle={styles.tagText}>
+              {tag}
+            </Chip>
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  white: { color: 'white' },
+  panel: {
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    padding: 16,
+  },
+  title: { fontWeight: '700', marginBottom: 8 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 4 },
+  tagText: { fontSize: 11 },
+});
