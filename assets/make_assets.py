@@ -68,5 +68,7 @@ if __name__ == '__main__':
     root = sys.argv[1]
     write_png(f'{root}/icon.png', image(1024, 0.62, True))
     write_png(f'{root}/adaptive-icon.png', image(1024, 0.46, False))
-    write_png(f'{root}/splash-icon.png', image(800, 0.9, False))
+    write_png(f'{root}/splash-icon.png', image(800, 0.6, False))
     write_png(f'{root}/favicon.png', image(48, 0.7, True))
+    # Android draws status-bar icons from the alpha channel alone: white on transparent.
+    write_png(f'{root}/notification-icon.png', image(256, 0.92, False))

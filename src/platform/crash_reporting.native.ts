@@ -128,6 +128,8 @@ export class FirebaseCrashReporting implements CrashReporting {
       deliver(error);
       // The handler before ours (Crashlytics', then React Native's) still sees the error,
       // as non-fatal: a fatal one would end the app, and this error counts as handled.
+      // Crashlytics' handler records nothing itself (firebase.json turns that off), so each
+      // error makes one report.
       try {
         Promise.resolve(previous?.(error, false)).catch(() => undefined);
       } catch {

@@ -1,0 +1,342 @@
+// Checks the Android build as far as a machine without the Android SDK can:
+//  1. the Hermes bundle builds (`expo export --platform android`) with the device adapters;
+//  2. the native project that the config plugins generate (`expo prebuild`, in a temporary
+//     copy of the repo, from the bare template of our Expo SDK) asks for the permissions we
+//     need and none we must not, and carries the push, GIF, splash and build settings;
+//  3. the same with a made-up google-services.json, for the Firebase wiring.
+// Node built-ins only. Exits non-zero on the first failed step. Leaves no android/ behind.
+import { Buffer } from 'node:buffer';
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const expoCli = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
+const FIREBASE_FIXTURE = 'test/fixtures/google-services.json';
+
+// Hermes bytecode files start with this magic number (little-endian).
+const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+// Only the device crash-reporting adapter has this text: its presence shows that the
+// bundle took the `.native.ts` files.
+const NATIVE_ADAPTER_MARKER = 'Firebase is not configured in this build';
+
+const REQUIRED_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
+];
+const BLOCKED_PERMISSIONS = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+  'android.permission.ACCESS_MEDIA_LOCATION',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.RECORD_AUDIO',
+];
+const GRADLE_PROPERTIES = {
+  'expo.gif.enabled': 'true',
+  'android.compileSdkVersion': '36',
+  'android.targetSdkVersion': '36',
+  'android.minSdkVersion': '24',
+  'onesignal.disableLocation': 'true',
+  hermesEnabled: 'true',
+  newArchEnabled: 'true',
+};
+// Copied into the temporary project: everything but what is generated or installed.
+const NOT_COPIED = new Set([
+  'node_modules',
+  '.git',
+  'android',
+  'ios',
+  'dist',
+  '.expo',
+  'web-build',
+  'coverage',
+  '.e2e-artifacts',
+]);
+
+const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
+delete env.LOOPORA_GOOGLE_SERVICES_FILE;
+
+const failures = [];
+
+function check(ok, message) {
+  if (ok) {
+    console.log(`  ok    ${message}`);
+  } else {
+    console.log(`  FAIL  ${message}`);
+    failures.push(message);
+  }
+}
+
+function run(command, args, options = {}) {
+  const shown = [path.basename(command), ...args].join(' ');
+  console.log(`$ ${shown}`);
+  const result = spawnSync(command, args, {
+    cwd: repoRoot,
+    env,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+    ...options,
+  });
+  if (result.status !== 0) {
+    process.stdout.write(result.stdout ?? '');
+    process.stderr.write(result.stderr ?? '');
+    throw new Error(`${shown} exited with ${result.status ?? result.signal}`);
+  }
+  return result.stdout;
+}
+
+const expo = (args, options) => run(process.execPath, [expoCli, ...args], options);
+
+function majorOf(version) {
+  return Number(String(version).split('.')[0]);
+}
+
+/** The text of `name` inside a .tgz (npm tarballs keep files under "package/"). */
+function readFromTarball(tarball, name) {
+  const tar = zlib.gunzipSync(fs.readFileSync(tarball));
+  for (let offset = 0; offset + 512 <= tar.length;) {
+    const header = tar.subarray(offset, offset + 512);
+    const entry = header.toString('utf8', 0, 100).replace(/\0.*$/s, '');
+    if (!entry) break;
+    const size = parseInt(header.toString('utf8', 124, 136).replace(/\0.*$/s, '').trim() || '0', 8);
+    if (entry === name) return tar.toString('utf8', offset + 512, offset + 512 + size);
+    offset += 512 + Math.ceil(size / 512) * 512;
+  }
+  return null;
+}
+
+function templateMajor(tarball) {
+  const text = readFromTarball(tarball, 'package/package.json');
+  return text ? majorOf(JSON.parse(text).version) : NaN;
+}
+
+/**
+ * The bare template of our Expo SDK as a tarball. `expo/template.tgz` is used only when
+ * it is of the same SDK; otherwise the installed expo-template-bare-minimum package, or
+ * the registry's newest of our major version (kept in node_modules/.cache for next time).
+ */
+function sdkTemplate(workDir) {
+  const sdk = majorOf(
+    JSON.parse(fs.readFileSync(path.join(repoRoot, 'node_modules/expo/package.json'))).version,
+  );
+  const bundled = path.join(repoRoot, 'node_modules/expo/template.tgz');
+  if (fs.existsSync(bundled) && templateMajor(bundled) === sdk) return { tarball: bundled, sdk };
+
+  const installed = path.join(repoRoot, 'node_modules/expo-template-bare-minimum');
+  const installedJson = path.join(installed, 'package.json');
+  if (
+    fs.existsSync(installedJson) &&
+    majorOf(JSON.parse(fs.readFileSync(installedJson)).version) === sdk
+  ) {
+    const out = run('npm', ['pack', installed, '--pack-destination', workDir, '--silent']).trim();
+    return { tarball: path.join(workDir, out.split('\n').pop()), sdk };
+  }
+
+  const cacheDir = path.join(repoRoot, 'node_modules/.cache/loopora');
+  const cached = path.join(cacheDir, `expo-template-bare-minimum-sdk-${sdk}.tgz`);
+  if (!fs.existsSync(cached) || templateMajor(cached) !== sdk) {
+    console.log(
+      `expo/template.tgz is not of SDK ${sdk}: fetching expo-template-bare-minimum@${sdk}`,
+    );
+    fs.mkdirSync(cacheDir, { recursive: true });
+    const out = run('npm', [
+      'pack',
+      `expo-template-bare-minimum@${sdk}`,
+      '--pack-destination',
+      workDir,
+      '--silent',
+    ]).trim();
+    fs.copyFileSync(path.join(workDir, out.split('\n').pop()), cached);
+  }
+  return { tarball: cached, sdk };
+}
+
+function copyRepo(dest) {
+  fs.cpSync(repoRoot, dest, {
+    recursive: true,
+    filter: (source) => {
+      const relative = path.relative(repoRoot, source);
+      return !NOT_COPIED.has(relative.split(path.sep)[0]);
+    },
+  });
+  fs.symlinkSync(path.join(repoRoot, 'node_modules'), path.join(dest, 'node_modules'), 'dir');
+}
+
+function read(file) {
+  return fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
+}
+
+/** Each <uses-permission> of a manifest: name → its attributes' text. */
+function permissionsOf(manifest) {
+  const found = new Map();
+  for (const [, attributes] of manifest.matchAll(/<uses-permission\b([^>]*)\/?>/g)) {
+    const name = /android:name="([^"]+)"/.exec(attributes)?.[1];
+    if (name) found.set(name, attributes);
+  }
+  return found;
+}
+
+function gradleProperties(text) {
+  const values = new Map();
+  for (const line of text.split('\n')) {
+    const match = /^\s*([^#=\s][^=]*?)\s*=\s*(.*?)\s*$/.exec(line);
+    if (match) values.set(match[1], match[2]);
+  }
+  return values;
+}
+
+function checkBundle(workDir) {
+  console.log('\n[1/3] Hermes bundle');
+  const out = path.join(workDir, 'export');
+  expo(['export', '--platform', 'android', '--output-dir', out]);
+  const bundleDir = path.join(out, '_expo/static/js/android');
+  const bundles = fs.existsSync(bundleDir)
+    ? fs.readdirSync(bundleDir).filter((f) => f.endsWith('.hbc'))
+    : [];
+  check(bundles.length === 1, `one .hbc bundle (found ${bundles.join(', ') || 'none'})`);
+  if (bundles.length !== 1) return;
+  const bytes = fs.readFileSync(path.join(bundleDir, bundles[0]));
+  check(bytes.subarray(0, 8).equals(HERMES_MAGIC), 'the bundle is Hermes bytecode');
+  check(bytes.includes(NATIVE_ADAPTER_MARKER), 'the bundle holds the device adapters (.native.ts)');
+}
+
+function prebuild(workDir, name, template, googleServices) {
+  const project = path.join(workDir, name);
+  copyRepo(project);
+  const projectEnv = { ...env };
+  if (googleServices) projectEnv.LOOPORA_GOOGLE_SERVICES_FILE = googleServices;
+  expo(['prebuild', '--platform', 'android', '--no-install', '--template', template], {
+    cwd: project,
+    env: projectEnv,
+  });
+  const publicConfig = JSON.parse(
+    expo(['config', '--type', 'public', '--json'], { cwd: project, env: projectEnv }),
+  );
+  return { android: path.join(project, 'android'), publicConfig };
+}
+
+function checkNativeProject({ android, publicConfig }, withFirebase) {
+  const main = path.join(android, 'app/src/main');
+  const manifest = read(path.join(main, 'AndroidManifest.xml'));
+  check(manifest.length > 0, 'AndroidManifest.xml was generated');
+  const permissions = permissionsOf(manifest);
+  for (const name of REQUIRED_PERMISSIONS) {
+    const attributes = permissions.get(name);
+    check(
+      attributes !== undefined && !attributes.includes('tools:node="remove"'),
+      `asks for ${name}`,
+    );
+  }
+  for (const name of BLOCKED_PERMISSIONS) {
+    const attributes = permissions.get(name);
+    check(
+      attributes?.includes('tools:node="remove"') === true,
+      `removes ${name}, whoever declares it`,
+    );
+  }
+  const write = permissions.get('android.permission.WRITE_EXTERNAL_STORAGE');
+  check(
+    write === undefined || Number(/android:maxSdkVersion="(\d+)"/.exec(write)?.[1]) <= 32,
+    'WRITE_EXTERNAL_STORAGE, if asked, only up to Android 12 (saving on old Androids)',
+  );
+
+  const appGradle = read(path.join(android, 'app/build.gradle'));
+  check(/applicationId ['"]app\.loopora['"]/.test(appGradle), 'application id app.loopora');
+  check(
+    /<string name="app_name">Loopora<\/string>/.test(
+      read(path.join(main, 'res/values/strings.xml')),
+    ),
+    'app name "Loopora"',
+  );
+
+  const properties = gradleProperties(read(path.join(android, 'gradle.properties')));
+  for (const [key, value] of Object.entries(GRADLE_PROPERTIES)) {
+    check(
+      properties.get(key) === value,
+      `gradle.properties ${key}=${value} (is ${properties.get(key)})`,
+    );
+  }
+
+  const res = path.join(main, 'res');
+  const drawables = fs.readdirSync(res).filter((d) => d.startsWith('drawable'));
+  check(
+    drawables.some((d) => fs.existsSync(path.join(res, d, 'ic_stat_onesignal_default.png'))),
+    'OneSignal notification icon',
+  );
+  check(
+    /name="onesignal_notification_accent_color"/.test(read(path.join(res, 'values/strings.xml'))),
+    'OneSignal notification accent colour',
+  );
+  check(fs.existsSync(path.join(res, 'drawable/splashscreen_logo.xml')), 'our splash screen');
+  check(
+    !drawables.some((d) => fs.existsSync(path.join(res, d, 'splashscreen_logo.png'))),
+    'no template splash image left',
+  );
+  check(
+    fs.existsSync(path.join(res, 'mipmap-anydpi-v26/ic_launcher.xml')),
+    'adaptive launcher icon',
+  );
+
+  const rootGradle = read(path.join(android, 'build.gradle'));
+  const googleServicesCopy = path.join(android, 'app/google-services.json');
+  const firebaseWired = [
+    fs.existsSync(googleServicesCopy),
+    rootGradle.includes('com.google.gms:google-services'),
+    rootGradle.includes('com.google.firebase:firebase-crashlytics-gradle'),
+    appGradle.includes("apply plugin: 'com.google.gms.google-services'"),
+    appGradle.includes("apply plugin: 'com.google.firebase.crashlytics'"),
+  ];
+  if (withFirebase) {
+    check(
+      firebaseWired.every(Boolean),
+      'Firebase: google-services.json, Google services and Crashlytics Gradle plugins',
+    );
+    check(
+      read(googleServicesCopy) === read(path.join(repoRoot, FIREBASE_FIXTURE)),
+      'the google-services.json copied is the one named',
+    );
+  } else {
+    check(!firebaseWired.some(Boolean), 'no Firebase setup without a google-services.json');
+  }
+  check(
+    publicConfig.extra?.firebaseEnabled === withFirebase,
+    `extra.firebaseEnabled is ${withFirebase}`,
+  );
+  const plugins = (publicConfig.plugins ?? []).map((p) => (Array.isArray(p) ? p[0] : p));
+  check(plugins[0] === 'onesignal-expo-plugin', 'onesignal-expo-plugin is the first plugin');
+}
+
+function main() {
+  const hadAndroid = fs.existsSync(path.join(repoRoot, 'android'));
+  const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'loopora-android-'));
+  try {
+    checkBundle(workDir);
+
+    const { tarball, sdk } = sdkTemplate(workDir);
+    console.log(`\n[2/3] Native project, no Firebase (template of SDK ${sdk})`);
+    checkNativeProject(prebuild(workDir, 'plain', tarball, null), false);
+
+    console.log('\n[3/3] Native project with a made-up google-services.json');
+    checkNativeProject(prebuild(workDir, 'firebase', tarball, FIREBASE_FIXTURE), true);
+  } catch (error) {
+    failures.push(error.message);
+    console.error(`\n${error.message}`);
+  } finally {
+    fs.rmSync(workDir, { recursive: true, force: true });
+  }
+  if (!hadAndroid && fs.existsSync(path.join(repoRoot, 'android'))) {
+    failures.push('an android/ folder appeared in the repo');
+  }
+  console.log(
+    failures.length ? `\nAndroid checks failed: ${failures.length}` : '\nAndroid checks passed',
+  );
+  return failures.length ? 1 : 0;
+}
+
+process.exit(main());
