@@ -122,6 +122,24 @@ describe('the snack-bar queue', () => {
     expect(screen.queryByTestId('progress')).toBeNull();
   });
 
+  test("a message's own handle takes down just that message, on show or still waiting", () => {
+    renderHost();
+    let waiting: { hide(): void } = { hide() {} };
+    act(() => {
+      snackBars.show('msg favourite');
+      waiting = snackBars.show('msg progress', { durationMs: 30_000 });
+      snackBars.show('msg done');
+    });
+    // The message waiting behind another goes without touching the one on show.
+    act(() => waiting.hide());
+    expect(shownText()).toBe('msg favourite');
+    advance(4000);
+    expect(shownText()).toBe('msg done');
+    // Hiding one already gone changes nothing.
+    act(() => waiting.hide());
+    expect(shownText()).toBe('msg done');
+  });
+
   test('messages asked for before the host is mounted are waiting for it', () => {
     act(() => {
       snackBars.show('msg early');

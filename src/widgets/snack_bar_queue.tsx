@@ -13,6 +13,10 @@ export interface SnackBarOptions {
   durationMs?: number;
 }
 
+export interface SnackBarHandle {
+  hide(): void;
+}
+
 export interface SnackBarEntry {
   readonly id: number;
   readonly content: SnackBarContent;
@@ -34,11 +38,21 @@ class SnackBarQueue {
   private snapshot: Snapshot = { current: null, last: null, bottomClearance: 0 };
   private readonly listeners = new Set<() => void>();
 
-  /** Queues a message; it shows once every message asked for before it has gone. */
-  show(content: SnackBarContent, options: SnackBarOptions = {}): void {
+  /**
+   * Queues a message; it shows once every message asked for before it has gone.
+   * The handle takes down just this message, whether on show or still waiting.
+   */
+  show(content: SnackBarContent, options: SnackBarOptions = {}): SnackBarHandle {
     const durationMs = options.durationMs ?? DEFAULT_SNACK_BAR_DURATION_MS;
-    this.pending.push({ id: this.nextId++, content, durationMs });
+    const id = this.nextId++;
+    this.pending.push({ id, content, durationMs });
     if (this.snapshot.current === null) this.advance();
+    return { hide: () => this.hide(id) };
+  }
+
+  private hide(id: number): void {
+    if (this.snapshot.current?.id === id) this.advance();
+    else this.pending = this.pending.filter((entry) => entry.id !== id);
   }
 
   /** Takes the current message down at once and brings on the next. */
