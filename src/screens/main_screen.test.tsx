@@ -1,0 +1,163 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { AppState } from 'react-native';
+import { PaperProvider, useTheme } from 'react-native-paper';
+
+import { FakeApi } from '../../test/fake_api';
+import { answer, registryOver, settle, tilePage } from '../../test/screen_support';
+import { OneSignalManager } from '../managers/onesignal_manager';
+import { PageStack } from '../navigation';
+import { analytics } from '../platform/analytics';
+import { isDarkModeProvider } from '../state/providers';
+import type { Registry } from '../state/registry';
+import { RegistryScope, useWatch } from '../state/registry_scope';
+import { themeFor } from '../theme';
+import { MainScreen } from './main_screen';
+import { SEARCH_HINT } from './search_screen';
+
+const TAB_LABELS = ['Home', 'Search', 'Categories', 'Favorites'];
+
+let api: FakeApi;
+let registry: Registry;
+let initOneSignal: jest.SpyInstance;
+
+/** The root's part that matters here: the theme follows the flag around the shell. */
+function ThemedShell() {
+  const dark = useWatch(isDarkModeProvider);
+  return (
+    <PaperProvider theme={themeFor(dark)}>
+      <PageStack main={MainScreen} analytics={analytics} />
+      <ThemeProbe />
+    </PaperProvider>
+  );
+}
+
+let shownDark: boolean | undefined;
+function ThemeProbe() {
+  shownDark = useTheme().dark;
+  return null;
+}
+
+async function openShell() {
+  api = new FakeApi();
+  registry = registryOver(api);
+  const view = render(
+    <RegistryScope registry={registry}>
+      <ThemedShell />
+    </RegistryScope>,
+  );
+  await settle();
+  // The bar takes taps once it has been laid out.
+  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } },
+  });
+  return view;
+}
+
+// A tab's role is the platform's (a tab on Android, a button on iOS): found by its label.
+const tabs = () => within(screen.getByTestId('bottom-navigation-bar'));
+const tab = (label: string) => tabs().getByLabelText(label);
+const selectedTabs = () =>
+  TAB_LABELS.filter((label) => tab(label).props.accessibilityState?.selected);
+
+async function selectTab(label: string) {
+  await act(async () => fireEvent.press(tab(label)));
+  await settle();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  initOneSignal = jest.spyOn(OneSignalManager, 'initOneSignal').mockResolvedValue(undefined);
+});
+afterEach(() => {
+  initOneSignal.mockRestore();
+  jest.useRealTimers();
+});
+
+test('opens on Home, marked selected, with four tabs in order, and starts push registration', async () => {
+  await openShell();
+  expect(
+    tabs()
+      .getAllByLabelText(/./)
+      .map((t) => t.props.accessibilityLabel),
+  ).toEqual(TAB_LABELS);
+  expect(selectedTabs()).toEqual(['Home']);
+  expect(screen.getByText('Trending GIFs')).toBeTruthy();
+  expect(initOneSignal).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  ['Search', 'Search GIFs'],
+  ['Categories', 'Categories'],
+  ['Favorites', 'No favorites yet'],
+])('the %s tab shows only its own screen', async (label, text) => {
+  await openShell();
+  await selectTab(label);
+  expect(selectedTabs()).toEqual([label]);
+  expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+  expect(screen.queryByText('Trending GIFs')).toBeNull();
+});
+
+test('Search → Home → Search shows an empty field and the prompt; the query stays held', async () => {
+  await openShell();
+  await selectTab('Search');
+  fireEvent.changeText(screen.getByPlaceholderText(SEARCH_HINT), 'cats');
+  await act(async () => fireEvent(screen.getByPlaceholderText(SEARCH_HINT), 'submitEditing'));
+  await answer(api.searches[0], tilePage('a'));
+
+  await selectTab('Home');
+  await selectTab('Search');
+  expect(screen.getByPlaceholderText(SEARCH_HINT).props.value).toBe('');
+  expect(screen.getByText('Search for GIFs to get started')).toBeTruthy();
+  expect(api.searches).toHaveLength(1);
+});
+
+test('coming back to Home shows the held feed at once, with no request', async () => {
+  await openShell();
+  await answer(api.featured[0], tilePage('a b'));
+  await selectTab('Favorites');
+  await selectTab('Home');
+  expect(screen.getAllByRole('button', { name: /^GIF / })).toHaveLength(2);
+  expect(api.featured).toHaveLength(1);
+});
+
+test('switching tabs, also to the one selected, never starts push registration again', async () => {
+  await openShell();
+  for (const label of ['Search', 'Search', 'Categories', 'Favorites', 'Home', 'Home']) {
+    await selectTab(label);
+  }
+  expect(initOneSignal).toHaveBeenCalledTimes(1);
+});
+
+test('a theme change keeps the selected tab and its screen', async () => {
+  await openShell();
+  await act(async () => fireEvent.press(screen.getByLabelText('Switch to dark mode')));
+  await settle();
+  expect(shownDark).toBe(true);
+  expect(selectedTabs()).toEqual(['Home']);
+
+  await selectTab('Search');
+  fireEvent.changeText(screen.getByPlaceholderText(SEARCH_HINT), 'typed');
+  await act(async () => registry.read(isDarkModeProvider).set(false));
+  await settle();
+  expect(shownDark).toBe(false);
+  expect(selectedTabs()).toEqual(['Search']);
+  expect(screen.getByPlaceholderText(SEARCH_HINT).props.value).toBe('typed');
+  expect(initOneSignal).toHaveBeenCalledTimes(1);
+});
+
+test('listens to the app lifecycle while shown and stops when gone', async () => {
+  const remove = jest.fn();
+  const listen = jest
+    .spyOn(AppState, 'addEventListener')
+    .mockReturnValue({ remove } as ReturnType<typeof AppState.addEventListener>);
+  try {
+    const view = await openShell();
+    expect(listen).toHaveBeenCalledWith('change', expect.any(Function));
+    await selectTab('Search');
+    expect(remove).not.toHaveBeenCalled();
+    view.unmount();
+    expect(remove).toHaveBeenCalledTimes(1);
+  } finally {
+    listen.mockRestore();
+  }
+});
