@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Dimensions, Text } from 'react-native';
+import { State, type PinchGesture, type TapGesture } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -121,7 +123,8 @@ const advance = (ms: number) =>
     jest.advanceTimersByTime(ms);
   });
 
-beforeEach(() => jest.useFakeTimers());
+// Gesture callbacks reach React through microtasks, which stay real.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask'] }));
 afterEach(() => {
   act(() => snackBars.clear());
   jest.useRealTimers();
@@ -331,5 +334,41 @@ describe('pages', () => {
     expect(screen.getByText('Unable to load GIF')).toBeTruthy();
     await showPage(1);
     expect(screen.getByText('2 / 2')).toBeTruthy();
+  });
+});
+
+describe('zoom', () => {
+  const pinchTo = (scale: number) =>
+    act(async () => {
+      fireGestureHandler<PinchGesture>(getByGestureTestId('gif-zoom-0-pinch'), [
+        { state: State.BEGAN, scale: 1, focalX: 100, focalY: 100 },
+        { state: State.ACTIVE, scale: 1, focalX: 100, focalY: 100 },
+        { state: State.ACTIVE, scale, focalX: 100, focalY: 100 },
+        { state: State.END, scale, focalX: 100, focalY: 100 },
+      ]);
+    });
+  const pagerScrolls = () => screen.getByTestId('gif-pager').props.scrollEnabled !== false;
+
+  test('the pager stops paging while the page is zoomed, and pages again once it is whole', async () => {
+    await renderApp();
+    await open({ gifs: gifsFrom(0, 3), initialIndex: 0 });
+    expect(pagerScrolls()).toBe(true);
+    await pinchTo(2.5);
+    expect(pagerScrolls()).toBe(false);
+    await act(async () => {
+      fireGestureHandler<TapGesture>(getByGestureTestId('gif-zoom-0-double-tap'), [
+        { state: State.BEGAN },
+        { state: State.ACTIVE },
+        { state: State.END },
+      ]);
+    });
+    expect(pagerScrolls()).toBe(true);
+  });
+
+  test('a pinch that ends close to the whole picture settles there and leaves paging on', async () => {
+    await renderApp();
+    await open({ gifs: gifsFrom(0, 3), initialIndex: 0 });
+    await pinchTo(1.05);
+    expect(pagerScrolls()).toBe(true);
   });
 });

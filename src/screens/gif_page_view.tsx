@@ -42,7 +42,7 @@ export function GifPageView({ gif, active = true, onZoomChange }: GifPageViewPro
         },
       ]}
     >
-      <ZoomableView active={active} onZoomChange={onZoomChange} testID="gif-zoom">
+      <ZoomableView active={active} onZoomChange={onZoomChange} testID={`gif-zoom-${gif.id}`}>
         <PageImage key={rendition.url} url={rendition.url} label={gif.title || 'GIF'} />
       </ZoomableView>
       <InfoPanel title={gif.title} tags={gif.tags} />

@@ -86,6 +86,7 @@ export function ZoomableView({ children, active = true, onZoomChange, testID }: 
   };
 
   const pinch = Gesture.Pinch()
+    .withTestId(`${testID ?? 'zoom'}-pinch`)
     .onStart((e) => {
       const s = scale.get();
       startScale.set(s);
@@ -117,6 +118,7 @@ export function ZoomableView({ children, active = true, onZoomChange, testID }: 
 
   // Back to the whole picture, so that paging works again.
   const doubleTap = Gesture.Tap()
+    .withTestId(`${testID ?? 'zoom'}-double-tap`)
     .numberOfTaps(2)
     .enabled(zoomed)
     .onEnd(() => resetAnimated());
