@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { AppState } from 'react-native';
+import { AppState, Text } from 'react-native';
 import { PaperProvider, useTheme } from 'react-native-paper';
 
 import { FakeApi } from '../../test/fake_api';
@@ -31,11 +31,11 @@ function ThemedShell() {
   );
 }
 
-let shownDark: boolean | undefined;
 function ThemeProbe() {
-  shownDark = useTheme().dark;
-  return null;
+  return <Text testID="theme-shown">{useTheme().dark ? 'dark' : 'light'}</Text>;
 }
+
+const shownTheme = () => screen.getByTestId('theme-shown').props.children;
 
 async function openShell() {
   api = new FakeApi();
@@ -132,14 +132,14 @@ test('a theme change keeps the selected tab and its screen', async () => {
   await openShell();
   await act(async () => fireEvent.press(screen.getByLabelText('Switch to dark mode')));
   await settle();
-  expect(shownDark).toBe(true);
+  expect(shownTheme()).toBe('dark');
   expect(selectedTabs()).toEqual(['Home']);
 
   await selectTab('Search');
   fireEvent.changeText(screen.getByPlaceholderText(SEARCH_HINT), 'typed');
   await act(async () => registry.read(isDarkModeProvider).set(false));
   await settle();
-  expect(shownDark).toBe(false);
+  expect(shownTheme()).toBe('light');
   expect(selectedTabs()).toEqual(['Search']);
   expect(screen.getByPlaceholderText(SEARCH_HINT).props.value).toBe('typed');
   expect(initOneSignal).toHaveBeenCalledTimes(1);
