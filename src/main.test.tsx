@@ -14,7 +14,10 @@ import { isDarkModeProvider } from './state/providers';
 import { Registry } from './state/registry';
 import { darkTheme, lightTheme } from './theme';
 
-jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
+
+// The root's home is the tab shell, which opens on the Home tab.
+const HOME_TITLE = 'Trending GIFs';
 
 const crashReporting = crashReportingPort as MemoryCrashReporting;
 const analytics = analyticsPort as MemoryAnalytics;
@@ -25,7 +28,7 @@ async function startApp() {
   await main();
   const Root = registerRoot.mock.calls.at(-1)?.[0] as ComponentType;
   render(<Root />);
-  await screen.findByText('Loopora');
+  await screen.findByText(HOME_TITLE);
 }
 
 function Broken(): never {
@@ -65,7 +68,7 @@ describe('start-up', () => {
         connect();
         await started;
       });
-      expect(await screen.findByText('Loopora')).toBeTruthy();
+      expect(await screen.findByText(HOME_TITLE)).toBeTruthy();
     } finally {
       initialize.mockRestore();
     }
@@ -92,7 +95,7 @@ describe('start-up', () => {
     const error = new Error('push registration failed');
     act(() => crashReporting.raiseUncaught(error));
     expect(crashReporting.reports).toEqual([{ error, stack: error.stack, fatal: true }]);
-    expect(screen.getByText('Loopora')).toBeTruthy();
+    expect(screen.getByText(HOME_TITLE)).toBeTruthy();
   });
 
   test('an error raised while rendering is printed, recorded as fatal with where it happened, and the app goes on', async () => {
@@ -114,7 +117,7 @@ describe('start-up', () => {
       (BackHandler as unknown as { mockPressBack(): boolean }).mockPressBack();
     });
     await expect(closed).resolves.toBeUndefined();
-    expect(screen.getByText('Loopora')).toBeTruthy();
+    expect(screen.getByText(HOME_TITLE)).toBeTruthy();
   });
 });
 
@@ -125,7 +128,7 @@ describe('the theme', () => {
   test('follows the flag: light at start, dark when set, light again when cleared', async () => {
     const registry = new Registry();
     render(<LooporaApp registry={registry} />);
-    await screen.findByText('Loopora');
+    await screen.findByText(HOME_TITLE);
     expect(lightTheme.colors.surface).not.toBe(darkTheme.colors.surface);
     expect(appBarColor()).toBe(lightTheme.colors.surface);
 
@@ -138,7 +141,7 @@ describe('the theme', () => {
   test('a theme change keeps the pages that are open', async () => {
     const registry = new Registry();
     render(<LooporaApp registry={registry} />);
-    await screen.findByText('Loopora');
+    await screen.findByText(HOME_TITLE);
     await act(async () => {
       void push(() => <Text>Open page</Text>, {});
     });

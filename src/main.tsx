@@ -11,11 +11,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PageStack } from './navigation';
 import { analytics } from './platform/analytics';
 import { crashReporting } from './platform/crash_reporting';
+import { MainScreen } from './screens/main_screen';
 import { isDarkModeProvider } from './state/providers';
 import { Registry } from './state/registry';
 import { RegistryScope, useWatch } from './state/registry_scope';
 import { themeFor } from './theme';
-import { AppBar } from './widgets/app_bar';
 import { ErrorBoundary, setRenderErrorHandler } from './widgets/error_boundary';
 import { SnackBarHost } from './widgets/snack_bar_queue';
 
@@ -27,18 +27,12 @@ function AppIcon({ name, ...rest }: ComponentProps<typeof MaterialCommunityIcons
   return <MaterialCommunityIcons name={name} {...rest} />;
 }
 
+// The tab shell is the root's home; it lives in its own module beside the tab screens.
+export { MainScreen };
+
 const paperSettings = {
   icon: (props: ComponentProps<typeof MaterialCommunityIcons>) => <AppIcon {...props} />,
 };
-
-/** The home of the page stack. */
-export function MainScreen() {
-  return (
-    <AppBar>
-      <AppBar.Content title="Loopora" />
-    </AppBar>
-  );
-}
 
 function ThemedApp() {
   const isDarkMode = useWatch(isDarkModeProvider);
