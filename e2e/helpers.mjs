@@ -161,12 +161,16 @@ export async function saveArtifacts(
   return `${base}.png`;
 }
 
-// One browser per journey file, closed when the file's tests are done.
+// One browser per journey file, closed when the file's (or suite's) tests are done. The
+// hook is added by the journeys themselves, so that scripts importing the helpers start
+// no test report.
 let sharedBrowser;
 const browserForFile = () => (sharedBrowser ??= launchBrowser());
-after(async () => {
-  if (sharedBrowser) await (await sharedBrowser).close();
-});
+async function closeSharedBrowser() {
+  const browser = sharedBrowser;
+  sharedBrowser = undefined;
+  if (browser) await (await browser).close();
+}
 
 /**
  * A journey: a node:test test with a fresh page over a reset service. On failure it
@@ -174,6 +178,7 @@ after(async () => {
  * fails it.
  */
 export function journey(name, fn, options = {}) {
+  after(closeSharedBrowser);
   test(name, { timeout: 60000, ...options }, async (t) => {
     const browser = await browserForFile();
     await service.reset();
