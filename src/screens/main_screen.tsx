@@ -3,7 +3,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { OneSignalManager } from '../managers/onesignal_manager';
 import { CategoriesScreen } from './categories_screen';
@@ -96,6 +96,17 @@ export function MainScreen() {
           (focused ? route.selectedIcon : route.icon)({ size: 24, color })
         }
         getLabelText={({ route }) => route.title}
+        renderTouchable={({ key, route: _route, children, accessibilityState, ...rest }) => (
+          // The web reads the selected tab from aria-selected, not from accessibilityState.
+          <TouchableRipple
+            key={key}
+            {...rest}
+            accessibilityState={accessibilityState}
+            aria-selected={accessibilityState?.selected ?? false}
+          >
+            {children}
+          </TouchableRipple>
+        )}
       />
     </View>
   );
