@@ -11,6 +11,7 @@ import {
 } from 'react';
 import {
   FlatList,
+  Platform,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -31,7 +32,7 @@ import { favoritesProvider, featuredGifsProvider } from '../state/providers';
 import { useRead, useRegistry } from '../state/registry_scope';
 import { AppBar } from '../widgets/app_bar';
 import { DownloadProgress } from '../widgets/download_progress';
-import { usePagerKeys, useMouseSwipe } from '../widgets/pager_input';
+import { PAGE_TOUCH_STYLE, useDragPaging, usePagerKeys } from '../widgets/pager_input';
 import { snackBars } from '../widgets/snack_bar_queue';
 import { createGifActions, MESSAGE_DURATION_MS } from './gif_actions';
 import { GifPageView } from './gif_page_view';
@@ -232,26 +233,21 @@ export function GifDetailScreen(props: GifDetailScreenProps) {
   const state = useGifDetailScreenState(props);
   const { _gifs, _currentIndex, _pageController, _onPageChanged, currentIndexNow } = state;
   const { close, goBack } = usePage<number>();
-  const { width } = useWindowDimensions();
+  const window = useWindowDimensions();
+  const width = window.width;
+  // Pages of a horizontal list do not stretch to its height by themselves on every platform.
+  const [height, setHeight] = useState(window.height);
   const focused = useIsFocused();
   const [zoomedPage, setZoomedPage] = useState<number | null>(null);
 
   // Every back action ends here, and the caller learns where the user stopped.
   useBackHandler(() => close(currentIndexNow()));
 
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (width <= 0) return;
-      const page = clampIndex(Math.round(e.nativeEvent.contentOffset.x / width), _gifs.length);
-      if (page !== currentIndexNow()) _onPageChanged(page);
-    },
-    [width, _gifs.length, currentIndexNow, _onPageChanged],
-  );
-
   const goToPage = useCallback(
     (index: number) => {
       const target = clampIndex(index, _gifs.length);
       _pageController.current?.scrollToIndex({ index: target, animated: true });
+      return target;
     },
     [_gifs.length, _pageController],
   );
@@ -262,13 +258,23 @@ export function GifDetailScreen(props: GifDetailScreenProps) {
     () => goToPage(currentIndexNow() - 1),
     () => goToPage(currentIndexNow() + 1),
   );
-  const mouse = useMouseSwipe({
+  const dragPaging = useDragPaging({
     enabled: !zoomed,
     pageWidth: width,
     list: _pageController as RefObject<FlatList<GifResult> | null>,
     currentIndex: currentIndexNow,
     goToPage,
   });
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      dragPaging.onScrollOffset(e.nativeEvent.contentOffset.x);
+      if (width <= 0) return;
+      const page = clampIndex(Math.round(e.nativeEvent.contentOffset.x / width), _gifs.length);
+      if (page !== currentIndexNow()) _onPageChanged(page);
+    },
+    [dragPaging, width, _gifs.length, currentIndexNow, _onPageChanged],
+  );
 
   // A new width moves every page: keep the one on show in view.
   useEffect(() => {
@@ -280,7 +286,7 @@ export function GifDetailScreen(props: GifDetailScreenProps) {
 
   const renderItem = useCallback<ListRenderItem<GifResult>>(
     ({ item, index }) => (
-      <View style={{ width }}>
+      <View style={[styles.page, { width, height }]}>
         <GifPageView
           gif={item}
           active={index === _currentIndex}
@@ -290,7 +296,7 @@ export function GifDetailScreen(props: GifDetailScreenProps) {
         />
       </View>
     ),
-    [width, _currentIndex],
+    [width, height, _currentIndex],
   );
 
   const getItemLayout = useCallback(
@@ -304,13 +310,18 @@ export function GifDetailScreen(props: GifDetailScreenProps) {
 
   return (
     <View style={styles.screen}>
-      <View style={styles.fill} {...mouse.handlers}>
+      <View
+        style={styles.fill}
+        onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+        {...dragPaging.handlers}
+      >
         <FlatList
           ref={_pageController}
           testID="gif-pager"
           data={_gifs}
           horizontal
-          pagingEnabled={!mouse.dragging}
+          // In the browser the drag handlers page instead.
+          pagingEnabled={Platform.OS !== 'web'}
           scrollEnabled={!zoomed}
           showsHorizontalScrollIndicator={false}
           initialScrollIndex={_currentIndex}
@@ -359,29 +370,33 @@ function DetailAppBar({
 }) {
   const { _gifs, _currentIndex, _isFavorite, _toggleFavorite, _shareGif, _downloadGif } = state;
   return (
-    <AppBar style={styles.appBar}>
-      <AppBar.Action icon={icons.back} accessibilityLabel="Back" onPress={onBack} />
-      <AppBar.Content title={`${_currentIndex + 1} / ${_gifs.length}`} titleStyle={styles.title} />
-      <AppBar.Action
-        icon={_isFavorite ? icons.favorite : icons.notFavorite}
-        accessibilityLabel="Favorite"
-        accessibilityState={{ checked: _isFavorite }}
-        onPress={_toggleFavorite}
-      />
-      <AppBar.Action icon={icons.share} accessibilityLabel="Share" onPress={_shareGif} />
-      <AppBar.Action icon={icons.download} accessibilityLabel="Download" onPress={_downloadGif} />
-    </AppBar>
+    <View style={styles.appBarFrame}>
+      <AppBar style={styles.appBar}>
+        <AppBar.Action icon={icons.back} accessibilityLabel="Back" onPress={onBack} />
+        <AppBar.Content
+          title={`${_currentIndex + 1} / ${_gifs.length}`}
+          titleStyle={styles.title}
+        />
+        <AppBar.Action
+          icon={_isFavorite ? icons.favorite : icons.notFavorite}
+          accessibilityLabel="Favorite"
+          accessibilityState={{ checked: _isFavorite }}
+          onPress={_toggleFavorite}
+        />
+        <AppBar.Action icon={icons.share} accessibilityLabel="Share" onPress={_shareGif} />
+        <AppBar.Action icon={icons.download} accessibilityLabel="Download" onPress={_downloadGif} />
+      </AppBar>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'black' },
+  page: PAGE_TOUCH_STYLE,
   fill: { flex: 1 },
+  // Over the pages, so that the GIF shows through the bar.
+  appBarFrame: { position: 'absolute', top: 0, left: 0, right: 0 },
   appBar: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
     backgroundColor: 'transparent',
     elevation: 0,
     shadowOpacity: 0,

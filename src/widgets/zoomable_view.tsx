@@ -135,8 +135,7 @@ export function ZoomableView({ children, active = true, onZoomChange, testID }: 
   };
 
   return (
-    // On the web, horizontal touch swipes stay with the pager until the content is zoomed.
-    <GestureDetector gesture={gesture} touchAction={zoomed ? 'none' : 'pan-x'}>
+    <GestureDetector gesture={gesture}>
       <View style={styles.frame} onLayout={onLayout} testID={testID}>
         <Animated.View style={[styles.fill, transformed]}>{children}</Animated.View>
       </View>
