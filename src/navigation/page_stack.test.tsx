@@ -9,6 +9,12 @@ import { analytics as analyticsPort, type MemoryAnalytics } from '../platform/an
 import { AppBar } from '../widgets/app_bar';
 import { push, useBackHandler, useIsPageShown, usePage } from './index';
 
+// The stack is tested under the real root, with a plain home in place of the tab shell.
+jest.mock('../screens/main_screen', () => {
+  const { Text: PlainText } = jest.requireActual('react-native');
+  return { MainScreen: () => <PlainText>Loopora</PlainText> };
+});
+
 const analytics = analyticsPort as MemoryAnalytics;
 const pressHardwareBack = () =>
   act(() => {

@@ -3,6 +3,7 @@ import {
   DefaultTheme,
   NavigationContainer,
   StackActions,
+  useIsFocused,
   createNavigationContainerRef,
   type NavigationState,
   type Theme as NavigationTheme,
@@ -21,7 +22,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { Animated } from 'react-native';
+import { Animated, Platform } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 
 import type { Analytics } from '../platform/analytics';
@@ -118,10 +119,24 @@ const BackgroundContext = createContext<Animated.AnimatedInterpolation<string> |
 );
 
 /** Every route's frame: the theme's background (cross-faded) and its own error boundary. */
+/**
+ * The web stack hides a covered page with `display: none`, which drops its scroll offset
+ * and layout, so a grid under the pager could not be put back where it was. Pushed pages
+ * are opaque and full-screen, so letting the page below stay laid out shows nothing more.
+ */
+const coveredPagesKeepLayout =
+  Platform.OS === 'web' ? { presentation: 'containedTransparentModal' as const } : {};
+
 function RouteFrame({ children }: { children: ReactNode }) {
   const backgroundColor = useContext(BackgroundContext);
+  const focused = useIsFocused();
   return (
-    <Animated.View style={{ flex: 1, backgroundColor }}>
+    <Animated.View
+      style={{ flex: 1, backgroundColor }}
+      // A covered page stays laid out on the web (see `coveredPagesKeepLayout`); keep it
+      // out of the accessibility tree while another page is on top.
+      aria-hidden={Platform.OS === 'web' && !focused ? true : undefined}
+    >
       <ErrorBoundary>{children}</ErrorBoundary>
     </Animated.View>
   );
@@ -255,7 +270,7 @@ export function PageStack({ main: Main, analytics }: PageStackProps) {
               </RouteFrame>
             )}
           </Stack.Screen>
-          <Stack.Screen name={PAGE_ROUTE} component={PageRoute} />
+          <Stack.Screen name={PAGE_ROUTE} component={PageRoute} options={coveredPagesKeepLayout} />
         </Stack.Navigator>
       </NavigationContainer>
     </BackgroundContext.Provider>
