@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Dimensions, Text } from 'react-native';
+import { BackHandler, Dimensions, FlatList, Text } from 'react-native';
 import { State, type PinchGesture, type TapGesture } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { PaperProvider } from 'react-native-paper';
@@ -313,6 +313,25 @@ describe('following the featured feed', () => {
       harness.api.featured[1]!.reply.resolve(new TenorResponse(gifsFrom(100, 4), 'q2'));
     });
     expect(screen.getByText('4 / 4')).toBeTruthy();
+  });
+});
+
+describe('paging', () => {
+  test('a page change by the user never moves the list by itself', async () => {
+    await renderApp();
+    await open({ gifs: gifsFrom(0, 10), initialIndex: 2 });
+    const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    const scrollToIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex');
+    try {
+      await showPage(3);
+      await showPage(4);
+      expect(screen.getByText('5 / 10')).toBeTruthy();
+      expect(scrollToOffset).not.toHaveBeenCalled();
+      expect(scrollToIndex).not.toHaveBeenCalled();
+    } finally {
+      scrollToOffset.mockRestore();
+      scrollToIndex.mockRestore();
+    }
   });
 });
 

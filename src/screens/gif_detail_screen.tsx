@@ -211,6 +211,8 @@ export function useGifDetailScreenState({
     return feed.subscribe(onChange);
   }, [followFeaturedFeed, registry, gifs, isShown, _checkIfFavorite]);
 
+  const currentIndexNow = useCallback(() => latest.current._currentIndex, []);
+
   return {
     _gifs,
     _currentIndex,
@@ -225,7 +227,7 @@ export function useGifDetailScreenState({
     _shareGif,
     _downloadGif,
     /** The index of the page on show, for callbacks that outlive a render. */
-    currentIndexNow: () => latest.current._currentIndex,
+    currentIndexNow,
   };
 }
 
