@@ -285,7 +285,10 @@ function summarise({ net, log, run }) {
       count: frames.length,
       p50Ms: +percentile(frames, 50).toFixed(2),
       p95Ms: +percentile(frames, 95).toFixed(2),
+      meanMs: +(frames.reduce((n, f) => n + f, 0) / (frames.length || 1)).toFixed(2),
       maxMs: +(frames.at(-1) ?? 0).toFixed(2),
+      // Longer than one and a half 60 Hz frames: at least one frame missed.
+      missedShare: +(frames.filter((f) => f > 25).length / (frames.length || 1)).toFixed(3),
       over50MsShare: +(frames.filter((f) => f > 50).length / (frames.length || 1)).toFixed(3),
       idleP50Ms: +percentile(idle, 50).toFixed(2),
       idleP95Ms: +percentile(idle, 95).toFixed(2),
@@ -339,7 +342,9 @@ function printTable(r) {
   const f = r.frames;
   section(`Frame intervals during the flings (${f.count} frames)`);
   row('p50 / p95', `${ms(f.p50Ms)} / ${ms(f.p95Ms)}`);
-  row('max / share over 50 ms', `${ms(f.maxMs)} / ${(f.over50MsShare * 100).toFixed(1)}%`);
+  row('mean / max', `${ms(f.meanMs)} / ${ms(f.maxMs)}`);
+  const pct = (share) => `${(share * 100).toFixed(1)}%`;
+  row('intervals over 25 ms / over 50 ms', `${pct(f.missedShare)} / ${pct(f.over50MsShare)}`);
   row('p50 / p95 standing still, for comparison', `${ms(f.idleP50Ms)} / ${ms(f.idleP95Ms)}`);
   const i = r.images;
   section('Images');
