@@ -185,6 +185,23 @@ describe('GifsNotifier', () => {
       },
     );
 
+    test('a further page left over from before a refresh does not hold up the new list', async () => {
+      const { api, notifier } = await loaded();
+      const stale = notifier.loadMoreGifs();
+      notifier.refresh();
+      api.featured[2]!.reply.resolve(page('x', 'n1'));
+      await flush();
+
+      // The old request is still out, yet the new list pages at once.
+      const fresh = notifier.loadMoreGifs();
+      expect(requestedCursors(api)).toEqual([undefined, 'c1', undefined, 'n1']);
+      api.featured[3]!.reply.resolve(page('y', 'n2'));
+      await fresh;
+      api.featured[1]!.reply.resolve(page('old', 'c2'));
+      await stale;
+      expect(shown(notifier.state)).toBe('x y');
+    });
+
     test.each([
       ['the older answer arrives last', [1, 0]],
       ['the older answer arrives first', [0, 1]],

@@ -7,7 +7,8 @@ import { StateHolder } from './state_holder';
  * A feed of GIF pages fetched with the service's cursor: the first page replaces the
  * state, further pages are appended to it. The races are settled here:
  * - only the newest first-page load publishes;
- * - at most one further page is asked for at a time; a call meanwhile does nothing;
+ * - at most one further page of the list shown is asked for at a time; a call meanwhile
+ *   does nothing;
  * - a further page that lands after a new first-page load has started is dropped.
  */
 export abstract class PagedFeedNotifier extends StateHolder<LoadState<TenorResponse | null>> {
@@ -16,7 +17,7 @@ export abstract class PagedFeedNotifier extends StateHolder<LoadState<TenorRespo
   /** Counts first-page loads, so a late answer can tell it has been overtaken. */
   private generation = 0;
   private firstPage: Promise<void> | null = null;
-  private furtherPage: Promise<void> | null = null;
+  private furtherPage: { request: Promise<void>; generation: number } | null = null;
 
   constructor() {
     super(LoadState.loading());
@@ -65,11 +66,13 @@ export abstract class PagedFeedNotifier extends StateHolder<LoadState<TenorRespo
       // Nothing shown yet: join the first-page load under way, or start one.
       return this.firstPage ?? this.loadFirstPage();
     }
-    if (this.furtherPage) return this.furtherPage;
+    // A page still in flight for the list shown now is the one asked for; one left over
+    // from before a reload will be dropped, so it must not hold up the new list's paging.
+    if (this.furtherPage?.generation === this.generation) return this.furtherPage.request;
     const request = this.runNextPage(current, this._nextPos, this.generation);
-    this.furtherPage = request;
+    this.furtherPage = { request, generation: this.generation };
     const settled = () => {
-      if (this.furtherPage === request) this.furtherPage = null;
+      if (this.furtherPage?.request === request) this.furtherPage = null;
     };
     request.then(settled, settled);
     return request;
