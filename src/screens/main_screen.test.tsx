@@ -11,6 +11,7 @@ import { isDarkModeProvider } from '../state/providers';
 import type { Registry } from '../state/registry';
 import { RegistryScope, useWatch } from '../state/registry_scope';
 import { themeFor } from '../theme';
+import { snackBars } from '../widgets/snack_bar_queue';
 import { MainScreen } from './main_screen';
 import { SEARCH_HINT } from './search_screen';
 
@@ -143,6 +144,14 @@ test('a theme change keeps the selected tab and its screen', async () => {
   expect(selectedTabs()).toEqual(['Search']);
   expect(screen.getByPlaceholderText(SEARCH_HINT).props.value).toBe('typed');
   expect(initOneSignal).toHaveBeenCalledTimes(1);
+});
+
+test('messages are lifted above the bottom bar, so they never cover the tabs', async () => {
+  await openShell();
+  fireEvent(screen.getByTestId('bottom-bar-frame'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 820, width: 400, height: 80 } },
+  });
+  expect(snackBars.getSnapshot().bottomClearance).toBe(80);
 });
 
 test('listens to the app lifecycle while shown and stops when gone', async () => {

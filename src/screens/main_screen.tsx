@@ -6,6 +6,7 @@ import { AppState, StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { OneSignalManager } from '../managers/onesignal_manager';
+import { useSnackBarClearance } from '../widgets/snack_bar_queue';
 import { CategoriesScreen } from './categories_screen';
 import { FavoritesScreen } from './favorites_screen';
 import { HomeScreen } from './home_screen';
@@ -83,31 +84,39 @@ export function useMainScreenState() {
 
 export function MainScreen() {
   const { _selectedIndex, _screens: screens, _onDestinationSelected } = useMainScreenState();
+  // Messages sit above the bottom bar, so they never cover (and catch the taps of) the tabs.
+  const [barHeight, setBarHeight] = useState(0);
+  useSnackBarClearance(barHeight);
   return (
     <View style={styles.fill}>
       {/* Only the selected tab is in the tree: leaving a tab discards its view state. */}
       <View style={styles.fill}>{screens[_selectedIndex]}</View>
-      <BottomNavigation.Bar
-        navigationState={{ index: _selectedIndex, routes: TABS as Tab[] }}
-        onTabPress={({ route }) =>
-          _onDestinationSelected(TABS.findIndex((t) => t.key === route.key))
-        }
-        renderIcon={({ route, focused, color }) =>
-          (focused ? route.selectedIcon : route.icon)({ size: 24, color })
-        }
-        getLabelText={({ route }) => route.title}
-        renderTouchable={({ key, route: _route, children, accessibilityState, ...rest }) => (
-          // The web reads the selected tab from aria-selected, not from accessibilityState.
-          <TouchableRipple
-            key={key}
-            {...rest}
-            accessibilityState={accessibilityState}
-            aria-selected={accessibilityState?.selected ?? false}
-          >
-            {children}
-          </TouchableRipple>
-        )}
-      />
+      <View
+        testID="bottom-bar-frame"
+        onLayout={(event) => setBarHeight(Math.round(event.nativeEvent.layout.height))}
+      >
+        <BottomNavigation.Bar
+          navigationState={{ index: _selectedIndex, routes: TABS as Tab[] }}
+          onTabPress={({ route }) =>
+            _onDestinationSelected(TABS.findIndex((t) => t.key === route.key))
+          }
+          renderIcon={({ route, focused, color }) =>
+            (focused ? route.selectedIcon : route.icon)({ size: 24, color })
+          }
+          getLabelText={({ route }) => route.title}
+          renderTouchable={({ key, route: _route, children, accessibilityState, ...rest }) => (
+            // The web reads the selected tab from aria-selected, not from accessibilityState.
+            <TouchableRipple
+              key={key}
+              {...rest}
+              accessibilityState={accessibilityState}
+              aria-selected={accessibilityState?.selected ?? false}
+            >
+              {children}
+            </TouchableRipple>
+          )}
+        />
+      </View>
     </View>
   );
 }
