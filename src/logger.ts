@@ -7,7 +7,6 @@ type Level = 'debug' | 'info' | 'warn' | 'error';
 type Sink = (level: Level, args: unknown[]) => void;
 
 const consoleSink: Sink = (level, args) => {
-  // eslint-disable-next-line no-console
   console[level](...args);
 };
 
