@@ -108,10 +108,4 @@ journey(
       { message: `"${target.title}" back at y=${target.y}` },
     );
   },
-  {
-    // On the web the page stack hides a covered page, so the grid underneath loses its
-    // layout and comes back at the top before it can be moved. The journey runs but does
-    // not fail the suite until covered pages stay laid out.
-    todo: 'the covered grid is laid out anew on the web',
-  },
 );

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { journey, openApp } from './helpers.mjs';
+import { journey, openApp, until } from './helpers.mjs';
 
 const HINT = 'Search for GIFs...';
 const PROMPT = 'Search for GIFs to get started';
@@ -25,20 +25,46 @@ async function submit(page, text) {
   await field(page).press('Enter');
 }
 
-/** How many results the service has for `q`, asked directly. */
-async function resultCount(service, q) {
-  const url = `${service.baseUrl}/search?key=${encodeURIComponent(service.apiKey)}&q=${q}`;
-  return (await (await fetch(url)).json()).results.length;
+/** The tile labels for the service's answer to `q` (raw), asked directly. */
+async function expectedLabels(service, q) {
+  const key = encodeURIComponent(service.apiKey);
+  const url = `${service.baseUrl}/search?key=${key}&q=${q}&limit=50`;
+  return (await (await fetch(url)).json()).results.map((r) => r.title || 'GIF');
+}
+
+const tileLabels = (page) =>
+  gridTiles(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+
+/**
+ * Waits until the grid shows the first `atLeast` of `labels` and nothing else. The grid
+ * renders only the tiles near the screen, so later ones may still be missing.
+ */
+async function untilShown(page, labels, atLeast = labels.length) {
+  const want = Math.min(atLeast, labels.length);
+  let shown = [];
+  try {
+    await until(
+      async () => {
+        shown = await tileLabels(page);
+        return shown.length >= want && shown.every((label, i) => label === labels[i]);
+      },
+      { message: `the first ${want} tiles of the answer` },
+    );
+  } catch (err) {
+    assert.deepEqual(shown, labels.slice(0, Math.max(want, shown.length)));
+    throw err;
+  }
 }
 
 journey(
   'search trims the text; a tab switch empties the screen; the same text asks nothing',
   async ({ page, service }) => {
-    const found = await resultCount(service, 'cats+dogs');
+    const labels = await expectedLabels(service, 'cats+dogs');
+    assert.ok(labels.length > 0, 'the service has GIFs for both words');
     await service.reset();
     const expectAnswer = async () => {
-      if (found > 0) await gridTiles(page).first().waitFor();
-      else await page.getByText('No results found', { exact: true }).waitFor();
+      await untilShown(page, labels);
+      assert.equal(await page.getByText('No results found', { exact: true }).count(), 0);
     };
 
     await openSearchTab(page);
@@ -64,15 +90,16 @@ journey(
 journey(
   'accents are sent as UTF-8; an earlier query comes back at once; clear',
   async ({ page, service }) => {
+    const cafe = await expectedLabels(service, 'caf%C3%A9');
+    const catDog = await expectedLabels(service, 'cat+dog');
+    await service.reset();
+
     await openSearchTab(page);
     await submit(page, 'café');
-    await gridTiles(page).first().waitFor();
-    const cafeTitles = await gridTiles(page).evaluateAll((els) =>
-      els.map((e) => e.getAttribute('aria-label')),
-    );
+    await untilShown(page, cafe, 6);
 
     await submit(page, 'cat dog');
-    await gridTiles(page).first().waitFor();
+    await untilShown(page, catDog, 4);
     const queries = (await searchRequests(service)).map((r) => rawQ(r.query));
     assert.deepEqual(queries, ['q=caf%C3%A9', 'q=cat+dog']);
 
@@ -83,11 +110,7 @@ journey(
     assert.equal(await page.getByRole('button', { name: 'Clear search' }).count(), 0);
 
     await submit(page, 'café');
-    await gridTiles(page).first().waitFor();
-    assert.deepEqual(
-      await gridTiles(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))),
-      cafeTitles,
-    );
+    await untilShown(page, cafe, 6);
     assert.equal((await searchRequests(service)).length, 2);
   },
 );

@@ -155,6 +155,15 @@ const PARTIAL_FORMATS = {
   1002: ['tinygif'],
 };
 
+// Records written by hand, by position, so that a search for "cats dogs" finds some:
+// one with both words in the title, one in title and tags, one with no title.
+const WRITTEN = {
+  140: { title: 'Raining Cats And Dogs', tags: ['rain', 'cats and dogs'] },
+  433: { title: 'Cats Chasing Dogs', tags: ['cats', 'dogs', 'chasing', 'silly'] },
+  786: { title: 'Dogs Napping', tags: ['dogs', 'cats', 'sleepy'] },
+  1150: { title: '', tags: ['dogs', 'cats', 'hugging'] },
+};
+
 // Rendition → the picture it carries: size class and whether it moves. Video and WebP
 // renditions are GIF stand-ins (nothing here encodes video; the app never plays them).
 const FORMATS = {
@@ -256,8 +265,13 @@ function buildGifs() {
       for (let d = 0; d < 18; d++) id += Math.floor(rand() * 10);
     } while (ids.has(id));
     ids.add(id);
-    const { title, words } = makeTitle(rand, i);
-    const tags = makeTags(rand, words);
+    const made = makeTitle(rand, i);
+    const madeTags = makeTags(rand, made.words);
+    // The generated text is made anyway, so that the records after keep theirs.
+    const written = WRITTEN[i];
+    const title = written ? written.title : made.title;
+    const tags = written ? written.tags : madeTags;
+    const words = written ? tags : made.words;
     const look = Math.floor(rand() * LOOK_COUNT);
     const description = `A ${words.join(' ')} GIF`.replace(/\s+/g, ' ');
     gifs.push({

@@ -186,6 +186,7 @@ describe('search', () => {
     ['accents ignored', 'cafe', ['cafe']],
     ['accents in the query', 'Crème Brûlée', ['creme', 'brulee']],
     ['a word prefix', 'danc', ['danc']],
+    ['two plural words', 'cats dogs', ['cats', 'dogs']],
   ])('%s', async (_name, q, expected) => {
     const { body } = await search(q, '&limit=50');
     expect(body.results.length).toBeGreaterThan(0);
