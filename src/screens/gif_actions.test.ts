@@ -280,6 +280,36 @@ describe('download', () => {
     expect(messages.hideCalls).toBe(hidesBefore);
   });
 
+  test.each([
+    { progress: 'on show', when: 'the pager reports its close', favourite: false, closed: true },
+    { progress: 'on show', when: 'the transfer ends', favourite: false, closed: false },
+    { progress: 'queued', when: 'the pager reports its close', favourite: true, closed: true },
+  ])(
+    'a progress message $progress goes once the pager has closed and $when; the GIF is still saved',
+    async ({ favourite, closed }) => {
+      const { files, gallery, messages, pager, actions } = setup({ handles: true });
+      if (favourite) messages.show('Added to favorites', { durationMs: 4000 });
+      files.transfers.hold();
+      const run = actions._downloadGif(CAT);
+      await flush();
+      expect([messages.current, ...messages.queued]).toContain(PROGRESS);
+
+      pager.shown = false;
+      if (closed) {
+        actions.pagerClosed();
+        expect([messages.current, ...messages.queued]).not.toContain(PROGRESS);
+      }
+      files.transfers.pending[0]!.finish();
+      await run;
+      await flush();
+
+      expect(gallery.saved).toHaveLength(1);
+      expect(messages.current).toBe(favourite ? 'Added to favorites' : null);
+      expect(messages.queued).toEqual([]);
+      expect(messages.onScreen).toEqual(favourite ? ['Added to favorites'] : [PROGRESS]);
+    },
+  );
+
   test('a failure after the pager closed shows nothing but is still logged', async () => {
     const { files, messages, pager, actions } = setup();
     files.transfers.hold();

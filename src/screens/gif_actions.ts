@@ -52,6 +52,8 @@ export interface GifActions {
   _downloadGif(gif: GifResult): Promise<void>;
   _shareGif(gif: GifResult): Promise<void>;
   savetogalary(path: string): Promise<void>;
+  /** The pager has closed: takes down the progress messages of runs still under way. */
+  pagerClosed(): void;
 }
 
 /** The text of a failure as the user reads it. */
@@ -102,19 +104,30 @@ export function createGifActions(options: GifActionsOptions): GifActions {
     if (isShown()) messages.show(content, { durationMs });
   }
 
-  /** Shows the progress snack bar; `hide()` takes it down once, while the pager is shown. */
+  // Progress messages on show or queued: one left behind by a closed pager would stand
+  // over the next screen and hold the app-wide queue for its 30 s.
+  const liveProgress = new Set<MessageHandle>();
+
+  /** Shows the progress snack bar; `hide()` takes it down once. */
   function showProgress(): MessageHandle {
     if (!isShown()) return { hide() {} };
     const handle = messages.show(options.progressContent, { durationMs: PROGRESS_DURATION_MS });
-    let hidden = false;
-    return {
+    const own = handle && typeof handle.hide === 'function' ? handle : null;
+    const progress: MessageHandle = {
       hide() {
-        if (hidden || !isShown()) return;
-        hidden = true;
-        if (handle && typeof handle.hide === 'function') handle.hide();
-        else messages.hideCurrent();
+        if (!liveProgress.delete(progress)) return;
+        // Its own handle touches no other message, so it may also run after the close;
+        // without one, the current message is ours only while the pager is shown.
+        if (own) own.hide();
+        else if (isShown()) messages.hideCurrent();
       },
     };
+    liveProgress.add(progress);
+    return progress;
+  }
+
+  function pagerClosed(): void {
+    for (const progress of [...liveProgress]) progress.hide();
   }
 
   /** Downloads into a file of this run's own; the caller releases it when done. */
@@ -206,5 +219,5 @@ export function createGifActions(options: GifActionsOptions): GifActions {
     }
   }
 
-  return { _downloadGif, _shareGif, savetogalary };
+  return { _downloadGif, _shareGif, savetogalary, pagerClosed };
 }

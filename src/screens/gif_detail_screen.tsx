@@ -176,6 +176,8 @@ export function useGifDetailScreenState({
       }),
     [isShown],
   );
+  // Runs go on after the close; their messages go with the pager.
+  useEffect(() => () => actions.pagerClosed(), [actions]);
   // The GIF on show at the press; paging on later does not change what is acted on.
   const _shareGif = useCallback(() => {
     const gif = latest.current._gifs[latest.current._currentIndex];
