@@ -4,9 +4,15 @@ import { PaperProvider, useTheme } from 'react-native-paper';
 
 import { FakeApi } from '../../test/fake_api';
 import { answer, registryOver, settle, tilePage } from '../../test/screen_support';
+import { installErrorHooks } from '../main';
 import { OneSignalManager } from '../managers/onesignal_manager';
 import { PageStack } from '../navigation';
 import { analytics } from '../platform/analytics';
+import {
+  crashReporting as crashReportingPort,
+  type MemoryCrashReporting,
+} from '../platform/crash_reporting';
+import { MemoryPush } from '../platform/push';
 import { isDarkModeProvider } from '../state/providers';
 import type { Registry } from '../state/registry';
 import { RegistryScope, useWatch } from '../state/registry_scope';
@@ -16,6 +22,8 @@ import { MainScreen } from './main_screen';
 import { SEARCH_HINT } from './search_screen';
 
 const TAB_LABELS = ['Home', 'Search', 'Categories', 'Favorites'];
+
+const crashReporting = crashReportingPort as MemoryCrashReporting;
 
 let api: FakeApi;
 let registry: Registry;
@@ -127,6 +135,70 @@ test('switching tabs, also to the one selected, never starts push registration a
     await selectTab(label);
   }
   expect(initOneSignal).toHaveBeenCalledTimes(1);
+});
+
+type Rejection = { readonly error: unknown };
+
+/**
+ * The platform's tracker of promise rejections, for the promises a test hands out: a
+ * rejection that nothing took up (no then, catch or await) goes to the uncaught-error hook.
+ */
+class RejectionTracker {
+  private readonly watched: { outcome: Promise<Rejection | null>; takenUp: boolean }[] = [];
+
+  watch(promise: Promise<void>): Promise<void> {
+    // The tracker's own look at the outcome, which leaves the question of who else took
+    // the promise up open (and keeps the test runner from calling it unhandled).
+    const outcome: Promise<Rejection | null> = promise.then(
+      () => null,
+      (error: unknown) => ({ error }),
+    );
+    const entry = { outcome, takenUp: false };
+    this.watched.push(entry);
+    const takeUp = () => {
+      entry.takenUp = true;
+      return promise;
+    };
+    return {
+      then: (onFulfilled, onRejected) => takeUp().then(onFulfilled, onRejected),
+      catch: (onRejected) => takeUp().catch(onRejected),
+      finally: (onFinally) => takeUp().finally(onFinally),
+      [Symbol.toStringTag]: 'Promise',
+    } satisfies Promise<void>;
+  }
+
+  /** Once every watched promise has settled, reports the rejections nothing took up. */
+  async flush(report: (error: unknown) => void): Promise<void> {
+    for (const entry of this.watched) {
+      const rejected = await entry.outcome;
+      if (rejected && !entry.takenUp) report(rejected.error);
+    }
+  }
+}
+
+test('a failed push registration reaches the uncaught-error hook as fatal; the shell goes on', async () => {
+  const failure = new Error('push service unreachable');
+  const push = new MemoryPush();
+  push.failOn('requestPermission', failure);
+  const manager = new OneSignalManager({ push, appId: '3f1c2d4e-5a6b-4c7d-8e9f-0a1b2c3d4e5f' });
+  const tracker = new RejectionTracker();
+  initOneSignal.mockImplementation(() => tracker.watch(manager.initOneSignal()));
+  crashReporting.clear();
+  const removeHooks = installErrorHooks();
+  try {
+    await openShell();
+    await act(() => tracker.flush((error) => crashReporting.raiseUncaught(error)));
+
+    expect(push.calls).toEqual(['initialize', 'requestPermission']);
+    expect(crashReporting.reports).toEqual([{ error: failure, stack: failure.stack, fatal: true }]);
+    expect(screen.getByText('Trending GIFs')).toBeTruthy();
+    await selectTab('Search');
+    expect(selectedTabs()).toEqual(['Search']);
+    expect(initOneSignal).toHaveBeenCalledTimes(1);
+  } finally {
+    removeHooks();
+    crashReporting.clear();
+  }
 });
 
 test('a theme change keeps the selected tab and its screen', async () => {
