@@ -1,12 +1,15 @@
-import { getAnalytics, logEvent } from '@react-native-firebase/analytics';
+import { getAnalytics } from '@react-native-firebase/analytics';
 
 import { setLogSink } from '../logger';
 import { FirebaseAnalytics } from './analytics.native';
 
-jest.mock('@react-native-firebase/analytics', () => ({
-  getAnalytics: jest.fn(() => ({ id: 'analytics' })),
-  logEvent: jest.fn(),
-}));
+jest.mock('@react-native-firebase/analytics', () => {
+  // The instance's own logEvent, which returns the native call's promise.
+  const instance = { logEvent: jest.fn(async (_name: string, _params?: object) => {}) };
+  return { getAnalytics: jest.fn(() => instance) };
+});
+
+const { logEvent } = jest.mocked(getAnalytics());
 
 let logged: unknown[][];
 
@@ -22,13 +25,19 @@ describe('analytics over Firebase', () => {
   test('a screen view is the event "screen_view" with its screen name', async () => {
     await new FirebaseAnalytics(true).logScreenView('/');
 
-    expect(logEvent).toHaveBeenCalledWith({ id: 'analytics' }, 'screen_view', { screen_name: '/' });
+    expect(logEvent).toHaveBeenCalledWith('screen_view', { screen_name: '/' });
   });
 
-  test('a failure of the logging call rejects, for the caller to print', async () => {
-    jest.mocked(logEvent).mockImplementationOnce(() => {
-      throw new Error('invalid event');
-    });
+  test.each([
+    [
+      'throws',
+      () => {
+        throw new Error('invalid event');
+      },
+    ],
+    ['rejects on the device', () => Promise.reject(new Error('invalid event'))],
+  ])('a logging call that %s rejects, for the caller to print', async (_, failure) => {
+    logEvent.mockImplementationOnce(failure);
 
     await expect(new FirebaseAnalytics(true).logScreenView('/')).rejects.toThrow('invalid event');
   });

@@ -1,6 +1,6 @@
 // The device's analytics: screen views to Firebase Analytics, or to the debug console in a
 // build without Firebase configuration.
-import { getAnalytics, logEvent } from '@react-native-firebase/analytics';
+import { getAnalytics } from '@react-native-firebase/analytics';
 
 import { config } from '../config';
 import { logger } from '../logger';
@@ -16,7 +16,9 @@ export class FirebaseAnalytics implements Analytics {
       logger.info('screen_view', { screen_name: screenName });
       return;
     }
-    logEvent(getAnalytics(), 'screen_view', { screen_name: screenName });
+    // The modular logEvent drops the native call's promise, so a failure there would be an
+    // unhandled rejection (a fatal crash report); the instance's method hands it back.
+    await getAnalytics().logEvent('screen_view', { screen_name: screenName });
   }
 }
 
