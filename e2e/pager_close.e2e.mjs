@@ -1,0 +1,51 @@
+import assert from 'node:assert/strict';
+import { journey, openApp, until } from './helpers.mjs';
+
+const counter = (page) => page.getByText(/^\d+ \/ \d+$/);
+const text = (page, words) => page.getByText(words, { exact: true });
+const nextFrame = (page) =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+
+/** The first featured GIF whose title occurs once on the first page: a tile to click. */
+async function titledGif(service) {
+  const url = `${service.baseUrl}/featured?key=${encodeURIComponent(service.apiKey)}&limit=20`;
+  const { results } = await (await fetch(url)).json();
+  const titles = results.map((r) => r.title);
+  const gif = results.find(
+    (r) =>
+      r.title && r.media_formats.gif && titles.indexOf(r.title) === titles.lastIndexOf(r.title),
+  );
+  assert.ok(gif, 'the first page has a titled GIF of its own');
+  return gif;
+}
+
+journey(
+  'closing the pager during a download takes its progress message away; the GIF is still saved, silently',
+  async ({ page, service }) => {
+    const gif = await titledGif(service);
+    // The action's transfer (a fetch, not the page's own image) waits until the pager is gone.
+    let held;
+    await page.route('**/media/**', (route) =>
+      route.request().resourceType() === 'fetch' ? (held = route) : route.fallback(),
+    );
+    await openApp(page);
+    await page.getByRole('button', { name: gif.title, exact: true }).click();
+    await counter(page).waitFor();
+
+    await page.getByRole('button', { name: 'Download', exact: true }).click();
+    await text(page, 'Downloading GIF...').waitFor();
+    const transfer = await until(() => held, { message: 'the download request' });
+    assert.equal(new URL(transfer.request().url()).pathname, `/media/${gif.id}/gif.gif`);
+
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await counter(page).waitFor({ state: 'detached' });
+    await text(page, 'Downloading GIF...').waitFor({ state: 'detached' });
+
+    const [download] = await Promise.all([page.waitForEvent('download'), transfer.fallback()]);
+    assert.equal(download.suggestedFilename(), `${gif.id}.gif`);
+    await nextFrame(page);
+    for (const message of ['GIF downloaded successfully', 'GIF saved to gallery']) {
+      assert.equal(await text(page, message).count(), 0, `"${message}" is not shown`);
+    }
+  },
+);
