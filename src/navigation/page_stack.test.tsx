@@ -156,6 +156,22 @@ describe('a page that refuses back', () => {
   });
 });
 
+test('a page that fails to render can still be left with the back arrow', async () => {
+  function BrokenPage(): never {
+    throw new Error('render boom');
+  }
+  const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+  try {
+    await renderApp();
+    const { result } = await pushPage(() => push(BrokenPage, {}));
+    await pressBackArrow();
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.getByText('Loopora')).toBeTruthy();
+  } finally {
+    consoleError.mockRestore();
+  }
+});
+
 test('the "still shown" check turns false when the page closes', async () => {
   const checks: (() => boolean)[] = [];
   function WatchedPage() {

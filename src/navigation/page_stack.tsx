@@ -27,6 +27,7 @@ import { useTheme, type MD3Theme } from 'react-native-paper';
 
 import type { Analytics } from '../platform/analytics';
 import { THEME_CHANGE_DURATION_MS } from '../theme';
+import { AppBar } from '../widgets/app_bar';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { PageContext, type PageContextValue } from './page';
 import { ScreenViewObserver } from './screen_view_observer';
@@ -127,7 +128,7 @@ const BackgroundContext = createContext<Animated.AnimatedInterpolation<string> |
 const coveredPagesKeepLayout =
   Platform.OS === 'web' ? { presentation: 'containedTransparentModal' as const } : {};
 
-function RouteFrame({ children }: { children: ReactNode }) {
+function RouteFrame({ children, fallback }: { children: ReactNode; fallback?: ReactNode }) {
   const backgroundColor = useContext(BackgroundContext);
   const focused = useIsFocused();
   return (
@@ -137,8 +138,17 @@ function RouteFrame({ children }: { children: ReactNode }) {
       // out of the accessibility tree while another page is on top.
       aria-hidden={Platform.OS === 'web' && !focused ? true : undefined}
     >
-      <ErrorBoundary>{children}</ErrorBoundary>
+      <ErrorBoundary fallback={fallback}>{children}</ErrorBoundary>
     </Animated.View>
+  );
+}
+
+/** What is left of a pushed page that failed to render: a way back (a browser has no back key). */
+function FailedPage() {
+  return (
+    <AppBar>
+      <AppBar.BackAction />
+    </AppBar>
   );
 }
 
@@ -173,7 +183,7 @@ function PageRoute({ route, navigation }: NativeStackScreenProps<StackParams, ty
   const { Page, props } = entry;
   return (
     <PageContext.Provider value={page}>
-      <RouteFrame>
+      <RouteFrame fallback={<FailedPage />}>
         <Page {...props} />
       </RouteFrame>
     </PageContext.Provider>
