@@ -128,11 +128,12 @@ describe('failures the user reads about', () => {
 
   it('gives up a stalled answer and closes its connection', async () => {
     const server = await serveRaw(() => {});
-    const started = Date.now();
-    await rejection(
+    const err = await rejection(
       client(server.origin, { connectTimeoutMs: 50, receiveTimeoutMs: 50 }).getCategories(),
     );
-    expect(Date.now() - started).toBeLessThan(2000);
+    expect(String(err)).toBe(
+      'Exception: Connection timeout. Please check your internet connection.',
+    );
     await server.allSocketsClosed();
   });
 
