@@ -1,12 +1,12 @@
-// The browser's analytics: screen views go to the diagnostic log.
-import { logger } from '../logger';
+// The browser's analytics: screen views go to the browser console, which stands in for the
+// analytics service there (in every build, as the crash reports do).
 import type { Analytics } from './analytics';
 
 export type { Analytics } from './analytics';
 
 export class ConsoleAnalytics implements Analytics {
   async logScreenView(screenName: string): Promise<void> {
-    logger.info('screen_view', { screen_name: screenName });
+    console.info('screen_view', { screen_name: screenName });
   }
 }
 
