@@ -35,16 +35,26 @@ function Broken(): never {
   throw new Error('render boom');
 }
 
+const NO_NETWORK = 'Error: Exception: No internet connection. Please check your network.';
+
 let consoleError: jest.SpyInstance;
+let fetchSpy: jest.SpyInstance;
 
 beforeEach(() => {
   registerRoot.mockClear();
   crashReporting.clear();
   analytics.screenViews.length = 0;
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+  // No network, as a browser reports it; the preset's own fetch never finishes a body.
+  fetchSpy = jest
+    .spyOn(globalThis, 'fetch')
+    .mockRejectedValue(new TypeError('Network request failed'));
 });
 
-afterEach(() => consoleError.mockRestore());
+afterEach(() => {
+  consoleError.mockRestore();
+  fetchSpy.mockRestore();
+});
 
 describe('start-up', () => {
   test('connects crash reporting, then shows the root with its title and a screen view', async () => {
@@ -52,6 +62,12 @@ describe('start-up', () => {
     expect(crashReporting.initialized).toBe(true);
     expect(registerRoot).toHaveBeenCalledTimes(1);
     expect(analytics.screenViews).toEqual(['/']);
+  });
+
+  test('with no network, start-up still completes and the home tab shows the failure', async () => {
+    await startApp();
+    expect(await screen.findByText(NO_NETWORK)).toBeTruthy();
+    expect(fetchSpy).toHaveBeenCalled();
   });
 
   test('the root is registered at once but shows nothing until crash reporting is connected', async () => {
