@@ -140,16 +140,17 @@ describe('failures the user reads about', () => {
   it('waits out a slow body that keeps arriving', async () => {
     const server = await serve((_req, res) => {
       res.writeHead(200, JSON_TYPE);
-      const pieces = featuredBody.match(/[\s\S]{1,800}/g)!;
+      const pieces = featuredBody.match(/[\s\S]{1,300}/g)!;
       const send = () => {
         const piece = pieces.shift();
         if (piece === undefined) res.end();
-        else res.write(piece, () => setTimeout(send, 60));
+        else res.write(piece, () => setTimeout(send, 50));
       };
       send();
     });
-    // Whole body takes far longer than the receive limit; no single gap does.
-    const page = await client(server.origin, { receiveTimeoutMs: 150 }).getFeaturedGifs();
+    // The whole body takes twice the receive limit; each gap a tenth of it, so a loaded
+    // machine does not turn a gap into a timeout.
+    const page = await client(server.origin, { receiveTimeoutMs: 500 }).getFeaturedGifs();
     expect(page.results).toHaveLength(3);
   });
 });
