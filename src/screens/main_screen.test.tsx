@@ -14,7 +14,9 @@ import {
 } from '../platform/crash_reporting';
 import { MemoryPush } from '../platform/push';
 import { isDarkModeProvider } from '../state/providers';
-import type { Registry } from '../state/registry';
+import { categoriesProvider } from '../state/providers';
+import { override, type Registry } from '../state/registry';
+import { setRenderErrorHandler } from '../widgets/error_boundary';
 import { RegistryScope, useWatch } from '../state/registry_scope';
 import { themeFor } from '../theme';
 import { snackBars } from '../widgets/snack_bar_queue';
@@ -46,9 +48,9 @@ function ThemeProbe() {
 
 const shownTheme = () => screen.getByTestId('theme-shown').props.children;
 
-async function openShell() {
+async function openShell(extra: Parameters<typeof registryOver>[1] = []) {
   api = new FakeApi();
-  registry = registryOver(api);
+  registry = registryOver(api, extra);
   const view = render(
     <RegistryScope registry={registry}>
       <ThemedShell />
@@ -224,6 +226,30 @@ test('messages are lifted above the bottom bar, so they never cover the tabs', a
     nativeEvent: { layout: { x: 0, y: 820, width: 400, height: 80 } },
   });
   expect(snackBars.getSnapshot().bottomClearance).toBe(80);
+});
+
+test('a tab that fails to render leaves the tab bar working', async () => {
+  const broken = {
+    get state(): never {
+      throw new Error('categories broke');
+    },
+    subscribe: () => () => {},
+    refresh() {},
+  };
+  const reported: unknown[] = [];
+  const previous = setRenderErrorHandler((error) => reported.push(error));
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  try {
+    await openShell([override(categoriesProvider, broken as never)]);
+    await selectTab('Categories');
+    expect(reported).toContainEqual(new Error('categories broke'));
+    expect(tab('Home')).toBeTruthy();
+    await selectTab('Home');
+    expect(screen.getByText('Trending GIFs')).toBeTruthy();
+  } finally {
+    setRenderErrorHandler(previous);
+    jest.mocked(console.error).mockRestore();
+  }
 });
 
 test('listens to the app lifecycle while shown and stops when gone', async () => {

@@ -6,6 +6,7 @@ import { AppState, StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { OneSignalManager } from '../managers/onesignal_manager';
+import { ErrorBoundary } from '../widgets/error_boundary';
 import { useSnackBarClearance } from '../widgets/snack_bar_queue';
 import { CategoriesScreen } from './categories_screen';
 import { FavoritesScreen } from './favorites_screen';
@@ -90,7 +91,10 @@ export function MainScreen() {
   return (
     <View style={styles.fill}>
       {/* Only the selected tab is in the tree: leaving a tab discards its view state. */}
-      <View style={styles.fill}>{screens[_selectedIndex]}</View>
+      {/* A tab that fails to render leaves the tab bar working; it is tried again on return. */}
+      <View style={styles.fill}>
+        <ErrorBoundary>{screens[_selectedIndex]}</ErrorBoundary>
+      </View>
       <View
         testID="bottom-bar-frame"
         onLayout={(event) => setBarHeight(Math.round(event.nativeEvent.layout.height))}
