@@ -13,8 +13,7 @@ import {
   type MemoryCrashReporting,
 } from '../platform/crash_reporting';
 import { MemoryPush } from '../platform/push';
-import { isDarkModeProvider } from '../state/providers';
-import { categoriesProvider } from '../state/providers';
+import { categoriesProvider, isDarkModeProvider } from '../state/providers';
 import { override, type Registry } from '../state/registry';
 import { setRenderErrorHandler } from '../widgets/error_boundary';
 import { RegistryScope, useWatch } from '../state/registry_scope';
