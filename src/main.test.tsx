@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
-import { BackHandler, StyleSheet, Text } from 'react-native';
+import { BackHandler, StyleSheet, Text, I18nManager } from 'react-native';
 
 import { LooporaApp, main } from './main';
 import { push } from './navigation';
@@ -62,6 +62,13 @@ describe('start-up', () => {
     expect(crashReporting.initialized).toBe(true);
     expect(registerRoot).toHaveBeenCalledTimes(1);
     expect(analytics.screenViews).toEqual(['/']);
+  });
+
+  test('the layout never mirrors, whatever the locale', async () => {
+    const allowRTL = jest.spyOn(I18nManager, 'allowRTL');
+    await startApp();
+    expect(allowRTL).toHaveBeenCalledWith(false);
+    allowRTL.mockRestore();
   });
 
   test('with no network, start-up still completes and the home tab shows the failure', async () => {

@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useState, useSyncExternalStore, type ComponentProps } from 'react';
-import { StyleSheet } from 'react-native';
+import { I18nManager, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -116,6 +116,9 @@ export async function main(): Promise<void> {
   // The platform wants the root component registered before any await; it draws nothing
   // until the steps below are done.
   startedRegistry = null;
+  // The app speaks English (US) only: its layout never mirrors for a right-to-left locale.
+  I18nManager.allowRTL(false);
+  I18nManager.forceRTL(false);
   registerRootComponent(Root);
   await crashReporting.initialize();
   installErrorHooks();
