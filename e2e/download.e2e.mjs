@@ -1,14 +1,13 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import fs from 'node:fs/promises';
-import { appUrl, journey, openApp, until } from './helpers.mjs';
+import { appUrl, hasOwnTitle, journey, openApp, pagerCounter, until } from './helpers.mjs';
 
 const SHARE_FALLBACK =
   'Sharing is not available in this browser: the GIF was downloaded and the text copied';
 const UNTITLED_SHARE_TEXT = 'Shared From Loopora https://loopora.app';
 
 const grid = (page) => page.getByTestId('gif-grid');
-const counter = (page) => page.getByText(/^\d+ \/ \d+$/);
 const snack = (page, text) => page.getByText(text, { exact: true });
 
 /** The first featured page exactly as the service answered the app's own request. */
@@ -25,13 +24,8 @@ async function openPagerOnTitled(page, service, from = 0) {
   await openApp(page);
   await grid(page).getByRole('button').first().waitFor();
   const { results } = await featuredAnswer(service);
-  const titles = results.map((r) => r.title);
   const index = results.findIndex(
-    (r, i) =>
-      i >= from &&
-      r.media_formats.gif &&
-      r.title &&
-      titles.indexOf(r.title) === titles.lastIndexOf(r.title),
+    (r, i) => i >= from && r.media_formats.gif && hasOwnTitle(r, results),
   );
   assert.ok(index >= 0, 'the first page has a titled GIF of its own');
   await grid(page).getByRole('button', { name: results[index].title, exact: true }).click();
@@ -86,7 +80,7 @@ journey(
     assert.equal(await snack(page, 'GIF saved to gallery').count(), 0);
     await snack(page, 'GIF saved to gallery').waitFor();
     // Still the same GIF on show.
-    assert.equal(await counter(page).innerText(), `${index + 1} / ${results.length}`);
+    assert.equal(await pagerCounter(page).innerText(), `${index + 1} / ${results.length}`);
   },
 );
 

@@ -1,19 +1,10 @@
 import assert from 'node:assert/strict';
-import { journey, openApp, until } from './helpers.mjs';
+import { journey, openApp, pagerCounter, uniquelyTitledGifs, until } from './helpers.mjs';
 
 const CLEAR_ALL = 'Clear all favorites';
 const CONFIRMATION = 'Are you sure you want to remove all favorites?';
 
-/** The GIFs of the first featured page whose titles occur once there: tiles to click. */
-async function featuredPage(service) {
-  const url = `${service.baseUrl}/featured?key=${encodeURIComponent(service.apiKey)}&limit=20`;
-  const { results } = await (await fetch(url)).json();
-  const titles = results.map((r) => r.title);
-  return results.filter((r) => r.title && titles.indexOf(r.title) === titles.lastIndexOf(r.title));
-}
-
 const tile = (page, title) => page.getByRole('button', { name: title, exact: true });
-const pagerCounter = (page) => page.getByText(/^\d+ \/ \d+$/);
 
 async function openTab(page, name) {
   await page.getByRole('tab', { name }).click();
@@ -32,7 +23,7 @@ async function favouriteFromPager(page, title) {
 journey(
   'a favourite stays across a reload; clear all empties the tab',
   async ({ page, service }) => {
-    const [{ title }] = await featuredPage(service);
+    const [{ title }] = await uniquelyTitledGifs();
     await openApp(page);
     await favouriteFromPager(page, title);
 
@@ -69,7 +60,7 @@ journey(
   'back from the pager brings the favourites grid to where it was',
   async ({ page, service }) => {
     // Fourteen stored favourites, enough to scroll: featured GIFs in their stored form.
-    const gifs = (await featuredPage(service)).slice(0, 14);
+    const gifs = (await uniquelyTitledGifs()).slice(0, 14);
     const titles = gifs.map((g) => g.title);
     await openApp(page);
     await page.evaluate(

@@ -112,6 +112,26 @@ export const service = {
   reset: () => control('POST', 'reset'),
 };
 
+/** The pager's title, "k / n". */
+export const pagerCounter = (page) => page.getByText(/^\d+ \/ \d+$/);
+
+/** Whether a record's title occurs once among `results`, so its tile can be found by name. */
+export function hasOwnTitle(record, results) {
+  return Boolean(record.title) && results.filter((r) => r.title === record.title).length === 1;
+}
+
+/** The first featured page as the service answers it (the app asks for the same). */
+export async function firstFeaturedPage() {
+  const url = `${service.baseUrl}/featured?key=${encodeURIComponent(service.apiKey)}&limit=20`;
+  return (await fetch(url)).json();
+}
+
+/** The GIFs of the first featured page whose titles occur once there: tiles to click. */
+export async function uniquelyTitledGifs() {
+  const { results } = await firstFeaturedPage();
+  return results.filter((r) => hasOwnTitle(r, results));
+}
+
 /** Opens the app (or a path of it) and waits for the page to load. */
 export function openApp(page, pathname = '/') {
   return page.goto(new URL(pathname, appUrl).href, { waitUntil: 'load' });

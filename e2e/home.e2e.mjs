@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { journey, openApp, until } from './helpers.mjs';
+import { journey, openApp, pagerCounter, until } from './helpers.mjs';
 
 const grid = (page) => page.getByTestId('gif-grid');
 const gridTiles = (page) => grid(page).getByRole('button');
-const counter = (page) => page.getByText(/^\d+ \/ \d+$/);
 
 const gridMetrics = (page) =>
   grid(page).evaluate((el) => ({ top: el.scrollTop, height: el.scrollHeight }));
@@ -77,9 +76,9 @@ journey(
     await openApp(page);
     const tile = grid(page).getByRole('button', { name: titles[index], exact: true });
     await tile.click();
-    await counter(page).waitFor();
+    await pagerCounter(page).waitFor();
     const total = first.results.length;
-    assert.equal(await counter(page).innerText(), `${index + 1} / ${total}`);
+    assert.equal(await pagerCounter(page).innerText(), `${index + 1} / ${total}`);
 
     await page.keyboard.press('ArrowRight');
     await page.getByText(`${index + 2} / ${total}`, { exact: true }).waitFor();
@@ -93,7 +92,7 @@ journey(
     await page.getByText(`${index + 3} / ${total}`, { exact: true }).waitFor();
 
     await page.getByRole('button', { name: 'Back' }).click();
-    await counter(page).waitFor({ state: 'detached' });
+    await pagerCounter(page).waitFor({ state: 'detached' });
     await page.getByText('Trending GIFs', { exact: true }).waitFor();
     // The grid moves 100 px per position of the GIF shown last.
     const expected = (index + 2) * 100;

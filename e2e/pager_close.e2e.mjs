@@ -1,20 +1,13 @@
 import assert from 'node:assert/strict';
-import { journey, openApp, until } from './helpers.mjs';
+import { journey, openApp, pagerCounter, uniquelyTitledGifs, until } from './helpers.mjs';
 
-const counter = (page) => page.getByText(/^\d+ \/ \d+$/);
 const text = (page, words) => page.getByText(words, { exact: true });
 const nextFrame = (page) =>
   page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 
-/** The first featured GIF whose title occurs once on the first page: a tile to click. */
-async function titledGif(service) {
-  const url = `${service.baseUrl}/featured?key=${encodeURIComponent(service.apiKey)}&limit=20`;
-  const { results } = await (await fetch(url)).json();
-  const titles = results.map((r) => r.title);
-  const gif = results.find(
-    (r) =>
-      r.title && r.media_formats.gif && titles.indexOf(r.title) === titles.lastIndexOf(r.title),
-  );
+/** The first featured GIF with a full rendition whose title occurs once on the first page. */
+async function titledGif() {
+  const gif = (await uniquelyTitledGifs()).find((r) => r.media_formats.gif);
   assert.ok(gif, 'the first page has a titled GIF of its own');
   return gif;
 }
@@ -22,7 +15,7 @@ async function titledGif(service) {
 journey(
   'closing the pager during a download takes its progress message away; the GIF is still saved, silently',
   async ({ page, service }) => {
-    const gif = await titledGif(service);
+    const gif = await titledGif();
     // The action's transfer (a fetch, not the page's own image) waits until the pager is gone.
     let held;
     await page.route('**/media/**', (route) =>
@@ -30,7 +23,7 @@ journey(
     );
     await openApp(page);
     await page.getByRole('button', { name: gif.title, exact: true }).click();
-    await counter(page).waitFor();
+    await pagerCounter(page).waitFor();
 
     await page.getByRole('button', { name: 'Download', exact: true }).click();
     await text(page, 'Downloading GIF...').waitFor();
@@ -38,7 +31,7 @@ journey(
     assert.equal(new URL(transfer.request().url()).pathname, `/media/${gif.id}/gif.gif`);
 
     await page.getByRole('button', { name: 'Back', exact: true }).click();
-    await counter(page).waitFor({ state: 'detached' });
+    await pagerCounter(page).waitFor({ state: 'detached' });
     await text(page, 'Downloading GIF...').waitFor({ state: 'detached' });
 
     const [download] = await Promise.all([page.waitForEvent('download'), transfer.fallback()]);

@@ -1,17 +1,9 @@
 import assert from 'node:assert/strict';
-import { journey, openApp, until } from './helpers.mjs';
+import { journey, openApp, pagerCounter, uniquelyTitledGifs, until } from './helpers.mjs';
 
-const counter = (page) => page.getByText(/^\d+ \/ \d+$/);
-
-/** The first featured GIF whose title occurs once on the first page: a tile to click. */
-async function titledGif(service) {
-  const url = `${service.baseUrl}/featured?key=${encodeURIComponent(service.apiKey)}&limit=20`;
-  const { results } = await (await fetch(url)).json();
-  const titles = results.map((r) => r.title);
-  const gif = results.find(
-    (r) =>
-      r.title && r.media_formats.gif && titles.indexOf(r.title) === titles.lastIndexOf(r.title),
-  );
+/** The first featured GIF with a full rendition whose title occurs once on the first page. */
+async function titledGif() {
+  const gif = (await uniquelyTitledGifs()).find((r) => r.media_formats.gif);
   assert.ok(gif, 'the first page has a titled GIF of its own');
   return gif;
 }
@@ -59,11 +51,11 @@ async function touchScreen(page) {
 journey(
   'a pinch zooms the GIF on show between 0.5× and 4×; while zoomed a swipe pans instead of paging',
   async ({ page, service }) => {
-    const gif = await titledGif(service);
+    const gif = await titledGif();
     await openApp(page);
     await page.getByRole('button', { name: gif.title, exact: true }).click();
-    await counter(page).waitFor();
-    const shown = await counter(page).innerText();
+    await pagerCounter(page).waitFor();
+    const shown = await pagerCounter(page).innerText();
     const [position, total] = shown.split(' / ').map(Number);
     assert.ok(position < total, 'a page follows the one on show');
 
@@ -81,13 +73,17 @@ journey(
     await until(async () => (await scale()) > 1.2, { message: 'the pinch to zoom in' });
     await fingers.swipeLeft();
     await fingers.swipeLeft();
-    assert.equal(await counter(page).innerText(), shown, 'no paging while zoomed');
+    assert.equal(await pagerCounter(page).innerText(), shown, 'no paging while zoomed');
 
     await fingers.pinch(20, 180); // far past 4×
     await scaleSettles(4);
     await fingers.pinch(180, 10); // far below 0.5×
     await scaleSettles(0.5);
-    assert.equal(await counter(page).innerText(), shown, 'the swipes while zoomed paged nothing');
+    assert.equal(
+      await pagerCounter(page).innerText(),
+      shown,
+      'the swipes while zoomed paged nothing',
+    );
 
     // A double tap brings back the whole picture, and paging with it.
     await fingers.doubleTap();
