@@ -21,22 +21,9 @@ export const LoadState = {
   },
 };
 
-export function isLoading<T>(state: LoadState<T>): state is { kind: 'loading' } {
-  return state.kind === 'loading';
-}
-
-export function hasData<T>(state: LoadState<T>): state is { kind: 'data'; value: T } {
-  return state.kind === 'data';
-}
-
 /** The value when the state holds one, else undefined. */
 export function valueOf<T>(state: LoadState<T>): T | undefined {
   return state.kind === 'data' ? state.value : undefined;
-}
-
-/** What a screen prints after "Error: ": the error's own display text. */
-export function errorText(error: unknown): string {
-  return String(error);
 }
 
 export function matchLoadState<T, R>(
