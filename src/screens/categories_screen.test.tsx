@@ -1,18 +1,12 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, PaperProvider } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
-import { Category, CategoryResponse } from '../models/category_model';
-import { PageStack } from '../navigation';
-import { analytics } from '../platform/analytics';
-import type { ApiService } from '../services/api_service';
-import { ServiceException } from '../services/api_service';
-import { apiServiceProvider } from '../state/providers';
-import { override, Registry } from '../state/registry';
-import { RegistryScope } from '../state/registry_scope';
-import { themeFor } from '../theme';
 import { FakeApi } from '../../test/fake_api';
+import { pressText, registryOver, renderMain, settle } from '../../test/screen_support';
+import { Category, CategoryResponse } from '../models/category_model';
+import { ServiceException } from '../services/api_service';
 import { CategoriesScreen, cellSizeFor } from './categories_screen';
 
 const NO_NETWORK = 'No internet connection. Please check your network.';
@@ -42,25 +36,8 @@ function TwoTabs() {
 
 async function renderCategories() {
   const api = new FakeApi();
-  const registry = new Registry({
-    overrides: [override(apiServiceProvider, api as unknown as ApiService)],
-  });
-  render(
-    <RegistryScope registry={registry}>
-      <PaperProvider theme={themeFor(false)}>
-        <PageStack main={TwoTabs} analytics={analytics} />
-      </PaperProvider>
-    </RegistryScope>,
-  );
-  await settle();
+  await renderMain(registryOver(api), TwoTabs);
   return api;
-}
-
-// Lets every settled promise and the list's first layout run.
-async function settle() {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(100);
-  });
 }
 
 async function reply(api: FakeApi, call: number, outcome: CategoryResponse | Error) {
@@ -69,11 +46,6 @@ async function reply(api: FakeApi, call: number, outcome: CategoryResponse | Err
     if (outcome instanceof Error) pending.reject(outcome);
     else pending.resolve(outcome);
   });
-  await settle();
-}
-
-async function press(text: string) {
-  await act(async () => fireEvent.press(screen.getByText(text)));
   await settle();
 }
 
@@ -100,7 +72,7 @@ describe('loading and failures', () => {
   test('Retry with the network back: the error stays, no spinner, until the grid replaces it', async () => {
     const api = await renderCategories();
     await reply(api, 0, new ServiceException(NO_NETWORK));
-    await press('Retry');
+    await pressText('Retry');
     expect(api.categories).toHaveLength(2);
     expect(screen.getByText(errorLine(NO_NETWORK))).toBeTruthy();
     expect(screen.queryByLabelText('Loading')).toBeNull();
@@ -113,7 +85,7 @@ describe('loading and failures', () => {
   test('Retry failing again: the error stays until the new error replaces it', async () => {
     const api = await renderCategories();
     await reply(api, 0, new ServiceException(NO_NETWORK));
-    await press('Retry');
+    await pressText('Retry');
     expect(screen.getByText(errorLine(NO_NETWORK))).toBeTruthy();
     await reply(api, 1, new ServiceException(RATE_LIMITED));
     expect(screen.getByText(errorLine(RATE_LIMITED))).toBeTruthy();
@@ -124,8 +96,8 @@ describe('loading and failures', () => {
   test('two quick Retries: only the latest answer is shown', async () => {
     const api = await renderCategories();
     await reply(api, 0, new ServiceException(NO_NETWORK));
-    await press('Retry');
-    await press('Retry');
+    await pressText('Retry');
+    await pressText('Retry');
     await reply(api, 2, answer(category('#latest')));
     await reply(api, 1, new ServiceException(RATE_LIMITED));
     expect(cardNames()).toEqual(['#latest']);
@@ -140,7 +112,7 @@ describe('loading and failures', () => {
   test('leaving the tab and coming back shows the held error at once, with no new request', async () => {
     const api = await renderCategories();
     await reply(api, 0, new ServiceException(NO_NETWORK));
-    await press('Switch tab');
+    await pressText('Switch tab');
     expect(screen.queryByText('Categories')).toBeNull();
     await act(async () => fireEvent.press(screen.getByText('Switch tab')));
     expect(screen.getByText(errorLine(NO_NETWORK))).toBeTruthy();
@@ -151,8 +123,8 @@ describe('loading and failures', () => {
   test('leaving the tab and coming back shows the held list, with no new request', async () => {
     const api = await renderCategories();
     await reply(api, 0, answer(category('#happy')));
-    await press('Switch tab');
-    await press('Switch tab');
+    await pressText('Switch tab');
+    await pressText('Switch tab');
     expect(cardNames()).toEqual(['#happy']);
     expect(api.categories).toHaveLength(1);
   });

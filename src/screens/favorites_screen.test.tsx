@@ -1,34 +1,20 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { GifResult, MediaFormat, MediaFormats } from '../models/gif_model';
-import { PageStack } from '../navigation';
-import { analytics } from '../platform/analytics';
+import { deferred, type Deferred } from '../../test/deferred';
+import { pressText, renderMain, scrollGrid, settle, tile } from '../../test/screen_support';
+import type { GifResult } from '../models/gif_model';
 import { MemoryPreferenceStore } from '../platform/preferences';
 import { FavoritesService } from '../services/favorites_service';
 import { FavoritesNotifier } from '../state/favorites_notifier';
 import { favoritesProvider, favoritesServiceProvider } from '../state/providers';
 import { override, Registry } from '../state/registry';
-import { RegistryScope } from '../state/registry_scope';
-import { themeFor } from '../theme';
 import { ScrollController } from '../widgets/scroll_controller';
-import { deferred, type Deferred } from '../../test/deferred';
 import { FavoritesScreen } from './favorites_screen';
 
 const CLEAR_ALL = 'Clear all favorites';
 
-function favorite(id: string): GifResult {
-  return new GifResult({
-    id,
-    title: `Favourite ${id}`,
-    mediaFormats: new MediaFormats({
-      tinygif: new MediaFormat({ url: `http://127.0.0.1:1/media/${id}.gif`, dims: [200, 150] }),
-    }),
-    created: 0,
-    url: `http://127.0.0.1:1/view/${id}`,
-  });
-}
+const favorite = (id: string) => tile(id, `Favourite ${id}`);
 
 function storeWith(...ids: string[]): MemoryPreferenceStore {
   return new MemoryPreferenceStore(
@@ -60,42 +46,10 @@ function registryPending(pending: PendingFavorites): Registry {
   return new Registry({ overrides: [override(favoritesProvider, new FavoritesNotifier(pending))] });
 }
 
-// Lets the list lay out and every settled promise run.
-async function settle() {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(100);
-  });
-}
-
-async function renderFavorites(registry: Registry) {
-  render(
-    <RegistryScope registry={registry}>
-      <PaperProvider theme={themeFor(false)}>
-        <PageStack main={FavoritesScreen} analytics={analytics} />
-      </PaperProvider>
-    </RegistryScope>,
-  );
-  await settle();
-}
+const renderFavorites = (registry: Registry) => renderMain(registry, FavoritesScreen);
 
 const tileTitles = () =>
   screen.queryAllByRole('button', { name: /^Favourite / }).map((b) => b.props.accessibilityLabel);
-
-// Content 3000 high in a 900-high viewport: the end of the scroll is at 2100.
-function scrollGrid(y: number) {
-  fireEvent.scroll(screen.getByTestId('gif-grid'), {
-    nativeEvent: {
-      contentOffset: { x: 0, y },
-      contentSize: { width: 400, height: 3000 },
-      layoutMeasurement: { width: 400, height: 900 },
-    },
-  });
-}
-
-async function press(label: string | RegExp) {
-  await act(async () => fireEvent.press(screen.getByText(label)));
-  await settle();
-}
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -131,7 +85,7 @@ describe('loading and error', () => {
     expect(screen.getByText('Error: Error: store unreadable')).toBeTruthy();
     expect(screen.queryByLabelText(CLEAR_ALL)).toBeNull();
 
-    await press('Retry');
+    await pressText('Retry');
     expect(pending.reads).toHaveLength(2);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     await act(async () => pending.reads[1]!.resolve([favorite('a')]));
@@ -178,7 +132,7 @@ describe('clear all', () => {
     await renderFavorites(registryOver(store));
     store.failWrites = true;
     await act(async () => fireEvent.press(screen.getByLabelText(CLEAR_ALL)));
-    await press('CLEAR');
+    await pressText('CLEAR');
     expect(tileTitles()).toEqual(['Favourite a', 'Favourite b']);
     expect(screen.getByLabelText(CLEAR_ALL)).toBeTruthy();
   });
