@@ -13,7 +13,7 @@ import { AppBar } from '../widgets/app_bar';
 import { ErrorView, LoadingView } from '../widgets/feed_views';
 import { GifGrid } from '../widgets/gif_grid';
 import { useScrollController } from '../widgets/scroll_controller';
-import { openGifDetail } from './gif_detail_screen';
+import { openGifDetailAt } from './gif_detail_screen';
 
 const EMPTY_ICON_GREY = '#9E9E9E';
 
@@ -28,10 +28,8 @@ export function useFavoritesScreenState() {
 
   const _navigateToGifDetail = useCallback(
     async (gif: GifResult, gifs: readonly GifResult[]): Promise<void> => {
-      // The tapped record itself, not the first GIF with its id.
-      const position = gifs.indexOf(gif);
       if (_scrollController.hasClients) _savedScrollOffset.current = _scrollController.offset;
-      await openGifDetail({ gifs, initialIndex: position < 0 ? 0 : position });
+      await openGifDetailAt(gif, gifs);
       if (!isShown() || !_scrollController.hasClients) return;
       // A change made in the pager rebuilds the grid from the top: bring it back once drawn.
       requestAnimationFrame(() => {

@@ -61,6 +61,17 @@ export function openGifDetail(props: GifDetailScreenProps): Promise<number | und
   return push<number, GifDetailScreenProps>(GifDetailScreen, props);
 }
 
+/** Opens the pager over a grid's list at the tapped tile's GIF. */
+export function openGifDetailAt(
+  gif: GifResult,
+  gifs: readonly GifResult[],
+  options: Omit<GifDetailScreenProps, 'gifs' | 'initialIndex'> = {},
+): Promise<number | undefined> {
+  // The tapped record itself: the same GIF may be in the list twice.
+  const position = gifs.indexOf(gif);
+  return openGifDetail({ ...options, gifs, initialIndex: position < 0 ? 0 : position });
+}
+
 function clampIndex(index: number, length: number): number {
   return Math.min(Math.max(0, Math.trunc(index) || 0), Math.max(0, length - 1));
 }

@@ -12,7 +12,7 @@ import { AppBar } from '../widgets/app_bar';
 import { CenteredMessage, ErrorView, LoadingView } from '../widgets/feed_views';
 import { GifGrid } from '../widgets/gif_grid';
 import { useScrollController, type ScrollController } from '../widgets/scroll_controller';
-import { openGifDetail } from './gif_detail_screen';
+import { openGifDetailAt } from './gif_detail_screen';
 
 /** How far down the grid one pager position moves it, in logical pixels. */
 export const OFFSET_PER_POSITION = 100;
@@ -50,11 +50,7 @@ export function useHomeScreenState() {
 
   const _navigateToGifDetail = useCallback(
     async (gif: GifResult, gifs: readonly GifResult[]): Promise<void> => {
-      // The tapped record itself: the same GIF may be in the list twice.
-      const position = gifs.indexOf(gif);
-      const shown = await openGifDetail({
-        gifs,
-        initialIndex: position < 0 ? 0 : position,
+      const shown = await openGifDetailAt(gif, gifs, {
         onLoadMore: _onLoadMore,
         followFeaturedFeed: true,
       });

@@ -14,7 +14,7 @@ import { AppBar } from '../widgets/app_bar';
 import { CenteredMessage, ErrorView, LoadingView } from '../widgets/feed_views';
 import { GifGrid } from '../widgets/gif_grid';
 import { useScrollController, type ScrollController } from '../widgets/scroll_controller';
-import { openGifDetail } from './gif_detail_screen';
+import { openGifDetailAt } from './gif_detail_screen';
 
 export const SEARCH_HINT = 'Search for GIFs...';
 export const CLEAR_SEARCH_LABEL = 'Clear search';
@@ -72,16 +72,10 @@ export function useSearchScreenState({ initialQuery }: SearchScreenProps) {
 
   const _navigateToGifDetail = useCallback(
     async (gif: GifResult, gifs: readonly GifResult[]): Promise<void> => {
-      // The tapped record itself: the same GIF may be in the list twice.
-      const position = gifs.indexOf(gif);
       if (_scrollController.hasClients) {
         _scrollPositions.set(latestQuery.current, _scrollController.offset);
       }
-      await openGifDetail({
-        gifs,
-        initialIndex: position < 0 ? 0 : position,
-        onLoadMore: _onLoadMore,
-      });
+      await openGifDetailAt(gif, gifs, { onLoadMore: _onLoadMore });
       if (!isShown() || !_scrollController.hasClients) return;
       // Pages the pager added have changed the grid: put it back once it is drawn.
       requestAnimationFrame(() => {
