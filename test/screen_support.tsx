@@ -62,6 +62,13 @@ export async function settle() {
   });
 }
 
+/** Whether the loading view is on show. */
+export const loadingShown = () => screen.queryByLabelText('Loading') !== null;
+
+/** The names of the tiles on show that `tile` made (its default names), in order. */
+export const tileNames = (): string[] =>
+  screen.queryAllByRole('button', { name: /^GIF / }).map((b) => b.props.accessibilityLabel);
+
 /** Shows `Main` as the page stack's main route, as the app root does. */
 export async function renderMain(registry: Registry, Main: ComponentType, dark = false) {
   const view = render(

@@ -4,6 +4,7 @@ import { RefreshControl } from 'react-native';
 import { FakeApi } from '../../test/fake_api';
 import {
   answer,
+  loadingShown,
   pressBack,
   pressLabel,
   pressText,
@@ -13,6 +14,7 @@ import {
   settle,
   tile,
   tilePage,
+  tileNames,
   tilesFrom,
 } from '../../test/screen_support';
 import { TenorResponse } from '../models/gif_model';
@@ -54,9 +56,6 @@ async function openHomeWith(state: LoadState<TenorResponse | null>) {
   return feed;
 }
 
-const loadingShown = () => screen.queryByLabelText('Loading') !== null;
-const tileCount = () => screen.queryAllByRole('button', { name: /^GIF / }).length;
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -70,7 +69,7 @@ describe('the feed', () => {
 
     await answer(api.featured[0], tilePage('a b c'));
     expect(loadingShown()).toBe(false);
-    expect(tileCount()).toBe(3);
+    expect(tileNames()).toHaveLength(3);
   });
 
   test('a failed first page: the error text and Retry, which brings the loading view back at once', async () => {
@@ -107,7 +106,7 @@ describe('the feed', () => {
     expect(api.featured).toHaveLength(2);
     expect(api.featured[1]!.pos).toBe('cursor-1');
     await answer(api.featured[1], tilePage('d e', 'cursor-2'));
-    expect(tileCount()).toBe(5);
+    expect(tileNames()).toHaveLength(5);
   });
 });
 
@@ -145,7 +144,7 @@ describe('refreshing', () => {
 
     await answer(api.featured[1], tilePage('x'));
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
-    expect(tileCount()).toBe(1);
+    expect(tileNames()).toHaveLength(1);
   });
 
   test('Retry calls refresh on every press; the screen itself starts no load', async () => {

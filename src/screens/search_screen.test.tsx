@@ -4,6 +4,7 @@ import { Button, Dimensions } from 'react-native';
 import { FakeApi } from '../../test/fake_api';
 import {
   answer,
+  loadingShown,
   pressBack,
   pressLabel,
   pressText,
@@ -11,6 +12,7 @@ import {
   renderMain,
   scrollGrid,
   settle,
+  tileNames,
   tilePage,
 } from '../../test/screen_support';
 import { TenorResponse } from '../models/gif_model';
@@ -41,9 +43,6 @@ async function submit(text: string) {
 }
 
 const queries = () => api.searches.map((call) => call.query);
-const loadingShown = () => screen.queryByLabelText('Loading') !== null;
-const tileNames = () =>
-  screen.queryAllByRole('button', { name: /^GIF / }).map((b) => b.props.accessibilityLabel);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
