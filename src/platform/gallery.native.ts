@@ -3,6 +3,7 @@
 import { Asset, requestPermissionsAsync } from 'expo-media-library';
 import { Platform } from 'react-native';
 
+import { toFileUri } from './file_uri';
 import type { Gallery } from './gallery';
 
 export type { Gallery } from './gallery';
@@ -19,10 +20,6 @@ export class GalleryPermissionError extends Error {
 
 function needsWriteAccess(): boolean {
   return Platform.OS !== 'android' || Number(Platform.Version) < ANDROID_11;
-}
-
-function toFileUri(path: string): string {
-  return path.startsWith('/') ? `file://${path}` : path;
 }
 
 export const gallery = {

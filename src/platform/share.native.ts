@@ -2,13 +2,10 @@
 // together (its own file provider covers the cache directory).
 import Share from 'react-native-share';
 
+import { toFileUri } from './file_uri';
 import type { Share as SharePort, ShareOutcome, ShareRequest } from './share';
 
 export type { Share, ShareOutcome, ShareRequest } from './share';
-
-function toFileUri(path: string): string {
-  return path.startsWith('/') ? `file://${path}` : path;
-}
 
 export const share = {
   async open({ files, text }: ShareRequest): Promise<ShareOutcome> {
