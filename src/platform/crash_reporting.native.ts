@@ -12,6 +12,7 @@ import {
 
 import { config } from '../config';
 import { logger } from '../logger';
+import { crashReportLines } from './crash_report_lines';
 import type { CrashReport, CrashReporting } from './crash_reporting';
 
 export type { CrashReport, CrashReporting } from './crash_reporting';
@@ -82,15 +83,12 @@ export class FirebaseCrashReporting implements CrashReporting {
     this.crashlytics = getCrashlytics(getApp());
   }
 
-  recordError({ error, stack, fatal, context, information }: CrashReport): void {
+  recordError(report: CrashReport): void {
+    const { error, stack, fatal, context, information } = report;
     try {
       const crashlytics = this.crashlytics;
       if (!crashlytics) {
-        const lines: unknown[] = [`Crash report (${fatal ? 'fatal' : 'non-fatal'}):`, error];
-        if (stack && stack !== stackOf(error)) lines.push(`\n${stack}`);
-        if (context) lines.push(`\nContext: ${context}`);
-        if (information?.length) lines.push(`\n${information.join('\n')}`);
-        logger.error(...lines);
+        logger.error(...crashReportLines(report));
         return;
       }
       // Logged lines travel with the next report.

@@ -1,5 +1,6 @@
 // The browser's crash reporting: reports go to the console, and uncaught errors are
 // taken from the window so that the page carries on.
+import { crashReportLines } from './crash_report_lines';
 import type { CrashReport, CrashReporting } from './crash_reporting';
 
 export type { CrashReport, CrashReporting } from './crash_reporting';
@@ -15,14 +16,9 @@ export class ConsoleCrashReporting implements CrashReporting {
 
   async initialize(): Promise<void> {}
 
-  recordError({ error, stack, fatal, context, information }: CrashReport): void {
+  recordError(report: CrashReport): void {
     try {
-      const lines: unknown[] = [`Crash report (${fatal ? 'fatal' : 'non-fatal'}):`, error];
-      // An Error prints its own stack; anything else thrown gets the one we were given.
-      if (stack && !(error instanceof Error && error.stack === stack)) lines.push(`\n${stack}`);
-      if (context) lines.push(`\nContext: ${context}`);
-      if (information?.length) lines.push(`\n${information.join('\n')}`);
-      console.error(...lines);
+      console.error(...crashReportLines(report));
     } catch {
       // Reporting never throws.
     }
