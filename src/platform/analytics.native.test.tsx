@@ -1,6 +1,6 @@
 import { getAnalytics } from '@react-native-firebase/analytics';
 
-import { setLogSink } from '../logger';
+import { captureLog } from '../../test/log_capture';
 import { FirebaseAnalytics } from './analytics.native';
 
 jest.mock('@react-native-firebase/analytics', () => {
@@ -11,15 +11,9 @@ jest.mock('@react-native-firebase/analytics', () => {
 
 const { logEvent } = jest.mocked(getAnalytics());
 
-let logged: unknown[][];
+const logged = captureLog();
 
-beforeEach(() => {
-  jest.clearAllMocks();
-  logged = [];
-  setLogSink((_level, args) => logged.push(args));
-});
-
-afterEach(() => setLogSink(null));
+beforeEach(() => jest.clearAllMocks());
 
 describe('analytics over Firebase', () => {
   test('a screen view is the event "screen_view" with its screen name', async () => {

@@ -1,7 +1,7 @@
 import { getApp } from '@react-native-firebase/app';
 import { getCrashlytics, log, recordError, setAttribute } from '@react-native-firebase/crashlytics';
 
-import { setLogSink } from '../logger';
+import { captureLog } from '../../test/log_capture';
 import {
   FATAL_FLAG,
   FirebaseCrashReporting,
@@ -60,15 +60,9 @@ class FakeHermes implements HermesLike {
   );
 }
 
-let logged: unknown[][];
+const logged = captureLog();
 
-beforeEach(() => {
-  jest.clearAllMocks();
-  logged = [];
-  setLogSink((_level, args) => logged.push(args));
-});
-
-afterEach(() => setLogSink(null));
+beforeEach(() => jest.clearAllMocks());
 
 async function started(): Promise<FirebaseCrashReporting> {
   const reporting = new FirebaseCrashReporting({ firebaseEnabled: true });
