@@ -116,6 +116,23 @@ function bodyOf(rule, fallback) {
   };
 }
 
+// The bodies of the kinds that answer with something the client cannot read as a page;
+// a rule's own `body` and `contentType` take their place.
+const CANNED_BODIES = {
+  badjson: {
+    contentType: 'application/json; charset=utf-8',
+    body: '{"results": [{"id": "1", "title": <oops>',
+  },
+  html: {
+    contentType: 'text/html; charset=utf-8',
+    body: '<!DOCTYPE html>\n<html><head><title>Service Unavailable</title></head><body><h1>Please try again later</h1></body></html>\n',
+  },
+  text: {
+    contentType: 'text/plain; charset=utf-8',
+    body: 'upstream connect error or disconnect/reset before headers',
+  },
+};
+
 /**
  * The answer a rule puts in place of `normal()` (a function giving the healthy answer),
  * or a special instruction: { stall: true }, { delay, then }, { reset: answer }.
@@ -137,30 +154,15 @@ function faultAnswer(rule, normal) {
     case 'reset':
       return { reset: normal() };
     case 'badjson':
-      return {
-        status: rule.status || 200,
-        contentType: rule.contentType || 'application/json; charset=utf-8',
-        body:
-          typeof rule.body === 'string' ? rule.body : '{"results": [{"id": "1", "title": <oops>',
-      };
     case 'html':
+    case 'text': {
+      const canned = CANNED_BODIES[rule.kind];
       return {
         status: rule.status || 200,
-        contentType: rule.contentType || 'text/html; charset=utf-8',
-        body:
-          typeof rule.body === 'string'
-            ? rule.body
-            : '<!DOCTYPE html>\n<html><head><title>Service Unavailable</title></head><body><h1>Please try again later</h1></body></html>\n',
+        contentType: rule.contentType || canned.contentType,
+        body: typeof rule.body === 'string' ? rule.body : canned.body,
       };
-    case 'text':
-      return {
-        status: rule.status || 200,
-        contentType: rule.contentType || 'text/plain; charset=utf-8',
-        body:
-          typeof rule.body === 'string'
-            ? rule.body
-            : 'upstream connect error or disconnect/reset before headers',
-      };
+    }
     case 'nonext': {
       const answer = normal();
       if (answer.json && typeof answer.json === 'object' && 'next' in answer.json) {
