@@ -119,7 +119,6 @@ const BackgroundContext = createContext<Animated.AnimatedInterpolation<string> |
   'transparent',
 );
 
-/** Every route's frame: the theme's background (cross-faded) and its own error boundary. */
 /**
  * The web stack hides a covered page with `display: none`, which drops its scroll offset
  * and layout, so a grid under the pager could not be put back where it was. Pushed pages
@@ -128,6 +127,7 @@ const BackgroundContext = createContext<Animated.AnimatedInterpolation<string> |
 const coveredPagesKeepLayout =
   Platform.OS === 'web' ? { presentation: 'containedTransparentModal' as const } : {};
 
+/** Every route's frame: the theme's background (cross-faded) and its own error boundary. */
 function RouteFrame({ children, fallback }: { children: ReactNode; fallback?: ReactNode }) {
   const backgroundColor = useContext(BackgroundContext);
   const focused = useIsFocused();
