@@ -30,10 +30,6 @@ async function untilTheme(page, theme) {
   );
 }
 
-async function featuredRequests(service) {
-  return (await service.requestLog()).filter((r) => r.path === '/v2/featured');
-}
-
 journey('the app opens on Home, selected, in the light theme', async ({ page }) => {
   const response = await openApp(page);
   assert.equal(response.status(), 200);
@@ -71,7 +67,7 @@ journey(
     await gridTiles(page).first().waitFor();
     await page.getByText(RATE_LIMITED, { exact: true }).waitFor({ state: 'detached' });
 
-    const requests = await featuredRequests(service);
+    const requests = await service.requestsTo('/v2/featured');
     assert.equal(requests.length, 2, 'the first page, then the retry');
     for (const { query } of requests) {
       assert.ok(

@@ -10,10 +10,6 @@ async function openCategoriesTab(page) {
 
 const card = (page, name) => page.getByRole('button', { name, exact: true });
 
-async function requestsTo(service, path) {
-  return (await service.requestLog()).filter((r) => r.path === path);
-}
-
 const near = (actual, expected, what) =>
   assert.ok(Math.abs(actual - expected) <= 1, `${what}: ${actual}, expected ${expected}`);
 
@@ -62,7 +58,7 @@ journey(
       .waitFor();
     const searches = await until(
       async () => {
-        const found = await requestsTo(service, '/v2/search');
+        const found = await service.requestsTo('/v2/search');
         return found.length ? found : null;
       },
       { message: 'the search request' },
@@ -76,7 +72,7 @@ journey(
     await page.getByRole('button', { name: 'Back' }).click();
     await card(page, '#lol').waitFor();
     assert.equal(await field.count(), 0);
-    assert.equal((await requestsTo(service, '/v2/categories')).length, 1);
+    assert.equal((await service.requestsTo('/v2/categories')).length, 1);
   },
 );
 
@@ -91,7 +87,7 @@ journey(
     await page.getByRole('tab', { name: 'Home' }).click();
     await page.getByRole('tab', { name: 'Categories' }).click();
     await page.getByText(RATE_LIMITED).waitFor();
-    assert.equal((await requestsTo(service, '/v2/categories')).length, 1);
+    assert.equal((await service.requestsTo('/v2/categories')).length, 1);
 
     // While the new request runs the error stays on show, with no spinner in its place.
     await service.addFault({ path: '/v2/categories', kind: 'delay', ms: 1500, times: 1 });
@@ -109,6 +105,6 @@ journey(
     );
     assert.ok(samples > 0, 'the error was seen while the new request ran');
     assert.equal(await page.getByText(RATE_LIMITED).count(), 0);
-    assert.equal((await requestsTo(service, '/v2/categories')).length, 2);
+    assert.equal((await service.requestsTo('/v2/categories')).length, 2);
   },
 );

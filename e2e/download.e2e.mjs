@@ -12,10 +12,9 @@ const snack = (page, text) => page.getByText(text, { exact: true });
 
 /** The first featured page exactly as the service answered the app's own request. */
 async function featuredAnswer(service) {
-  const request = await until(
-    async () => (await service.requestLog()).find((r) => r.path === '/v2/featured'),
-    { message: 'the first featured request' },
-  );
+  const request = await until(async () => (await service.requestsTo('/v2/featured'))[0], {
+    message: 'the first featured request',
+  });
   return (await fetch(`${service.baseUrl}/featured?${request.query}`)).json();
 }
 
@@ -60,7 +59,7 @@ function assertSameGif(saved, gif, expected) {
 /** How many times the service was asked for this GIF's full-size rendition. */
 async function gifRequests(service, gif) {
   const path = new URL(gif.media_formats.gif.url).pathname;
-  return (await service.requestLog()).filter((r) => r.path === path).length;
+  return (await service.requestsTo(path)).length;
 }
 
 const readClipboard = (page) => page.evaluate(() => navigator.clipboard.readText());

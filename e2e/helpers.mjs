@@ -108,6 +108,8 @@ export const service = {
   addFault: (rule) => control('POST', 'faults', rule),
   /** [{ method, path, query }] in arrival order; query is the raw query string. */
   requestLog: () => control('GET', 'log'),
+  /** The logged requests whose path is `path`, in arrival order. */
+  requestsTo: async (path) => (await control('GET', 'log')).filter((r) => r.path === path),
   /** Clears faults and the request log. */
   reset: () => control('POST', 'reset'),
 };

@@ -7,10 +7,6 @@ const gridTiles = (page) => grid(page).getByRole('button');
 const gridMetrics = (page) =>
   grid(page).evaluate((el) => ({ top: el.scrollTop, height: el.scrollHeight }));
 
-async function featuredRequests(service) {
-  return (await service.requestLog()).filter((r) => r.path === '/v2/featured');
-}
-
 const posOf = (query) => new URLSearchParams(query).get('pos') || null;
 
 /** Asks the service directly what the app would get for `query`. */
@@ -28,7 +24,7 @@ journey(
     await page.getByText('Trending GIFs', { exact: true }).waitFor();
     await gridTiles(page).first().waitFor();
     await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });
-    assert.equal((await featuredRequests(service)).length, 1);
+    assert.equal((await service.requestsTo('/v2/featured')).length, 1);
 
     // Scroll to the end again and again until two more pages have come.
     const box = await grid(page).boundingBox();
@@ -39,7 +35,9 @@ journey(
         async () => {
           await page.mouse.wheel(0, 4000);
           const { height } = await gridMetrics(page);
-          return (await featuredRequests(service)).length >= pages && height > heights.at(-1);
+          return (
+            (await service.requestsTo('/v2/featured')).length >= pages && height > heights.at(-1)
+          );
         },
         { message: `page ${pages} asked for and shown` },
       );
@@ -48,7 +46,7 @@ journey(
     // The end stays in reach: the app may ask for page 4 now, but never twice for a page.
     await page.mouse.wheel(0, 4000);
 
-    const requests = await featuredRequests(service);
+    const requests = await service.requestsTo('/v2/featured');
     const cursors = requests.map((r) => posOf(r.query));
     assert.equal(cursors[0], null, 'the first request has no cursor');
     assert.equal(new Set(cursors).size, cursors.length, `no page twice: ${cursors.join(', ')}`);
@@ -114,14 +112,14 @@ journey(
     await until(async () => (await gridMetrics(page)).top >= 600, { message: 'scrolled' });
 
     await page.getByRole('button', { name: 'Refresh' }).click();
-    await until(async () => (await featuredRequests(service)).length >= 2, {
+    await until(async () => (await service.requestsTo('/v2/featured')).length >= 2, {
       message: 'a second first-page request',
     });
     await gridTiles(page).first().waitFor();
     await until(async () => (await gridMetrics(page)).top === 0, {
       message: 'the grid at the top',
     });
-    const requests = await featuredRequests(service);
+    const requests = await service.requestsTo('/v2/featured');
     assert.deepEqual(
       requests.map((r) => posOf(r.query)),
       requests.map(() => null),

@@ -7,10 +7,6 @@ const PROMPT = 'Search for GIFs to get started';
 const field = (page) => page.getByPlaceholder(HINT);
 const gridTiles = (page) => page.getByTestId('gif-grid').getByRole('button');
 
-async function searchRequests(service) {
-  return (await service.requestLog()).filter((r) => r.path === '/v2/search');
-}
-
 /** The raw `q=` of a logged query string, as the app wrote it. */
 const rawQ = (query) => query.split('&').find((p) => p.startsWith('q='));
 
@@ -71,7 +67,7 @@ journey(
     await page.getByText(PROMPT, { exact: true }).waitFor();
     await submit(page, '  cats dogs  ');
     await expectAnswer();
-    const [request, ...more] = await searchRequests(service);
+    const [request, ...more] = await service.requestsTo('/v2/search');
     assert.equal(more.length, 0);
     assert.equal(rawQ(request.query), 'q=cats+dogs');
 
@@ -83,7 +79,11 @@ journey(
 
     await submit(page, 'cats dogs');
     await expectAnswer();
-    assert.equal((await searchRequests(service)).length, 1, 'the held results, no new request');
+    assert.equal(
+      (await service.requestsTo('/v2/search')).length,
+      1,
+      'the held results, no new request',
+    );
   },
 );
 
@@ -100,7 +100,7 @@ journey(
 
     await submit(page, 'cat dog');
     await untilShown(page, catDog, 4);
-    const queries = (await searchRequests(service)).map((r) => rawQ(r.query));
+    const queries = (await service.requestsTo('/v2/search')).map((r) => rawQ(r.query));
     assert.deepEqual(queries, ['q=caf%C3%A9', 'q=cat+dog']);
 
     // The clear button is there while the field holds text.
@@ -111,7 +111,7 @@ journey(
 
     await submit(page, 'café');
     await untilShown(page, cafe, 6);
-    assert.equal((await searchRequests(service)).length, 2);
+    assert.equal((await service.requestsTo('/v2/search')).length, 2);
   },
 );
 
@@ -124,6 +124,6 @@ journey('a failed search shows the error; Retry searches again', async ({ page, 
     .waitFor();
   await page.getByRole('button', { name: 'Retry', exact: true }).click();
   await gridTiles(page).first().waitFor();
-  const queries = (await searchRequests(service)).map((r) => rawQ(r.query));
+  const queries = (await service.requestsTo('/v2/search')).map((r) => rawQ(r.query));
   assert.deepEqual(queries, ['q=cat', 'q=cat']);
 });
