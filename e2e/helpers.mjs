@@ -1,5 +1,6 @@
 // Shared pieces of the browser journeys. `node e2e/run.mjs` sets the environment:
 // the app's URL, the GIF service, the test key and the Chromium to drive.
+import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, test } from 'node:test';
@@ -132,6 +133,13 @@ export async function firstFeaturedPage() {
 export async function uniquelyTitledGifs() {
   const { results } = await firstFeaturedPage();
   return results.filter((r) => hasOwnTitle(r, results));
+}
+
+/** The first featured GIF with a full rendition whose title occurs once on the first page. */
+export async function titledGif() {
+  const gif = (await uniquelyTitledGifs()).find((r) => r.media_formats.gif);
+  assert.ok(gif, 'the first page has a titled GIF of its own');
+  return gif;
 }
 
 /** Opens the app (or a path of it) and waits for the page to load. */

@@ -1,16 +1,9 @@
 import assert from 'node:assert/strict';
-import { journey, openApp, pagerCounter, uniquelyTitledGifs, until } from './helpers.mjs';
+import { journey, openApp, pagerCounter, titledGif, until } from './helpers.mjs';
 
 const text = (page, words) => page.getByText(words, { exact: true });
 const nextFrame = (page) =>
   page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-
-/** The first featured GIF with a full rendition whose title occurs once on the first page. */
-async function titledGif() {
-  const gif = (await uniquelyTitledGifs()).find((r) => r.media_formats.gif);
-  assert.ok(gif, 'the first page has a titled GIF of its own');
-  return gif;
-}
 
 journey(
   'closing the pager during a download takes its progress message away; the GIF is still saved, silently',

@@ -1,12 +1,5 @@
 import assert from 'node:assert/strict';
-import { journey, openApp, pagerCounter, uniquelyTitledGifs, until } from './helpers.mjs';
-
-/** The first featured GIF with a full rendition whose title occurs once on the first page. */
-async function titledGif() {
-  const gif = (await uniquelyTitledGifs()).find((r) => r.media_formats.gif);
-  assert.ok(gif, 'the first page has a titled GIF of its own');
-  return gif;
-}
+import { journey, openApp, pagerCounter, titledGif, until } from './helpers.mjs';
 
 /** Fingers on the screen through the browser's own touch input. */
 async function touchScreen(page) {
