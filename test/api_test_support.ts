@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { ApiService } from '../src/services/api_service';
 import { startHttpServer, startRawServer, type TestServer } from './http_test_server';
 
-export const KEY = 'AIzaSyLooporaTestKey_0123456789-abcdefg';
+export const KEY = 'TestOnlyLooporaKey_0123456789-abcdefghi';
 const fixtures = join(__dirname, 'fixtures');
 export const featuredBody = readFileSync(join(fixtures, 'featured_v2.json'), 'utf8');
 export const categoriesBody = readFileSync(join(fixtures, 'categories_v2.json'), 'utf8');
