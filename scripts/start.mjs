@@ -1,4 +1,5 @@
-// npm start: the local GIF service and the web build against it, both on 127.0.0.1.
+// npm start: the web build on 127.0.0.1, against the local GIF service or, when
+// LOOPORA_API_BASE_URL is set, against that service.
 // Node built-ins only at the top: on a fresh machine the npm packages come later.
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -23,36 +24,59 @@ function explainListenError(err, name) {
   return err;
 }
 
-async function main() {
-  const servicePort = portFrom('LOOPORA_SERVICE_PORT', process.env.LOOPORA_SERVICE_PORT, 8787);
-  const webPort = portFrom('LOOPORA_WEB_PORT', process.env.LOOPORA_WEB_PORT, 8081);
-  await ensureNodeModules();
+/** Hides a `key=` value and any user:password in a URL before it is printed. */
+function maskedServiceUrl(url) {
+  return String(url)
+    .replace(/^([a-z][a-z0-9+.-]*:\/\/)[^/@?#]*@/i, '$1***@')
+    .replace(/([?&])key=[^&#\s]*/g, '$1key=***');
+}
 
+/** The line that says which service the app talks to; the key shows only as set or not. */
+function serviceLine(baseUrl, apiKey) {
+  return `GIF service ${maskedServiceUrl(baseUrl)} (${apiKey ? 'key=***' : 'no key set'})`;
+}
+
+/** The local GIF service, unless LOOPORA_API_BASE_URL names another one. */
+async function startService(verbose) {
+  const external = process.env.LOOPORA_API_BASE_URL;
+  if (external) {
+    return { baseUrl: external, apiKey: process.env.LOOPORA_API_KEY ?? '', close: async () => {} };
+  }
+  const servicePort = portFrom('LOOPORA_SERVICE_PORT', process.env.LOOPORA_SERVICE_PORT, 8787);
   const { startGifService } = require('../tools/gif-service/server.js');
-  const { startStaticServer } = require('./static_server.js');
-  const verbose = process.argv.includes('--verbose');
   const service = await startGifService({ port: servicePort, warm: true, verbose }).catch((err) => {
     throw explainListenError(err, 'LOOPORA_SERVICE_PORT');
   });
+  return {
+    baseUrl: service.baseUrl,
+    apiKey: process.env.LOOPORA_API_KEY || DEMO_KEY,
+    close: () => service.close(),
+    local: true,
+  };
+}
+
+async function main() {
+  const webPort = portFrom('LOOPORA_WEB_PORT', process.env.LOOPORA_WEB_PORT, 8081);
+  await ensureNodeModules();
+
+  const { startStaticServer } = require('./static_server.js');
+  const service = await startService(process.argv.includes('--verbose'));
   let web;
   onShutdown(async () => {
     console.log('\nStopping…');
     await Promise.all([service.close(), web?.close()]);
   });
-  console.log(`GIF service: ${service.baseUrl}`);
+  console.log(serviceLine(service.baseUrl, service.apiKey));
 
   const outDir = path.join(repoRoot, 'dist', 'web');
   console.log('Exporting the web build…');
-  await exportWeb({
-    outDir,
-    apiBaseUrl: service.baseUrl,
-    apiKey: process.env.LOOPORA_API_KEY || DEMO_KEY,
-  });
+  await exportWeb({ outDir, apiBaseUrl: service.baseUrl, apiKey: service.apiKey });
   web = await startStaticServer({ root: outDir, port: webPort }).catch((err) => {
     throw explainListenError(err, 'LOOPORA_WEB_PORT');
   });
+  const stops = service.local ? 'Ctrl-C stops both' : 'Ctrl-C stops it';
   console.log(
-    `\nLoopora is running. Open ${web.url}\n(GIF service ${service.baseUrl}; Ctrl-C stops both.)`,
+    `\nLoopora is running. Open ${web.url}\n(${serviceLine(service.baseUrl, service.apiKey)}; ${stops}.)`,
   );
 }
 
