@@ -21,7 +21,7 @@ module.exports = {
       // Components see the ports' in-memory fakes, never a device adapter.
       moduleNameMapper: { [platformPorts]: '<rootDir>/src/platform/$1.ts' },
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-paper|react-native-vector-icons|react-native-zoom-toolkit|@material|zustand))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-paper|react-native-vector-icons|@material|zustand))',
       ],
     },
   ],

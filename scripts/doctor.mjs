@@ -1,0 +1,88 @@
+// The SDK's own project checks (expo-doctor), offline. Checks that need Expo's servers are
+// reported as skipped; any other failed check fails the step, except the known ones below.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { repoRoot } from './env_setup.mjs';
+
+const NEEDS_NETWORK = 'This check requires a connection to the Expo API';
+
+// Failures that stay until the SDK moves on; each with the reason it is accepted.
+const KNOWN = new Map([
+  [
+    'Check for Expo SDK versions affected by Hermes V1 regressions',
+    'fixed in SDK 57 (React Native 0.86.2); the legacy engine would mean building React Native from source',
+  ],
+]);
+
+function runDoctor() {
+  const bin = path.join(repoRoot, 'node_modules', 'expo-doctor', 'build', 'index.js');
+  const preload = path.join(repoRoot, 'scripts', 'doctor_offline.cjs');
+  const env = {
+    ...process.env,
+    NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --require ${JSON.stringify(preload)}`.trim(),
+    // The React Native Directory check downloads the directory's package list.
+    EXPO_DOCTOR_ENABLE_DIRECTORY_CHECK: '0',
+    EXPO_OFFLINE: '1',
+    FORCE_COLOR: '0',
+  };
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [bin, '--verbose'], { cwd: repoRoot, env });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('exit', (code) => resolve({ code, output }));
+  });
+}
+
+/** The checks' outcomes from the verbose list, and which failed checks need the network. */
+function parseDoctorOutput(output) {
+  const outcomes = new Map();
+  const offline = new Set();
+  let current;
+  for (const line of output.split('\n')) {
+    const mark = /^([✔✖]) (.+)$/.exec(line.trim());
+    if (mark) {
+      current = mark[2];
+      // The summary lists the failed checks again.
+      if (!outcomes.has(current)) outcomes.set(current, mark[1] === '✔');
+    } else if (current && line.includes(NEEDS_NETWORK)) {
+      offline.add(current);
+    } else if (/checks (passed|failed)/.test(line)) {
+      current = undefined;
+    }
+  }
+  const names = [...outcomes.keys()];
+  return {
+    passed: names.filter((name) => outcomes.get(name)),
+    failed: names.filter((name) => !outcomes.get(name)),
+    offline,
+  };
+}
+
+async function main() {
+  const { code, output } = await runDoctor();
+  const { passed, failed, offline } = parseDoctorOutput(output);
+  if (passed.length + failed.length === 0) {
+    process.stdout.write(output);
+    console.error(`expo-doctor ran no checks (exit ${code})`);
+    return 1;
+  }
+  const drift = failed.filter((name) => !offline.has(name) && !KNOWN.has(name));
+  if (drift.length) process.stdout.write(output);
+  console.log(`expo-doctor: ${passed.length} checks passed`);
+  for (const name of failed) {
+    if (offline.has(name)) console.log(`  skipped (needs the network): ${name}`);
+    else if (KNOWN.has(name)) console.log(`  known: ${name} (${KNOWN.get(name)})`);
+    else console.log(`  FAILED: ${name}`);
+  }
+  return drift.length ? 1 : 0;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (err) => {
+    console.error(`doctor: ${err.message}`);
+    process.exit(1);
+  },
+);
