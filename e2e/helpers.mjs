@@ -202,17 +202,21 @@ async function closeSharedBrowser() {
   if (browser) await (await browser).close();
 }
 
+/** A desktop browser's window, wider than any phone or tablet layout. */
+export const DESKTOP_VIEWPORT = { width: 1280, height: 800 };
+
 /**
  * A journey: a node:test test with a fresh page over a reset service. On failure it
  * saves a screenshot under .e2e-artifacts/; a request that tried to leave loopback
- * fails it.
+ * fails it. `options.context` goes to the browser context (a `viewport`, a
+ * `reducedMotion`); the rest of `options` to the test.
  */
-export function journey(name, fn, options = {}) {
+export function journey(name, fn, { context: contextOptions = {}, ...options } = {}) {
   after(closeSharedBrowser);
   test(name, { timeout: 60000, ...options }, async (t) => {
     const browser = await browserForFile();
     await service.reset();
-    const session = await newPage(browser);
+    const session = await newPage(browser, contextOptions);
     try {
       await fn({ ...session, service, t });
       if (session.blocked.length) {

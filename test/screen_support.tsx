@@ -1,7 +1,7 @@
 // Rendering a screen as the app does (registry, theme, page stack) over a fake GIF service.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, Dimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { GifResult, MediaFormat, MediaFormats, TenorResponse } from '../src/models/gif_model';
@@ -118,4 +118,15 @@ export async function answer(
   if (!call) throw new Error('no such request');
   await act(async () => call.reply.resolve(page));
   await settle();
+}
+
+/** The phone-sized window the screens render in unless a test sets another. */
+export const PHONE_WINDOW = { width: 412, height: 915 };
+
+/** Resizes the window the screens see, as a browser window's resize does. */
+export function setWindowSize({ width, height }: { width: number; height: number }) {
+  act(() => {
+    const size = { width, height, scale: 2, fontScale: 1 };
+    Dimensions.set({ window: size, screen: size });
+  });
 }

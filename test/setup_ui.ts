@@ -37,3 +37,9 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
   };
   return { __esModule: true, default: BackHandler };
 });
+
+// Screens render at a phone's window size unless a test sets another.
+{
+  const phone = { width: 412, height: 915, scale: 2, fontScale: 1 };
+  require('react-native').Dimensions.set({ window: phone, screen: phone });
+}

@@ -4,7 +4,14 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { FakeApi } from '../../test/fake_api';
-import { pressText, registryOver, renderMain, settle } from '../../test/screen_support';
+import {
+  PHONE_WINDOW,
+  pressText,
+  registryOver,
+  renderMain,
+  setWindowSize,
+  settle,
+} from '../../test/screen_support';
 import { Category, CategoryResponse } from '../models/category_model';
 import { ServiceException } from '../services/api_service';
 import { CategoriesScreen, cellSizeFor } from './categories_screen';
@@ -167,6 +174,30 @@ describe('the grid', () => {
     // 412 = 16 + 182 + 16 + 182 + 16.
     expect(sizes).toEqual(Array(3).fill({ width: 182, height: 182 / 1.2 }));
     expect(cellSizeFor(412)).toEqual({ width: 182, height: 182 / 1.2 });
+  });
+
+  test.each([
+    { window: 800, columns: 3 },
+    { window: 1280, columns: 6 },
+  ])('a $window px window fits $columns columns of cards', async ({ window, columns }) => {
+    setWindowSize({ width: window, height: 800 });
+    try {
+      const api = await renderCategories();
+      await reply(
+        api,
+        0,
+        answer(...['#a', '#b', '#c', '#d', '#e', '#f', '#g'].map((n) => category(n))),
+      );
+      const widths = screen
+        .getAllByTestId('category-cell')
+        .map((cell) => StyleSheet.flatten(cell.props.style).width);
+      const width = (window - 16 - columns * 16) / columns;
+      expect(widths).toEqual(Array(7).fill(width));
+      expect(width).toBeGreaterThanOrEqual(180);
+      expect(width).toBeLessThanOrEqual(260);
+    } finally {
+      setWindowSize(PHONE_WINDOW);
+    }
   });
 
   test('the picture: a grey box with a spinner while it loads, with the error icon when it fails', async () => {

@@ -20,9 +20,9 @@ import { categoriesProvider } from '../state/providers';
 import { useRegistry, useWatch } from '../state/registry_scope';
 import { AppBar } from '../widgets/app_bar';
 import { ErrorView, LoadingView } from '../widgets/feed_views';
+import { columnCountFor, useWindowSizeClass, type WindowSizeClass } from '../widgets/window_size';
 import { SearchScreen } from './search_screen';
 
-const COLUMNS = 2;
 /** The grid's outer padding and the gap between its columns and rows. */
 export const GRID_SPACING = 16;
 /** Cells are this many times wider than they are high. */
@@ -35,13 +35,21 @@ const SHADE = ['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.7)'] as const;
 
 type CellSize = { readonly width: number; readonly height: number };
 
-/** The size of one cell in a grid `gridWidth` wide. */
-export function cellSizeFor(gridWidth: number): CellSize {
+type GridLayout = { readonly columns: number; readonly size: CellSize };
+
+/** The column count and the size of one cell in a grid `gridWidth` wide. */
+export function gridLayoutFor(gridWidth: number, sizeClass: WindowSizeClass): GridLayout {
+  const columns = columnCountFor(sizeClass, gridWidth - 2 * GRID_SPACING);
   const width = Math.max(
     0,
-    (gridWidth - 2 * GRID_SPACING - (COLUMNS - 1) * GRID_SPACING) / COLUMNS,
+    (gridWidth - 2 * GRID_SPACING - (columns - 1) * GRID_SPACING) / columns,
   );
-  return { width, height: width / CELL_ASPECT_RATIO };
+  return { columns, size: { width, height: width / CELL_ASPECT_RATIO } };
+}
+
+/** The size of one cell in a phone's grid `gridWidth` wide. */
+export function cellSizeFor(gridWidth: number): CellSize {
+  return gridLayoutFor(gridWidth, 'compact').size;
 }
 
 function openSearch(category: Category): void {
@@ -107,8 +115,12 @@ export function _buildCategoryCard(
 
 function CategoryGrid({ categories }: { categories: readonly Category[] }) {
   const window = useWindowDimensions();
+  const sizeClass = useWindowSizeClass();
   const [gridWidth, setGridWidth] = useState(window.width);
-  const size = useMemo(() => cellSizeFor(gridWidth), [gridWidth]);
+  const { columns, size } = useMemo(
+    () => gridLayoutFor(gridWidth, sizeClass),
+    [gridWidth, sizeClass],
+  );
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => setGridWidth(event.nativeEvent.layout.width),
     [],
@@ -119,9 +131,11 @@ function CategoryGrid({ categories }: { categories: readonly Category[] }) {
   );
   return (
     <FlatList
+      // A list cannot change its column count in place: a new count makes a new list.
+      key={columns}
       testID="category-grid"
       data={categories}
-      numColumns={COLUMNS}
+      numColumns={columns}
       renderItem={renderItem}
       keyExtractor={keyOf}
       extraData={size}

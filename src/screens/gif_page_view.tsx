@@ -12,6 +12,7 @@ import { ZoomableView } from '../widgets/zoomable_view';
 // title and first tags.
 
 const MAX_TAGS = 5;
+export const INFO_PANEL_MAX_WIDTH = 640;
 
 export interface GifPageViewProps {
   gif: GifResult;
@@ -109,9 +110,13 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   white: { color: 'white' },
+  // On a wide window the panel stays a readable width, centred under the GIF.
   panel: {
     backgroundColor: 'rgba(0, 0, 0, 0.54)',
     padding: 16,
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: INFO_PANEL_MAX_WIDTH,
   },
   title: { fontWeight: '700', marginBottom: 8 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 4 },

@@ -3,7 +3,14 @@ import { AppState, Text } from 'react-native';
 import { PaperProvider, useTheme } from 'react-native-paper';
 
 import { FakeApi } from '../../test/fake_api';
-import { answer, registryOver, settle, tilePage } from '../../test/screen_support';
+import {
+  answer,
+  PHONE_WINDOW,
+  registryOver,
+  setWindowSize,
+  settle,
+  tilePage,
+} from '../../test/screen_support';
 import { installErrorHooks } from '../main';
 import { OneSignalManager } from '../managers/onesignal_manager';
 import { PageStack } from '../navigation';
@@ -56,11 +63,17 @@ async function openShell(extra: Parameters<typeof registryOver>[1] = []) {
     </RegistryScope>,
   );
   await settle();
-  // The bar takes taps once it has been laid out.
-  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+  layOutBottomBar();
+  return view;
+}
+
+/** The bar takes taps once it has been laid out (a wide window has none). */
+function layOutBottomBar() {
+  const bar = screen.queryByTestId('bottom-navigation-bar');
+  if (!bar) return;
+  fireEvent(bar, 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } },
   });
-  return view;
 }
 
 // A tab's role is the platform's (a tab on Android, a button on iOS): found by its label.
@@ -225,6 +238,53 @@ test('messages are lifted above the bottom bar, so they never cover the tabs', a
     nativeEvent: { layout: { x: 0, y: 820, width: 400, height: 80 } },
   });
   expect(snackBars.getSnapshot().bottomClearance).toBe(80);
+});
+
+describe('window widths', () => {
+  afterEach(() => setWindowSize(PHONE_WINDOW));
+
+  const shownBar = () =>
+    [
+      screen.queryByTestId('bottom-navigation-bar') && 'bottom bar',
+      screen.queryByTestId('navigation-rail') && 'rail',
+    ].filter(Boolean);
+
+  test.each([
+    { width: 412, bar: 'bottom bar' },
+    { width: 800, bar: 'bottom bar' },
+    { width: 840, bar: 'rail' },
+    { width: 1280, bar: 'rail' },
+  ])('at $width px the tabs are in the $bar', async ({ width, bar }) => {
+    setWindowSize({ width, height: 800 });
+    await openShell();
+    expect(shownBar()).toEqual([bar]);
+  });
+
+  test('the rail has the same four tabs, in order, and selects as the bar does', async () => {
+    setWindowSize({ width: 1280, height: 800 });
+    await openShell();
+    const rail = within(screen.getByTestId('navigation-rail'));
+    expect(screen.getByTestId('navigation-rail')).toHaveProp('accessibilityRole', 'tablist');
+    const railTabs = rail.getAllByRole('tab');
+    expect(railTabs.map((t) => t.props.accessibilityLabel)).toEqual(TAB_LABELS);
+    const selected = () =>
+      rail.getAllByRole('tab').filter((t) => t.props.accessibilityState?.selected);
+    expect(selected().map((t) => t.props.accessibilityLabel)).toEqual(['Home']);
+    await act(async () => fireEvent.press(rail.getByRole('tab', { name: 'Categories' })));
+    await settle();
+    expect(selected().map((t) => t.props.accessibilityLabel)).toEqual(['Categories']);
+    // The rail's label and the screen's title.
+    expect(screen.getAllByText('Categories')).toHaveLength(2);
+    // Messages need no lift: nothing is at the bottom.
+    expect(snackBars.getSnapshot().bottomClearance).toBe(0);
+
+    // Narrowed to a phone, the bottom bar is back with the same tab selected.
+    setWindowSize(PHONE_WINDOW);
+    await settle();
+    expect(screen.queryByTestId('navigation-rail')).toBeNull();
+    layOutBottomBar();
+    expect(selectedTabs()).toEqual(['Categories']);
+  });
 });
 
 test('a tab that fails to render leaves the tab bar working', async () => {

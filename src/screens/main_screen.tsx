@@ -1,4 +1,5 @@
-// The tab shell: the selected tab's screen above a bottom bar of four tabs.
+// The tab shell: the selected tab's screen above a bottom bar of four tabs, or beside a
+// navigation rail on a wide window.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
@@ -7,21 +8,15 @@ import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { OneSignalManager } from '../managers/onesignal_manager';
 import { ErrorBoundary } from '../widgets/error_boundary';
+import { NavigationRail, type RailDestination } from '../widgets/navigation_rail';
 import { useSnackBarClearance } from '../widgets/snack_bar_queue';
+import { useWindowSizeClass } from '../widgets/window_size';
 import { CategoriesScreen } from './categories_screen';
 import { FavoritesScreen } from './favorites_screen';
 import { HomeScreen } from './home_screen';
 import { SearchScreen } from './search_screen';
 
-type IconProps = { size: number; color: string };
-
-interface Tab {
-  readonly key: string;
-  readonly title: string;
-  readonly accessibilityLabel: string;
-  readonly icon: (props: IconProps) => ReactElement;
-  readonly selectedIcon: (props: IconProps) => ReactElement;
-}
+type Tab = RailDestination;
 
 // MaterialIcons has no outlined home, search or category: those come from the community set.
 export const TABS: readonly Tab[] = [
@@ -85,46 +80,72 @@ export function useMainScreenState() {
 
 export function MainScreen() {
   const { _selectedIndex, _screens: screens, _onDestinationSelected } = useMainScreenState();
+  const withRail = useWindowSizeClass() === 'expanded';
   // Messages sit above the bottom bar, so they never cover (and catch the taps of) the tabs.
   const [barHeight, setBarHeight] = useState(0);
-  useSnackBarClearance(barHeight);
+  useSnackBarClearance(withRail ? 0 : barHeight);
   return (
-    <View style={styles.fill}>
+    <View style={withRail ? styles.row : styles.fill}>
+      {withRail && (
+        <NavigationRail
+          testID="navigation-rail"
+          destinations={TABS}
+          selectedIndex={_selectedIndex}
+          onSelect={_onDestinationSelected}
+        />
+      )}
       {/* Only the selected tab is in the tree: leaving a tab discards its view state. */}
       {/* A tab that fails to render leaves the tab bar working; it is tried again on return. */}
       <View style={styles.fill}>
         <ErrorBoundary>{screens[_selectedIndex]}</ErrorBoundary>
       </View>
-      <View
-        testID="bottom-bar-frame"
-        onLayout={(event) => setBarHeight(Math.round(event.nativeEvent.layout.height))}
-      >
-        <BottomNavigation.Bar
-          navigationState={{ index: _selectedIndex, routes: TABS as Tab[] }}
-          onTabPress={({ route }) =>
-            _onDestinationSelected(TABS.findIndex((t) => t.key === route.key))
-          }
-          renderIcon={({ route, focused, color }) =>
-            (focused ? route.selectedIcon : route.icon)({ size: 24, color })
-          }
-          getLabelText={({ route }) => route.title}
-          renderTouchable={({ key, route: _route, children, accessibilityState, ...rest }) => (
-            // The web reads the selected tab from aria-selected, not from accessibilityState.
-            <TouchableRipple
-              key={key}
-              {...rest}
-              accessibilityState={accessibilityState}
-              aria-selected={accessibilityState?.selected ?? false}
-            >
-              {children}
-            </TouchableRipple>
-          )}
+      {!withRail && (
+        <BottomBar
+          selectedIndex={_selectedIndex}
+          onSelect={_onDestinationSelected}
+          onHeight={setBarHeight}
         />
-      </View>
+      )}
+    </View>
+  );
+}
+
+type BottomBarProps = {
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+  onHeight: (px: number) => void;
+};
+
+function BottomBar({ selectedIndex, onSelect, onHeight }: BottomBarProps) {
+  return (
+    <View
+      testID="bottom-bar-frame"
+      onLayout={(event) => onHeight(Math.round(event.nativeEvent.layout.height))}
+    >
+      <BottomNavigation.Bar
+        navigationState={{ index: selectedIndex, routes: TABS as Tab[] }}
+        onTabPress={({ route }) => onSelect(TABS.findIndex((t) => t.key === route.key))}
+        renderIcon={({ route, focused, color }) =>
+          (focused ? route.selectedIcon : route.icon)({ size: 24, color })
+        }
+        getLabelText={({ route }) => route.title}
+        renderTouchable={({ key, route: _route, children, accessibilityState, ...rest }) => (
+          // The web reads the selected tab from aria-selected, not from accessibilityState.
+          <TouchableRipple
+            key={key}
+            {...rest}
+            accessibilityState={accessibilityState}
+            aria-selected={accessibilityState?.selected ?? false}
+          >
+            {children}
+          </TouchableRipple>
+        )}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  row: { flex: 1, flexDirection: 'row' },
 });

@@ -1,5 +1,8 @@
+import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, renderAsync, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+
+import { PHONE_WINDOW, setWindowSize } from '../../test/screen_support';
 
 import { GifResult, MediaFormat, MediaFormats, type MediaFormatsInit } from '../models/gif_model';
 import { GifGrid, type GifTapHandler } from './gif_grid';
@@ -263,6 +266,55 @@ describe('tiles', () => {
     const loading = screen.getByTestId('loading-tile');
     expect(within(loading).getByTestId('image-placeholder')).toHaveStyle({ height: 200 });
     expect(screen.getAllByRole('button')).toHaveLength(1);
+  });
+});
+
+describe('window widths', () => {
+  afterEach(() => setWindowSize(PHONE_WINDOW));
+
+  const boxOf = (image: ReturnType<typeof screen.getByTestId>) =>
+    StyleSheet.flatten(image.props.style) as { width: number; height: number };
+
+  // A narrow rendition (100 × 50) shows whether a tile keeps its own size or fills.
+  test.each([
+    { width: 412, columns: 2, drawn: 'at its own size', fills: false },
+    { width: 800, columns: 3, drawn: 'across its column', fills: true },
+    { width: 1280, columns: 6, drawn: 'across its column', fills: true },
+  ])(
+    'at $width px: $columns columns, a 100 px wide GIF drawn $drawn',
+    async ({ width, columns, fills }) => {
+      const tileWidth = fills ? (width - 2 * 8) / columns - 2 * 4 : 100;
+      setWindowSize({ width, height: 800 });
+      await renderGrid([gif('1', 'Narrow', { tinygif: rendition('narrow', [100, 50]) })]);
+      expect(screen.UNSAFE_getByType(FlashList).props.numColumns).toBe(columns);
+      const box = boxOf(screen.getByTestId('tile-image'));
+      expect(box.width).toBeCloseTo(tileWidth);
+      expect(box.height).toBeCloseTo(tileWidth / 2);
+      // The placeholder stands where the image will be, at the same height.
+      expect(
+        StyleSheet.flatten(screen.getByTestId('image-placeholder').props.style).height,
+      ).toBeCloseTo(tileWidth / 2);
+    },
+  );
+
+  // The window's new size, and the grid's own new layout that follows it.
+  async function resize(width: number) {
+    setWindowSize({ width, height: 800 });
+    fireEvent(screen.getByTestId('gif-grid'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height: 800 } },
+    });
+    await settle();
+  }
+
+  test('a resize re-lays the grid out at once', async () => {
+    await renderGrid(many);
+    const columns = () => screen.UNSAFE_getByType(FlashList).props.numColumns;
+    expect(columns()).toBe(2);
+    await resize(1000);
+    expect(columns()).toBe(4);
+    expect(boxOf(screen.getAllByTestId('tile-image')[0]!).width).toBeCloseTo((1000 - 16) / 4 - 8);
+    await resize(412);
+    expect(columns()).toBe(2);
   });
 });
 

@@ -1,4 +1,5 @@
-// The one grid of GIF tiles: a two-column masonry that asks its owner for more near the end.
+// The one grid of GIF tiles: a masonry (two columns on a phone, more on wider windows)
+// that asks its owner for more near the end.
 import { MaterialIcons } from '@expo/vector-icons';
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { Image, type ImageLoadEventData } from 'expo-image';
@@ -33,13 +34,13 @@ import { type GifResult, type MediaFormat, thumbnailRendition } from '../models/
 import { CenteredMessage } from './feed_views';
 import type { ScrollController, ScrollHandle, ScrollPosition } from './scroll_controller';
 import { Shimmer } from './shimmer';
+import { columnCountFor, useWindowSizeClass } from './window_size';
 
 /** How close to the end, in logical pixels, an offset change asks for more. */
 export const LOAD_MORE_BAND = 500;
 export const GRID_INSET = 8;
 export const TILE_MARGIN = 4;
 export const DEFAULT_PLACEHOLDER_HEIGHT = 200;
-const COLUMNS = 2;
 
 export type GifTapHandler = (gif: GifResult, gifs: readonly GifResult[]) => void;
 
@@ -74,11 +75,18 @@ export function _buildLoadingItem() {
   );
 }
 
+/**
+ * How a tile's image meets its column: at its own size, shrunk when wider (the phone
+ * layout), or filling the column at its aspect ratio (wider windows).
+ */
+export type TileFit = 'own-size' | 'fill';
+
 /** One record's tile; a record without a GIF rendition takes no room and no taps. */
 export function _buildGifItem(
   gif: GifResult,
   columnWidth: number,
   onTap: (gif: GifResult) => void,
+  fit: TileFit = 'own-size',
 ) {
   const rendition = thumbnailRendition(gif.mediaFormats);
   if (rendition === null) return <View style={styles.emptyTile} />;
@@ -96,6 +104,7 @@ export function _buildGifItem(
             id={gif.id}
             rendition={rendition}
             columnWidth={columnWidth}
+            fit={fit}
           />
           {gif.title !== '' && (
             <Text
@@ -130,15 +139,20 @@ function sizeFromDims(dims: readonly number[] | null): Size | null {
     : null;
 }
 
-/** The image's own pixel size as logical pixels, shrunk to the column when wider. */
-function fitToColumn(size: Size, columnWidth: number): Size {
-  const width = Math.min(size.width, columnWidth);
+/** The image's box in a column `columnWidth` wide. */
+function fitToColumn(size: Size, columnWidth: number, fit: TileFit): Size {
+  const width = fit === 'fill' ? columnWidth : Math.min(size.width, columnWidth);
   return { width, height: (width * size.height) / size.width };
 }
 
-type TileImageProps = { id: string; rendition: MediaFormat; columnWidth: number };
+type TileImageProps = {
+  id: string;
+  rendition: MediaFormat;
+  columnWidth: number;
+  fit: TileFit;
+};
 
-function TileImage({ id, rendition, columnWidth }: TileImageProps) {
+function TileImage({ id, rendition, columnWidth, fit }: TileImageProps) {
   const theme = useTheme();
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
   // Known up-front from `dims` where present, so the image box does not wait for the file.
@@ -175,8 +189,13 @@ function TileImage({ id, rendition, columnWidth }: TileImageProps) {
   const loaded = status === 'loaded';
   // Until its size is known the image loads in a placeholder-sized box under the placeholder.
   const box = natural
-    ? fitToColumn(natural, columnWidth)
+    ? fitToColumn(natural, columnWidth, fit)
     : { width: columnWidth, height: DEFAULT_PLACEHOLDER_HEIGHT };
+  const known = sizeFromDims(rendition.dims);
+  const shimmerHeight =
+    fit === 'fill' && known
+      ? fitToColumn(known, columnWidth, fit).height
+      : placeholderHeight(rendition.dims);
   return (
     <View style={loaded ? styles.mediaLoaded : styles.mediaLoading}>
       <Image
@@ -196,7 +215,7 @@ function TileImage({ id, rendition, columnWidth }: TileImageProps) {
           pointerEvents="none"
           style={[loaded ? styles.placeholderOver : styles.placeholderInFlow, placeholderStyle]}
         >
-          {_buildImagePlaceholder(placeholderHeight(rendition.dims))}
+          {_buildImagePlaceholder(shimmerHeight)}
         </Animated.View>
       )}
     </View>
@@ -233,8 +252,11 @@ export function GifGrid(props: GifGridProps) {
   }, [_scrollController, hasList]);
 
   const window = useWindowDimensions();
+  const sizeClass = useWindowSizeClass();
   const [gridWidth, setGridWidth] = useState(window.width);
-  const columnWidth = Math.max(0, (gridWidth - 2 * GRID_INSET) / COLUMNS - 2 * TILE_MARGIN);
+  const columns = columnCountFor(sizeClass, gridWidth - 2 * GRID_INSET);
+  const columnWidth = Math.max(0, (gridWidth - 2 * GRID_INSET) / columns - 2 * TILE_MARGIN);
+  const fit: TileFit = sizeClass === 'compact' ? 'own-size' : 'fill';
 
   const data = useMemo<readonly GridItem[]>(
     () => (isLoadingMore ? [...gifs, LOADING_ITEM] : gifs),
@@ -248,8 +270,8 @@ export function GifGrid(props: GifGridProps) {
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<GridItem>) =>
-      item === LOADING_ITEM ? _buildLoadingItem() : _buildGifItem(item, columnWidth, onTap),
-    [columnWidth, onTap],
+      item === LOADING_ITEM ? _buildLoadingItem() : _buildGifItem(item, columnWidth, onTap, fit),
+    [columnWidth, onTap, fit],
   );
 
   const onScroll = useCallback(
@@ -285,12 +307,13 @@ export function GifGrid(props: GifGridProps) {
       testID="gif-grid"
       data={data}
       masonry
-      numColumns={COLUMNS}
+      numColumns={columns}
       optimizeItemArrangement
       renderItem={renderItem}
       keyExtractor={keyOf}
       getItemType={typeOf}
-      extraData={columnWidth}
+      // Everything the tiles are drawn from besides their record.
+      extraData={renderItem}
       contentContainerStyle={styles.content}
       onScroll={onScroll}
       scrollEventThrottle={16}

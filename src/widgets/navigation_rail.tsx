@@ -1,0 +1,99 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple, useTheme, type MD3Theme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+// The Material 3 navigation rail: the tab shell's destinations down the left edge of a
+// wide window, each an icon in a pill (filled while selected) over its label.
+
+type IconProps = { size: number; color: string };
+
+export interface RailDestination {
+  readonly key: string;
+  readonly title: string;
+  readonly accessibilityLabel: string;
+  readonly icon: (props: IconProps) => ReactElement;
+  readonly selectedIcon: (props: IconProps) => ReactElement;
+}
+
+export const RAIL_WIDTH = 80;
+
+export interface NavigationRailProps {
+  destinations: readonly RailDestination[];
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+  testID?: string;
+}
+
+export function NavigationRail({
+  destinations,
+  selectedIndex,
+  onSelect,
+  testID,
+}: NavigationRailProps) {
+  const theme = useTheme<MD3Theme>();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      testID={testID}
+      accessibilityRole="tablist"
+      style={[
+        styles.rail,
+        {
+          backgroundColor: theme.colors.surface,
+          paddingTop: insets.top + 12,
+          paddingLeft: insets.left,
+          width: RAIL_WIDTH + insets.left,
+        },
+      ]}
+    >
+      {destinations.map((destination, index) => {
+        const selected = index === selectedIndex;
+        const color = selected ? theme.colors.onSecondaryContainer : theme.colors.onSurfaceVariant;
+        return (
+          <TouchableRipple
+            key={destination.key}
+            onPress={() => onSelect(index)}
+            accessibilityRole="tab"
+            accessibilityLabel={destination.accessibilityLabel}
+            accessibilityState={{ selected }}
+            // The web reads the selected tab from aria-selected, not from accessibilityState.
+            aria-selected={selected}
+            borderless
+            style={styles.item}
+          >
+            <View style={styles.itemContent}>
+              <View
+                style={[
+                  styles.indicator,
+                  selected && { backgroundColor: theme.colors.secondaryContainer },
+                ]}
+              >
+                {(selected ? destination.selectedIcon : destination.icon)({ size: 24, color })}
+              </View>
+              <Text
+                variant="labelMedium"
+                style={{ color: selected ? theme.colors.onSurface : theme.colors.onSurfaceVariant }}
+              >
+                {destination.title}
+              </Text>
+            </View>
+          </TouchableRipple>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  rail: { alignItems: 'center', rowGap: 12 },
+  item: { width: RAIL_WIDTH, borderRadius: 16 },
+  itemContent: { alignItems: 'center', paddingVertical: 4, rowGap: 4 },
+  indicator: {
+    width: 56,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
