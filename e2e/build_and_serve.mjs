@@ -13,9 +13,10 @@ export const TEST_KEY = 'loopora-e2e-test-key';
  * Starts the GIF service, exports the web build against it and serves the build.
  * Resolves to { service, web, chromiumPath, env, close() }; `env` holds the settings
  * e2e/helpers.mjs reads. `close` is safe to call more than once; `onClose` is handed it
- * before anything starts, so that Ctrl-C during the export still cleans up.
+ * before anything starts, so that Ctrl-C during the export still cleans up. `prepare` is
+ * handed the export's directory before it is served.
  */
-export async function buildAndServe({ prefix = 'loopora-e2e-', onClose } = {}) {
+export async function buildAndServe({ prefix = 'loopora-e2e-', onClose, prepare } = {}) {
   await ensureNodeModules();
   const chromiumPath = await ensureChromium();
   const { startGifService } = require('../tools/gif-service/server.js');
@@ -37,6 +38,7 @@ export async function buildAndServe({ prefix = 'loopora-e2e-', onClose } = {}) {
       apiKey: TEST_KEY,
       extraEnv: { LOOPORA_SHARE_LINK: 'https://loopora.app', LOOPORA_ONESIGNAL_APP_ID: '' },
     });
+    await prepare?.(outDir);
     web = await startStaticServer({ root: outDir });
   } catch (err) {
     await close();
