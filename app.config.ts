@@ -122,6 +122,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       shareLink: env.LOOPORA_SHARE_LINK || DEFAULT_SHARE_LINK,
       oneSignalAppId: env.LOOPORA_ONESIGNAL_APP_ID ?? '',
       firebaseEnabled: firebaseFile !== null,
+      // EAS finds its project by this id; a dynamic config cannot have it written in.
+      ...(env.LOOPORA_EAS_PROJECT_ID ? { eas: { projectId: env.LOOPORA_EAS_PROJECT_ID } } : {}),
     },
   };
 };

@@ -3,7 +3,6 @@
 // `npm ci` has installed anything.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -100,29 +99,19 @@ export async function ensureChromium() {
  */
 export async function exportWeb({ outDir, apiBaseUrl, apiKey, extraEnv = {} }) {
   const cli = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
-  // Metro's transform cache is not keyed on the configuration that the build inlines (the
-  // service URL, the key): a shared cache hands one export another's URL. Each export gets
-  // a cache of its own.
-  const metroTmp = fs.mkdtempSync(path.join(os.tmpdir(), 'loopora-metro-'));
   const env = {
     ...process.env,
     ...extraEnv,
     EXPO_OFFLINE: '1',
     CI: '1',
-    TMPDIR: metroTmp,
     LOOPORA_API_BASE_URL: apiBaseUrl,
     LOOPORA_API_KEY: apiKey,
   };
-  let code;
-  try {
-    code = await run(
-      process.execPath,
-      [cli, 'export', '--platform', 'web', '--output-dir', outDir],
-      { env },
-    );
-  } finally {
-    fs.rmSync(metroTmp, { recursive: true, force: true });
-  }
+  const code = await run(
+    process.execPath,
+    [cli, 'export', '--platform', 'web', '--output-dir', outDir],
+    { env },
+  );
   if (code !== 0) throw new Error(`the web export failed (exit ${code})`);
 }
 

@@ -15,6 +15,7 @@ const STEPS = [
   { name: 'lint', command: [bin('eslint'), '.'] },
   { name: 'doctor', command: [node, 'scripts/doctor.mjs'] },
   { name: 'jest', command: [bin('jest'), '--ci'] },
+  { name: 'rebuild', command: [node, '--test', 'scripts/config_rebuild.test.mjs'] },
   {
     name: 'android',
     command: [node, 'scripts/check_android.mjs'],
