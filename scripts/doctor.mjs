@@ -4,6 +4,9 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { repoRoot } from './env_setup.mjs';
 
+// expo-doctor reports a check that could not reach Expo's servers with these two lines
+// (on stderr, so not necessarily next to the check's own line).
+const CHECK_ERROR = /^Unexpected error while running '(.+)' check:$/;
 const NEEDS_NETWORK = 'This check requires a connection to the Expo API';
 
 // Failures that stay until the SDK moves on; each with the reason it is accepted.
@@ -39,18 +42,14 @@ function runDoctor() {
 function parseDoctorOutput(output) {
   const outcomes = new Map();
   const offline = new Set();
-  let current;
-  for (const line of output.split('\n')) {
-    const mark = /^([✔✖]) (.+)$/.exec(line.trim());
-    if (mark) {
-      current = mark[2];
-      // The summary lists the failed checks again.
-      if (!outcomes.has(current)) outcomes.set(current, mark[1] === '✔');
-    } else if (current && line.includes(NEEDS_NETWORK)) {
-      offline.add(current);
-    } else if (/checks (passed|failed)/.test(line)) {
-      current = undefined;
-    }
+  let erring;
+  for (const line of output.split('\n').map((l) => l.trim())) {
+    const mark = /^([✔✖]) (.+)$/.exec(line);
+    const error = CHECK_ERROR.exec(line);
+    // The summary lists the failed checks again.
+    if (mark && !outcomes.has(mark[2])) outcomes.set(mark[2], mark[1] === '✔');
+    if (error) erring = error[1];
+    else if (erring && line.startsWith(NEEDS_NETWORK)) offline.add(erring);
   }
   const names = [...outcomes.keys()];
   return {

@@ -3,7 +3,7 @@ const path = require('node:path');
 const { describe, test, expect } = require('@jest/globals');
 const { EasJsonAccessor, EasJsonUtils, Platform } = require('@expo/eas-json');
 
-const accessor = EasJsonAccessor.fromProjectPath(path.resolve(__dirname, '..'));
+const accessor = EasJsonAccessor.fromProjectPath(path.dirname(require.resolve('../eas.json')));
 const profile = (name) => EasJsonUtils.getBuildProfileAsync(accessor, Platform.ANDROID, name);
 
 describe('eas.json', () => {
