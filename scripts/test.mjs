@@ -15,7 +15,10 @@ const STEPS = [
   { name: 'lint', command: [bin('eslint'), '.'] },
   { name: 'doctor', command: [node, 'scripts/doctor.mjs'] },
   { name: 'jest', command: [bin('jest'), '--ci'] },
-  { name: 'rebuild', command: [node, '--test', 'scripts/config_rebuild.test.mjs'] },
+  {
+    name: 'config',
+    command: [node, '--test', 'scripts/config_rebuild.test.mjs', 'scripts/start_external.test.mjs'],
+  },
   {
     name: 'android',
     command: [node, 'scripts/check_android.mjs'],
