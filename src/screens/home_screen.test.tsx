@@ -22,8 +22,10 @@ import { ServiceException } from '../services/api_service';
 import { LoadState } from '../state/load_state';
 import { featuredGifsProvider, isDarkModeProvider } from '../state/providers';
 import { override, type Registry } from '../state/registry';
-import { StateHolder } from '../state/state_holder';
+import type { FeedEnd } from '../state/paged_feed_notifier';
+import { StateHolder, ValueHolder } from '../state/state_holder';
 import type { GifsNotifier } from '../state/gifs_notifier';
+import { LOAD_MORE_FAILED, LOADING_MORE_LABEL } from '../widgets/grid_end';
 import { ScrollController } from '../widgets/scroll_controller';
 import { HomeScreen } from './home_screen';
 
@@ -31,6 +33,7 @@ const RATE_LIMITED = 'Rate limit exceeded. Please try again later.';
 
 /** A featured feed whose state the test sets directly. */
 class FixedFeed extends StateHolder<LoadState<TenorResponse | null>> {
+  feedEnd = new ValueHolder<FeedEnd>('idle');
   refresh = jest.fn();
   loadMoreGifs = jest.fn(async () => {});
   show(state: LoadState<TenorResponse | null>) {
@@ -107,6 +110,33 @@ describe('the feed', () => {
     expect(api.featured[1]!.pos).toBe('cursor-1');
     await answer(api.featured[1], tilePage('d e', 'cursor-2'));
     expect(tileNames()).toHaveLength(5);
+  });
+
+  test('the end of the grid: progress while a page comes; a failed one offers Retry for the same page', async () => {
+    await openHome();
+    await answer(api.featured[0], tilePage('a b c', 'cursor-1'));
+    expect(screen.queryByLabelText(LOADING_MORE_LABEL)).toBeNull();
+
+    scrollGrid(1700);
+    expect(screen.getByLabelText(LOADING_MORE_LABEL)).toBeTruthy();
+    await act(async () => api.featured[1]!.reply.reject(new ServiceException(RATE_LIMITED)));
+    await settle();
+    expect(screen.queryByLabelText(LOADING_MORE_LABEL)).toBeNull();
+    expect(screen.getByText(LOAD_MORE_FAILED)).toBeTruthy();
+    expect(tileNames()).toHaveLength(3);
+
+    await pressText('Retry');
+    expect(api.featured.map((call) => call.pos)).toEqual([undefined, 'cursor-1', 'cursor-1']);
+    expect(screen.queryByText(LOAD_MORE_FAILED)).toBeNull();
+    expect(screen.getByLabelText(LOADING_MORE_LABEL)).toBeTruthy();
+
+    // The service marks this page as its last: nothing more below it, nothing more asked.
+    await answer(api.featured[2], tilePage('d e', ''));
+    expect(tileNames()).toHaveLength(5);
+    scrollGrid(1800);
+    expect(api.featured).toHaveLength(3);
+    expect(screen.queryByLabelText(LOADING_MORE_LABEL)).toBeNull();
+    expect(screen.queryByText(LOAD_MORE_FAILED)).toBeNull();
   });
 });
 

@@ -11,6 +11,7 @@ import { useRead, useWatch } from '../state/registry_scope';
 import { AppBar } from '../widgets/app_bar';
 import { CenteredMessage, ErrorView, LoadingView } from '../widgets/feed_views';
 import { GifGrid } from '../widgets/gif_grid';
+import { GridEnd } from '../widgets/grid_end';
 import { useScrollController, type ScrollController } from '../widgets/scroll_controller';
 import { openGifDetailAt } from './gif_detail_screen';
 
@@ -91,6 +92,7 @@ type FeedBodyProps = {
 };
 
 function FeedGrid({ page, refreshControl, scrollController, onLoadMore, onGifTap }: FeedBodyProps) {
+  const feed = useRead(featuredGifsProvider);
   const grid = (
     <GifGrid
       gifs={page.results}
@@ -99,6 +101,7 @@ function FeedGrid({ page, refreshControl, scrollController, onLoadMore, onGifTap
       isLoadingMore={false}
       scrollController={scrollController}
       refreshControl={refreshControl}
+      footer={<GridEnd feedEnd={feed.feedEnd} onRetry={onLoadMore} />}
     />
   );
   if (page.results.length > 0) return grid;

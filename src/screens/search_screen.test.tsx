@@ -18,6 +18,7 @@ import {
 import { TenorResponse } from '../models/gif_model';
 import { push } from '../navigation';
 import { ServiceException } from '../services/api_service';
+import { LOAD_MORE_FAILED, LOADING_MORE_LABEL } from '../widgets/grid_end';
 import { ScrollController } from '../widgets/scroll_controller';
 import { CLEAR_SEARCH_LABEL, SEARCH_HINT, SearchScreen } from './search_screen';
 
@@ -139,6 +140,24 @@ describe('the results area', () => {
     await answer(api.searches[0], tilePage('a b', 'cursor-1'));
     scrollGrid(1800);
     expect(api.searches[1]).toMatchObject({ query: 'cats', pos: 'cursor-1' });
+  });
+
+  test('after a failed further page, reaching the end again asks for it again', async () => {
+    await openSearch();
+    await submit('cats');
+    await answer(api.searches[0], tilePage('a b', 'cursor-1'));
+    scrollGrid(1800);
+    await act(async () => api.searches[1]!.reply.reject(new Error('offline')));
+    await settle();
+    expect(screen.getByText(LOAD_MORE_FAILED)).toBeTruthy();
+
+    scrollGrid(1600);
+    scrollGrid(1900);
+    expect(api.searches.map((call) => call.pos)).toEqual([undefined, 'cursor-1', 'cursor-1']);
+    expect(screen.getByLabelText(LOADING_MORE_LABEL)).toBeTruthy();
+    await answer(api.searches[2], tilePage('c', 'cursor-2'));
+    expect(tileNames()).toEqual(['GIF a', 'GIF b', 'GIF c']);
+    expect(screen.queryByText(LOAD_MORE_FAILED)).toBeNull();
   });
 });
 

@@ -13,6 +13,7 @@ import { useRead, useRegistry, useWatch } from '../state/registry_scope';
 import { AppBar } from '../widgets/app_bar';
 import { CenteredMessage, ErrorView, LoadingView } from '../widgets/feed_views';
 import { GifGrid } from '../widgets/gif_grid';
+import { GridEnd } from '../widgets/grid_end';
 import { useScrollController, type ScrollController } from '../widgets/scroll_controller';
 import { openGifDetailAt } from './gif_detail_screen';
 
@@ -122,6 +123,7 @@ function QueryResults({ query, scrollController, onLoadMore, onGifTap }: Results
           onGifTap={onGifTap}
           isLoadingMore={false}
           scrollController={scrollController}
+          footer={<GridEnd feedEnd={feed.feedEnd} onRetry={onLoadMore} />}
         />
       ),
   });

@@ -45,14 +45,16 @@ describe('GifsNotifier', () => {
     expect(shown(notifier.state)).toBe('a b c d e');
   });
 
-  test('an empty cursor is still a cursor', async () => {
+  test('an empty cursor marks the last page: nothing more is asked for', async () => {
     const api = new FakeApi();
     const notifier = new GifsNotifier(api);
     api.featured[0]!.reply.resolve(page('a', ''));
     await flush();
 
+    // Asking with it would bring the first page back a second time.
     void notifier.loadMoreGifs();
-    expect(requestedCursors(api)).toEqual([undefined, '']);
+    expect(requestedCursors(api)).toEqual([undefined]);
+    expect(shown(notifier.state)).toBe('a');
   });
 
   test('before the first page has arrived, load-more asks for nothing', async () => {

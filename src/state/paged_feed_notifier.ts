@@ -1,7 +1,17 @@
 import { logger } from '../logger';
 import { TenorResponse } from '../models/gif_model';
 import { LoadState, valueOf } from './load_state';
-import { StateHolder } from './state_holder';
+import { StateHolder, ValueHolder, type Watchable } from './state_holder';
+
+/**
+ * What the end of a feed's grid stands at: more may come (`idle`), a further page is on
+ * its way (`loading`), the last one asked for failed (`failed`), or the service said the
+ * page shown is its last (`end`).
+ */
+export type FeedEnd = 'idle' | 'loading' | 'failed' | 'end';
+
+/** The service marks its last page with an empty cursor. */
+const endOf = (page: TenorResponse): FeedEnd => (page.next === '' ? 'end' : 'idle');
 
 /**
  * A feed of GIF pages fetched with the service's cursor: the first page replaces the
@@ -9,7 +19,9 @@ import { StateHolder } from './state_holder';
  * - only the newest first-page load publishes;
  * - at most one further page of the list shown is asked for at a time; a call meanwhile
  *   does nothing;
- * - a further page that lands after a new first-page load has started is dropped.
+ * - a further page that lands after a new first-page load has started is dropped;
+ * - after the page the service marks as its last, nothing more is asked for.
+ * `feedEnd` tells the grid's end what became of the further pages of the list shown.
  */
 export abstract class PagedFeedNotifier extends StateHolder<LoadState<TenorResponse | null>> {
   /** The cursor of the next page; null before the first page and after a reset. */
@@ -18,9 +30,15 @@ export abstract class PagedFeedNotifier extends StateHolder<LoadState<TenorRespo
   private generation = 0;
   private firstPage: Promise<void> | null = null;
   private furtherPage: { request: Promise<void>; generation: number } | null = null;
+  private readonly end = new ValueHolder<FeedEnd>('idle');
 
   constructor() {
     super(LoadState.loading());
+  }
+
+  /** The state of the further pages of the list shown. */
+  get feedEnd(): Watchable<FeedEnd> {
+    return this.end;
   }
 
   /** Asks the service for one page: the first with no cursor. */
@@ -48,10 +66,12 @@ export abstract class PagedFeedNotifier extends StateHolder<LoadState<TenorRespo
 
   private async runFirstPage(mine: number): Promise<void> {
     this.setState(LoadState.loading());
+    this.end.set('idle');
     try {
       const page = await this.fetchPage();
       if (mine !== this.generation) return;
       this._nextPos = page.next;
+      this.end.set(endOf(page));
       this.setState(LoadState.data(page));
     } catch (error) {
       if (mine !== this.generation) return;
@@ -66,9 +86,11 @@ export abstract class PagedFeedNotifier extends StateHolder<LoadState<TenorRespo
       // Nothing shown yet: join the first-page load under way, or start one.
       return this.firstPage ?? this.loadFirstPage();
     }
+    if (this._nextPos === '') return Promise.resolve();
     // A page still in flight for the list shown now is the one asked for; one left over
     // from before a reload will be dropped, so it must not hold up the new list's paging.
     if (this.furtherPage?.generation === this.generation) return this.furtherPage.request;
+    this.end.set('loading');
     const request = this.runNextPage(current, this._nextPos, this.generation);
     this.furtherPage = { request, generation: this.generation };
     const settled = () => {
@@ -84,12 +106,14 @@ export abstract class PagedFeedNotifier extends StateHolder<LoadState<TenorRespo
       // A first-page load started meanwhile: this page belongs to a list that is gone.
       if (mine !== this.generation) return;
       this._nextPos = page.next;
+      this.end.set(endOf(page));
       this.setState(
         LoadState.data(new TenorResponse([...current.results, ...page.results], page.next)),
       );
     } catch (error) {
       // The list stays; the next call asks for the same cursor again.
       logger.debug('Loading a further page failed:', error);
+      if (mine === this.generation) this.end.set('failed');
     }
   }
 }

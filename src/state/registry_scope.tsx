@@ -23,7 +23,11 @@ export function useRead<T>(target: Provider<T>): T {
 
 /** The provider's current state; the caller is rebuilt whenever it changes. */
 export function useWatch<S>(target: Provider<Watchable<S>>): S {
-  const holder = useRegistry().read(target);
+  return useWatchable(useRegistry().read(target));
+}
+
+/** A watchable's current state (one a holder exposes beside its own); rebuilt on change. */
+export function useWatchable<S>(holder: Watchable<S>): S {
   return useSyncExternalStore(
     (listener) => holder.subscribe(listener),
     () => holder.state,

@@ -52,6 +52,8 @@ export type GifGridProps = {
   scrollController: ScrollController;
   /** A pull-to-refresh control for the grid's scroll view (the home feed has one). */
   refreshControl?: ReactElement<RefreshControlProps>;
+  /** Drawn below the last tile, across both columns (the paged feeds' end). */
+  footer?: ReactElement | null;
 };
 
 const LOADING_ITEM = Symbol('loading');
@@ -223,7 +225,7 @@ function TileImage({ id, rendition, columnWidth, fit }: TileImageProps) {
 }
 
 export function GifGrid(props: GifGridProps) {
-  const { gifs, isLoadingMore, refreshControl } = props;
+  const { gifs, isLoadingMore, refreshControl, footer } = props;
   // Set once: a later rebuild with another controller keeps listening to the first.
   const [_scrollController] = useState(props.scrollController);
   const latest = useRef(props);
@@ -320,6 +322,7 @@ export function GifGrid(props: GifGridProps) {
       onContentSizeChange={onContentSizeChange}
       onLayout={onLayout}
       refreshControl={refreshControl}
+      ListFooterComponent={footer}
     />
   );
 }

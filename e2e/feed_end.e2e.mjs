@@ -1,0 +1,95 @@
+import assert from 'node:assert/strict';
+import { journey, openApp, until } from './helpers.mjs';
+
+const FAILED = "Couldn't load more GIFs";
+const LOADING_MORE = 'Loading more GIFs';
+
+const grid = (page) => page.getByTestId('gif-grid');
+const gridTiles = (page) => grid(page).getByRole('button', { name: /^(?!Retry$)/ });
+const posOf = (query) => new URLSearchParams(query).get('pos') || null;
+
+/** Jumps the grid to its very end: one offset change, as a user's last flick gives. */
+const toEnd = (page) => grid(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+const gridHeight = (page) => grid(page).evaluate((el) => el.scrollHeight);
+
+journey(
+  'a further page that fails offers Retry at the end of the grid; Retry loads it',
+  async ({ page, service }) => {
+    // Further pages carry "pos=<cursor>"; the first page sends a bare "pos".
+    await service.addFault({ path: '/v2/featured', match: 'pos=', kind: 'status', status: 500 });
+    await openApp(page);
+    await gridTiles(page).first().waitFor();
+
+    await toEnd(page);
+    await page.getByText(FAILED, { exact: true }).waitFor();
+    const retry = page.getByRole('button', { name: 'Retry', exact: true });
+    await retry.waitFor();
+    const before = await gridHeight(page);
+
+    await retry.click();
+    await page.getByText(FAILED, { exact: true }).waitFor({ state: 'detached' });
+    await until(async () => (await gridHeight(page)) > before, { message: 'the grid grows' });
+
+    const cursors = (await service.requestsTo('/v2/featured')).map((r) => posOf(r.query));
+    assert.equal(cursors.length, 3, `the first page, the failure, the retry: ${cursors}`);
+    assert.equal(cursors[0], null);
+    assert.ok(cursors[1], 'the second request asks for a further page');
+    assert.equal(cursors[2], cursors[1], 'Retry asks for the same page again');
+  },
+);
+
+journey(
+  'a stalled further page shows a progress indicator at the end of the grid',
+  async ({ page, service }) => {
+    await service.addFault({ path: '/v2/search', match: 'pos=', kind: 'stall' });
+    await openApp(page);
+    await page.getByRole('tab', { name: 'Search' }).click();
+    const field = page.getByPlaceholder('Search for GIFs...');
+    await field.fill('dog');
+    await field.press('Enter');
+    await gridTiles(page).first().waitFor();
+
+    await toEnd(page);
+    const indicator = page.getByRole('progressbar', { name: LOADING_MORE });
+    await indicator.waitFor();
+    const spot = await indicator.boundingBox();
+    const tiles = await gridTiles(page).evaluateAll((els) =>
+      els.map((e) => e.getBoundingClientRect().bottom),
+    );
+    assert.ok(
+      tiles.every((bottom) => bottom <= spot.y + 1),
+      'the indicator is below every tile',
+    );
+    assert.equal(await page.getByText(FAILED).count(), 0);
+  },
+);
+
+journey(
+  "the page the service marks as its last ends the grid: nothing below, nothing more asked",
+  async ({ page, service }) => {
+    await openApp(page);
+    await page.getByRole('tab', { name: 'Search' }).click();
+    const field = page.getByPlaceholder('Search for GIFs...');
+    await field.fill('dog');
+    await field.press('Enter');
+    await gridTiles(page).first().waitFor();
+
+    // 56 matches: three pages, the last with an empty cursor.
+    await until(
+      async () => {
+        await toEnd(page);
+        return (await service.requestsTo('/v2/search')).length >= 3;
+      },
+      { message: 'three pages asked for' },
+    );
+    await page.getByRole('progressbar', { name: LOADING_MORE }).waitFor({ state: 'detached' });
+    for (let i = 0; i < 5; i++) {
+      await toEnd(page);
+      await page.mouse.wheel(0, 2000);
+      await page.waitForTimeout(100);
+    }
+    assert.equal((await service.requestsTo('/v2/search')).length, 3);
+    assert.equal(await page.getByRole('progressbar', { name: LOADING_MORE }).count(), 0);
+    assert.equal(await page.getByText(FAILED).count(), 0);
+  },
+);

@@ -1,0 +1,43 @@
+// The end of a paged grid: a small progress indicator while a further page comes, a way to
+// ask again when it failed, nothing when more may come or the feed is at its end.
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+
+import type { FeedEnd } from '../state/paged_feed_notifier';
+import { useWatchable } from '../state/registry_scope';
+import type { Watchable } from '../state/state_holder';
+
+export const LOADING_MORE_LABEL = 'Loading more GIFs';
+export const LOAD_MORE_FAILED = "Couldn't load more GIFs";
+/** Both states take the same room, so the grid does not jump between them. */
+const END_HEIGHT = 104;
+
+export type GridEndProps = { feedEnd: Watchable<FeedEnd>; onRetry: () => void };
+
+/** Watches the feed's end by itself, so that only the footer is rebuilt when it changes. */
+export function GridEnd({ feedEnd, onRetry }: GridEndProps) {
+  const end = useWatchable(feedEnd);
+  if (end === 'loading') {
+    return (
+      <View style={styles.end}>
+        <ActivityIndicator size="small" animating accessibilityLabel={LOADING_MORE_LABEL} />
+      </View>
+    );
+  }
+  if (end === 'failed') {
+    return (
+      <View style={styles.end}>
+        <Text variant="bodyMedium">{LOAD_MORE_FAILED}</Text>
+        <Button mode="outlined" onPress={onRetry} style={styles.retry}>
+          Retry
+        </Button>
+      </View>
+    );
+  }
+  return null;
+}
+
+const styles = StyleSheet.create({
+  end: { height: END_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  retry: { marginTop: 8 },
+});
