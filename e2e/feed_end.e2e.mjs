@@ -65,7 +65,7 @@ journey(
 );
 
 journey(
-  "the page the service marks as its last ends the grid: nothing below, nothing more asked",
+  'the page the service marks as its last ends the grid: nothing below, nothing more asked',
   async ({ page, service }) => {
     await openApp(page);
     await page.getByRole('tab', { name: 'Search' }).click();
