@@ -7,6 +7,7 @@ const TIMEOUT = 'Connection timeout. Please check your internet connection.';
 const OFFLINE = 'No internet connection. Please check your network.';
 const UNEXPECTED_NULL = 'An unexpected error occurred: null';
 const BAD_CERT = "An unexpected error occurred: The server's certificate was not accepted.";
+const REDIRECTS = 'An unexpected error occurred: The server redirected too many times.';
 
 function api(fetchImpl: typeof fetch, timeouts = { connectTimeoutMs: 50, receiveTimeoutMs: 100 }) {
   return new ApiService({
@@ -85,6 +86,16 @@ describe('failures before a response', () => {
       BAD_CERT,
     ],
     ['Android: reset', android('java.net.SocketException: Connection reset'), UNEXPECTED_NULL],
+    [
+      'Android: too many redirects',
+      android('java.net.ProtocolException: Too many follow-up requests: 21'),
+      REDIRECTS,
+    ],
+    [
+      'Node: too many redirects',
+      new TypeError('fetch failed', { cause: new Error('redirect count exceeded') }),
+      REDIRECTS,
+    ],
     ['Chrome', new TypeError('Failed to fetch'), OFFLINE],
     ['Firefox', new TypeError('NetworkError when attempting to fetch resource.'), OFFLINE],
     ['Safari', new TypeError('Load failed'), OFFLINE],
@@ -156,7 +167,7 @@ describe('bodies', () => {
 });
 
 describe('limits', () => {
-  it('aborts a request whose fetch never settles once connect + receive have passed', async () => {
+  it('aborts a request whose fetch never settles once the longer limit has passed', async () => {
     let signal: AbortSignal | undefined;
     const hanging = (_url: unknown, init?: RequestInit) => {
       signal = init?.signal ?? undefined;

@@ -2,9 +2,14 @@
 // sorted into the kinds the service client maps to messages. Plain TypeScript.
 import { logger } from '../logger';
 import { buildQueryString, type QueryParams } from './query_string';
-import { classifyFetchError, type FailureKind } from './fetch_errors';
+import { classifyFetchError, TOO_LARGE_DESCRIPTION, type FailureKind } from './fetch_errors';
 
 export type { FailureKind };
+
+/** The most an answer's body may hold once decompressed; a page is a few kilobytes. */
+export const MAX_BODY_BYTES = 8 * 1024 * 1024;
+/** The whole answer must have arrived within this many receive limits of the call. */
+export const WHOLE_ANSWER_LIMITS = 3;
 
 export type HttpResponse = {
   readonly url: string;
@@ -80,24 +85,32 @@ export class HttpClient {
         persistentConnection: true,
         connectTimeoutMs,
         receiveTimeoutMs,
+        maxBodyBytes: MAX_BODY_BYTES,
       },
       headers: {},
     });
 
     const controller = new AbortController();
     const abort = () => controller.abort();
+    // No fetch (undici, browsers, expo/fetch) tells its caller when the connection is up or
+    // the request has gone, so both limits run from the call: the answer must begin within
+    // the longer of the two, and be whole within three receive limits.
+    const started = Date.now();
+    const deadline: Deadline = {
+      end: started + Math.max(WHOLE_ANSWER_LIMITS * receiveTimeoutMs, connectTimeoutMs),
+      abort,
+    };
     let response: HttpResponse;
     try {
-      // fetch cannot tell when the connection is up, so the response may take both limits.
       const raw = await within(
         this.options.fetch(url, { method: 'GET', redirect: 'follow', signal: controller.signal }),
-        connectTimeoutMs + receiveTimeoutMs,
+        Math.max(connectTimeoutMs, receiveTimeoutMs),
         'connectionTimeout',
         abort,
       ).catch((error: unknown) => {
         throw HttpFailure.fromError(error, 'request');
       });
-      response = await this.readResponse(raw, url, abort);
+      response = await this.readResponse(raw, url, deadline);
     } catch (error) {
       const failure =
         error instanceof HttpFailure ? error : new HttpFailure('unknown', { cause: error });
@@ -114,12 +127,16 @@ export class HttpClient {
     return response;
   }
 
-  private async readResponse(raw: Response, url: string, abort: () => void): Promise<HttpResponse> {
+  private async readResponse(
+    raw: Response,
+    url: string,
+    deadline: Deadline,
+  ): Promise<HttpResponse> {
     const headers: Record<string, string> = {};
     raw.headers.forEach((value, name) => {
       headers[name] = value;
     });
-    const text = await readBody(raw, this.options.receiveTimeoutMs, abort).catch(
+    const text = await readBody(raw, this.options.receiveTimeoutMs, deadline).catch(
       (error: unknown) => {
         throw HttpFailure.fromError(error, 'body');
       },
@@ -155,24 +172,52 @@ export class HttpClient {
   }
 }
 
-/** Reads the body piece by piece so that a stall between pieces runs into the receive limit. */
-async function readBody(raw: Response, receiveTimeoutMs: number, abort: () => void) {
+/** When the whole answer must be in, and how to give up on it. */
+type Deadline = { readonly end: number; readonly abort: () => void };
+
+const tooLarge = () => new HttpFailure('unknown', { description: TOO_LARGE_DESCRIPTION });
+
+/**
+ * Reads the body piece by piece, so that a stall between pieces runs into the receive limit,
+ * the whole body into the deadline, and a body past the size cap is dropped as soon as it
+ * passes it. fetch hands over decompressed pieces, so a compressed body counts its full size.
+ */
+async function readBody(raw: Response, receiveTimeoutMs: number, deadline: Deadline) {
+  const next = <T>(promise: Promise<T>) =>
+    within(
+      promise,
+      Math.min(receiveTimeoutMs, deadline.end - Date.now()),
+      'receiveTimeout',
+      deadline.abort,
+    );
+  const declared = Number(raw.headers.get('content-length'));
+  // Compressed or not, a body this long on the wire is longer still once inflated.
+  if (declared > MAX_BODY_BYTES) {
+    raw.body?.cancel().catch(() => {});
+    deadline.abort();
+    throw tooLarge();
+  }
   const stream = raw.body;
   if (stream == null || typeof stream.getReader !== 'function') {
-    return within(raw.text(), receiveTimeoutMs, 'receiveTimeout', abort);
+    // A fetch without body streams hands over the whole text at once; only then can it be
+    // measured (in UTF-16 units, which never outnumber its UTF-8 bytes).
+    const text = await next(raw.text());
+    if (text.length > MAX_BODY_BYTES) throw tooLarge();
+    return text;
   }
   const reader = stream.getReader();
   const decoder = new TextDecoder('utf-8');
   let text = '';
+  let bytes = 0;
   try {
     for (;;) {
-      const { done, value } = await within(
-        reader.read(),
-        receiveTimeoutMs,
-        'receiveTimeout',
-        abort,
-      );
+      const { done, value } = await next(reader.read());
       if (done) break;
+      bytes += value.byteLength;
+      if (bytes > MAX_BODY_BYTES) {
+        deadline.abort();
+        throw tooLarge();
+      }
       text += decoder.decode(value, { stream: true });
     }
   } catch (error) {
