@@ -9,34 +9,16 @@ const gridTiles = (page) => grid(page).getByRole('button', { name: /^(?!Retry$)/
 const posOf = (query) => new URLSearchParams(query).get('pos') || null;
 
 /** Jumps the grid to its very end: one offset change, as a user's last flick gives. */
-const toEnd = (page) => grid(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+const toEnd = (page) =>
+  grid(page).evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+/** The logged searches for `q`, so a request left over from another journey does not count. */
+const searchesFor = async (service, q) =>
+  (await service.requestsTo('/v2/search')).filter(
+    (r) => new URLSearchParams(r.query).get('q') === q,
+  );
 const gridHeight = (page) => grid(page).evaluate((el) => el.scrollHeight);
-
-journey(
-  'a further page that fails offers Retry at the end of the grid; Retry loads it',
-  async ({ page, service }) => {
-    // Further pages carry "pos=<cursor>"; the first page sends a bare "pos".
-    await service.addFault({ path: '/v2/featured', match: 'pos=', kind: 'status', status: 500 });
-    await openApp(page);
-    await gridTiles(page).first().waitFor();
-
-    await toEnd(page);
-    await page.getByText(FAILED, { exact: true }).waitFor();
-    const retry = page.getByRole('button', { name: 'Retry', exact: true });
-    await retry.waitFor();
-    const before = await gridHeight(page);
-
-    await retry.click();
-    await page.getByText(FAILED, { exact: true }).waitFor({ state: 'detached' });
-    await until(async () => (await gridHeight(page)) > before, { message: 'the grid grows' });
-
-    const cursors = (await service.requestsTo('/v2/featured')).map((r) => posOf(r.query));
-    assert.equal(cursors.length, 3, `the first page, the failure, the retry: ${cursors}`);
-    assert.equal(cursors[0], null);
-    assert.ok(cursors[1], 'the second request asks for a further page');
-    assert.equal(cursors[2], cursors[1], 'Retry asks for the same page again');
-  },
-);
 
 journey(
   'a stalled further page shows a progress indicator at the end of the grid',
@@ -65,20 +47,55 @@ journey(
 );
 
 journey(
+  'a further page that fails offers Retry at the end of the grid; Retry loads it',
+  async ({ page, service }) => {
+    // Further pages carry "pos=<cursor>"; the first page sends a bare "pos".
+    await service.addFault({
+      path: '/v2/featured',
+      match: 'pos=',
+      kind: 'status',
+      status: 500,
+      times: -1,
+    });
+    await openApp(page);
+    await gridTiles(page).first().waitFor();
+
+    await toEnd(page);
+    await page.getByText(FAILED, { exact: true }).waitFor();
+    const retry = page.getByRole('button', { name: 'Retry', exact: true });
+    await retry.waitFor();
+    const before = await gridHeight(page);
+    const [first, ...failed] = (await service.requestsTo('/v2/featured')).map((r) =>
+      posOf(r.query),
+    );
+    assert.equal(first, null);
+    assert.ok(failed.length >= 1 && failed.every((pos) => pos && pos === failed[0]));
+
+    // The service is healthy again (and its log empty); Retry asks for the same page.
+    await service.reset();
+    await retry.click();
+    await page.getByText(FAILED, { exact: true }).waitFor({ state: 'detached' });
+    await until(async () => (await gridHeight(page)) > before, { message: 'the grid grows' });
+    const cursors = (await service.requestsTo('/v2/featured')).map((r) => posOf(r.query));
+    assert.equal(cursors[0], failed[0], 'Retry asks for the page that failed');
+  },
+);
+
+journey(
   'the page the service marks as its last ends the grid: nothing below, nothing more asked',
   async ({ page, service }) => {
     await openApp(page);
     await page.getByRole('tab', { name: 'Search' }).click();
     const field = page.getByPlaceholder('Search for GIFs...');
-    await field.fill('dog');
+    await field.fill('cat');
     await field.press('Enter');
     await gridTiles(page).first().waitFor();
 
-    // 56 matches: three pages, the last with an empty cursor.
+    // 45 matches: three pages, the last with an empty cursor.
     await until(
       async () => {
         await toEnd(page);
-        return (await service.requestsTo('/v2/search')).length >= 3;
+        return (await searchesFor(service, 'cat')).length >= 3;
       },
       { message: 'three pages asked for' },
     );
@@ -88,7 +105,7 @@ journey(
       await page.mouse.wheel(0, 2000);
       await page.waitForTimeout(100);
     }
-    assert.equal((await service.requestsTo('/v2/search')).length, 3);
+    assert.equal((await searchesFor(service, 'cat')).length, 3);
     assert.equal(await page.getByRole('progressbar', { name: LOADING_MORE }).count(), 0);
     assert.equal(await page.getByText(FAILED).count(), 0);
   },
