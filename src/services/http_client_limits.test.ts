@@ -16,6 +16,9 @@ const TIMEOUT = 'Exception: Connection timeout. Please check your internet conne
 const TOO_LARGE = "Exception: An unexpected error occurred: The server's answer was too large.";
 const REDIRECTS = 'Exception: An unexpected error occurred: The server redirected too many times.';
 
+/** Limits far above what a case takes, so that only what it tests can end it. */
+const roomy = { connectTimeoutMs: 5000, receiveTimeoutMs: 5000 };
+
 /** A JSON page whose cursor is padded so the body holds `bytes` bytes. */
 function pageOf(bytes: number): Buffer {
   const head = '{"results":[],"next":"';
@@ -40,13 +43,20 @@ function streamPage(res: http.ServerResponse, total: number, sink: { written: nu
 
 describe('answers past the size cap', () => {
   const overCap = MAX_BODY_BYTES + 1024;
+  // Made once: compressing takes longer than a loaded machine leaves within the limits.
+  let overCapPage: Buffer;
+  let inflatingPage: Buffer;
+  beforeAll(() => {
+    overCapPage = pageOf(overCap);
+    inflatingPage = zlib.gzipSync(pageOf(2 * MAX_BODY_BYTES));
+  });
 
   it.each<[string, http.RequestListener]>([
     [
       'a body that says its length',
       (_req, res) => {
         res.writeHead(200, JSON_TYPE);
-        res.end(pageOf(overCap));
+        res.end(overCapPage);
       },
     ],
     [
@@ -59,14 +69,13 @@ describe('answers past the size cap', () => {
     [
       'a small gzip body that inflates past the cap',
       (_req, res) => {
-        const gzipped = zlib.gzipSync(pageOf(4 * MAX_BODY_BYTES));
         res.writeHead(200, { ...JSON_TYPE, 'content-encoding': 'gzip' });
-        res.end(gzipped);
+        res.end(inflatingPage);
       },
     ],
   ])('%s fails as too large', async (_name, handler) => {
     const server = await serve(handler);
-    expect(String(await rejection(client(server.origin).getFeaturedGifs()))).toBe(TOO_LARGE);
+    expect(String(await rejection(client(server.origin, roomy).getFeaturedGifs()))).toBe(TOO_LARGE);
   });
 
   it('stops reading at the cap: the server never gets to send the rest', async () => {
@@ -77,7 +86,7 @@ describe('answers past the size cap', () => {
       res.writeHead(200, JSON_TYPE);
       streamPage(res, 16 * MAX_BODY_BYTES, sink);
     });
-    expect(String(await rejection(client(server.origin).getFeaturedGifs()))).toBe(TOO_LARGE);
+    expect(String(await rejection(client(server.origin, roomy).getFeaturedGifs()))).toBe(TOO_LARGE);
     await closed;
     // The cap, plus what the socket buffers on both sides held when it was reached.
     expect(sink.written).toBeLessThan(3 * MAX_BODY_BYTES);
@@ -91,26 +100,28 @@ describe('answers past the size cap', () => {
       res.writeHead(200, { ...JSON_TYPE, ...headers });
       res.end(encode(featuredBody));
     });
-    const page = await client(server.origin).getFeaturedGifs();
+    const page = await client(server.origin, roomy).getFeaturedGifs();
     expect(page.next.length).toBeGreaterThan(0);
   });
 });
 
 describe('time limits, measured from the call', () => {
-  async function timeToFailure(promise: Promise<unknown>) {
+  async function timeToFailure(call: () => Promise<unknown>) {
     const started = Date.now();
-    const err = await rejection(promise);
+    const err = await rejection(call());
     return { message: String(err), elapsed: Date.now() - started };
   }
 
   it('a server that accepts and never answers fails once the receive limit has run out', async () => {
     const server = await serveRaw(() => {});
-    const limits = { connectTimeoutMs: 400, receiveTimeoutMs: 400 };
-    const { message, elapsed } = await timeToFailure(client(server.origin, limits).getCategories());
+    const limits = { connectTimeoutMs: 500, receiveTimeoutMs: 500 };
+    const { message, elapsed } = await timeToFailure(() =>
+      client(server.origin, limits).getCategories(),
+    );
     expect(message).toBe(TIMEOUT);
     // One limit, not the connect and receive limits one after the other.
-    expect(elapsed).toBeGreaterThanOrEqual(390);
-    expect(elapsed).toBeLessThan(800);
+    expect(elapsed).toBeGreaterThanOrEqual(490);
+    expect(elapsed).toBeLessThan(1000);
     await server.allSocketsClosed();
   });
 
@@ -123,7 +134,7 @@ describe('time limits, measured from the call', () => {
       res.on('close', () => clearInterval(timer));
     });
     const limits = { connectTimeoutMs: 300, receiveTimeoutMs: 300 };
-    const { message, elapsed } = await timeToFailure(
+    const { message, elapsed } = await timeToFailure(() =>
       client(server.origin, limits).getFeaturedGifs(),
     );
     expect(message).toBe(TIMEOUT);
@@ -137,7 +148,7 @@ describe('time limits, measured from the call', () => {
       res.writeHead(302, { location: req.url ?? '/' });
       res.end();
     });
-    expect(String(await rejection(client(server.origin).getFeaturedGifs()))).toBe(REDIRECTS);
+    expect(String(await rejection(client(server.origin, roomy).getFeaturedGifs()))).toBe(REDIRECTS);
     // undici's own limit: the first request and twenty hops.
     expect(server.requests).toHaveLength(21);
   });

@@ -75,7 +75,8 @@ describe('pages of featured GIFs', () => {
       cursors.push(pos);
     } while (pos && all.length <= GIF_COUNT);
     all.cursors = cursors;
-  });
+    // The first answers build the whole catalogue, slow on a busy machine.
+  }, 30000);
 
   test('a page and the next page follow on with no repeats, through opaque cursors', async () => {
     const first = await featured('limit=20&pos');
