@@ -37,7 +37,23 @@ export function nodeModulesStale() {
   return lock !== undefined && lock > installed + 2000;
 }
 
+/** Refuses a Node.js older than package.json's `engines.node` (a plain ">=x.y.z"). */
+export function checkNodeVersion(version = process.versions.node) {
+  const pkg = JSON.parse(fs.readFileSync(path.join(repoRoot, 'package.json'), 'utf8'));
+  const floor = /^>=\s*(\d+)\.(\d+)\.(\d+)$/.exec(pkg.engines?.node?.trim() ?? '');
+  if (!floor) return;
+  const have = version.split('.').map(Number);
+  for (let i = 0; i < 3; i++) {
+    const need = Number(floor[i + 1]);
+    if (have[i] > need) return;
+    if (have[i] < need) {
+      throw new Error(`Node.js ${floor.slice(1).join('.')} or later is needed; this is ${version}`);
+    }
+  }
+}
+
 export async function ensureNodeModules() {
+  checkNodeVersion();
   if (!nodeModulesStale()) return;
   console.log('Installing npm packages (npm ci)…');
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
