@@ -26,14 +26,14 @@ function decodeList(key: string, text: string): string[] {
 
 /**
  * A store over slow storage that keeps an in-memory copy: each key is read from the
- * backing once, every request is answered in the order it was made, a read made after
- * a write sees it at once, and the writes reach the backing one by one in the same order.
- * A failed first read is not remembered, so the next request reads the backing again.
+ * backing once, and every request is answered in the order it was made. A write's turn
+ * lasts until the backing has it, and only then does the copy take the new value: a read
+ * made after a write sees it, and a write the backing refused is never shown as stored.
+ * A failed read or write is not remembered, so the next request reads the backing again.
  */
 export class CachedPreferenceStore implements PreferenceStore {
   private readonly memory = new Map<string, readonly string[] | null>();
   private requests: Promise<unknown> = Promise.resolve();
-  private writes: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly backing: PreferenceBacking) {}
 
@@ -47,17 +47,25 @@ export class CachedPreferenceStore implements PreferenceStore {
   setStringList(key: string, list: readonly string[]): Promise<boolean> {
     const copy = [...list];
     const text = JSON.stringify(copy);
-    return this.inTurn(async () => {
-      this.memory.set(key, copy);
-      return { written: this.persist(() => this.backing.setItem(key, text)) };
-    }).then(({ written }) => written);
+    return this.inTurn(() => this.write(key, copy, () => this.backing.setItem(key, text)));
   }
 
   remove(key: string): Promise<boolean> {
+    return this.inTurn(() => this.write(key, null, () => this.backing.removeItem(key)));
+  }
+
+  moveAside(key: string, asideKey: string): Promise<string | null> {
     return this.inTurn(async () => {
+      const text = await this.backing.getItem(key);
+      if (text === null) return null;
+      const target = await freeKey(asideKey, text, (k) => this.backing.getItem(k));
+      // Copied before the original goes: a crash in between leaves two copies, not none.
+      if ((await this.backing.getItem(target)) !== text) await this.backing.setItem(target, text);
+      this.memory.delete(target);
+      await this.backing.removeItem(key);
       this.memory.set(key, null);
-      return { written: this.persist(() => this.backing.removeItem(key)) };
-    }).then(({ written }) => written);
+      return target;
+    });
   }
 
   private async load(key: string): Promise<readonly string[] | null> {
@@ -68,24 +76,43 @@ export class CachedPreferenceStore implements PreferenceStore {
     return list;
   }
 
-  /**
-   * Runs `request` after every earlier one has been answered. A write's turn ends once
-   * the memory holds it (it hands back its disk write boxed, so the queue does not wait).
-   */
+  private async write(
+    key: string,
+    value: readonly string[] | null,
+    change: () => Promise<void>,
+  ): Promise<boolean> {
+    try {
+      await change();
+    } catch {
+      // What the backing holds now is not known: the next read asks it.
+      this.memory.delete(key);
+      return false;
+    }
+    this.memory.set(key, value);
+    return true;
+  }
+
+  /** Runs `request` after every earlier one has been answered. */
   private inTurn<T>(request: () => Promise<T>): Promise<T> {
     const turn = this.requests.then(request);
     this.requests = turn.catch(() => undefined);
     return turn;
   }
+}
 
-  /** Queues a backing write behind the earlier ones; resolves to whether it succeeded. */
-  private persist(write: () => Promise<void>): Promise<boolean> {
-    const done = this.writes.then(write).then(
-      () => true,
-      () => false,
-    );
-    this.writes = done;
-    return done;
+/**
+ * `asideKey`, or the first of `asideKey.2`, `asideKey.3`, … that is free or already holds
+ * `text`: a value kept aside earlier is never overwritten.
+ */
+async function freeKey(
+  asideKey: string,
+  text: string,
+  read: (key: string) => Promise<string | null>,
+): Promise<string> {
+  for (let n = 1; ; n += 1) {
+    const candidate = n === 1 ? asideKey : `${asideKey}.${n}`;
+    const held = await read(candidate);
+    if (held === null || held === text) return candidate;
   }
 }
 
@@ -119,6 +146,19 @@ export class MemoryPreferenceStore implements PreferenceStore {
     this.values.delete(key);
     this.changes.push({ key, list: null });
     return true;
+  }
+
+  async moveAside(key: string, asideKey: string): Promise<string | null> {
+    const list = this.values.get(key);
+    if (list === undefined) return null;
+    if (this.failWrites) throw new Error('The preference store refused the write');
+    const text = JSON.stringify(list);
+    const target = await freeKey(asideKey, text, async (k) =>
+      this.values.has(k) ? JSON.stringify(this.values.get(k)) : null,
+    );
+    this.values.set(target, list);
+    this.values.delete(key);
+    return target;
   }
 }
 

@@ -50,7 +50,7 @@ class GatedBacking implements PreferenceBacking {
 }
 
 describe('CachedPreferenceStore', () => {
-  test('a read made after a write sees it before the disk has it', async () => {
+  test('a read made after a write waits for the disk and sees the write', async () => {
     const backing = new GatedBacking();
     backing.inner.items.set('k', '["old"]');
     const store = new CachedPreferenceStore(backing);
@@ -60,16 +60,35 @@ describe('CachedPreferenceStore', () => {
     expect(await first).toEqual(['old']);
 
     const written = store.setStringList('k', ['a', 'b']);
-    expect(await store.getStringList('k')).toEqual(['a', 'b']);
-    expect(backing.inner.items.get('k')).toBe('["old"]');
-
+    const afterWrite = store.getStringList('k');
     const removed = store.remove('k');
-    expect(await store.getStringList('k')).toBeNull();
+    const afterRemove = store.getStringList('k');
+    await flush();
+    expect(backing.calls.at(-1)).toBe('set k ["a","b"]');
 
     await backing.releaseAll();
     expect(await written).toBe(true);
+    expect(await afterWrite).toEqual(['a', 'b']);
     expect(await removed).toBe(true);
+    expect(await afterRemove).toBeNull();
     expect(backing.inner.items.has('k')).toBe(false);
+  });
+
+  test.each([
+    ['a write', (s: CachedPreferenceStore) => s.setStringList('k', ['new'])],
+    ['a removal', (s: CachedPreferenceStore) => s.remove('k')],
+  ])('%s the disk refuses is never shown as stored', async (_, change) => {
+    const backing = new MemoryPreferenceBacking();
+    backing.items.set('k', '["old"]');
+    const store = new CachedPreferenceStore(backing);
+    expect(await store.getStringList('k')).toEqual(['old']);
+    jest.spyOn(backing, 'setItem').mockRejectedValueOnce(new Error('quota exceeded'));
+    jest.spyOn(backing, 'removeItem').mockRejectedValueOnce(new Error('quota exceeded'));
+
+    const [result, after] = await Promise.all([change(store), store.getStringList('k')]);
+    expect(result).toBe(false);
+    expect(after).toEqual(['old']);
+    expect(backing.items.get('k')).toBe('["old"]');
   });
 
   test('requests are answered in the order made, also while the first read is pending', async () => {
@@ -166,5 +185,34 @@ describe('CachedPreferenceStore', () => {
     ]);
     expect(results).toEqual([false, true]);
     expect(backing.items.get('k')).toBe('["b"]');
+  });
+
+  describe('moving a value aside', () => {
+    test('moves the text byte for byte, never over a different value kept aside earlier', async () => {
+      const backing = new MemoryPreferenceBacking();
+      backing.items.set('k', 'not json');
+      backing.items.set('k.aside', '[7]');
+      const store = new CachedPreferenceStore(backing);
+      await expect(store.getStringList('k')).rejects.toBeInstanceOf(PreferenceFormatError);
+
+      expect(await store.moveAside('k', 'k.aside')).toBe('k.aside.2');
+      expect(Object.fromEntries(backing.items)).toEqual({
+        'k.aside': '[7]',
+        'k.aside.2': 'not json',
+      });
+      expect(await store.getStringList('k')).toBeNull();
+      expect(await store.moveAside('k', 'k.aside')).toBeNull();
+    });
+
+    test('a crash between the copy and the removal is finished by the next move', async () => {
+      const backing = new MemoryPreferenceBacking();
+      backing.items.set('k', '{"a":1}');
+      jest.spyOn(backing, 'removeItem').mockRejectedValueOnce(new Error('crash'));
+      await expect(new CachedPreferenceStore(backing).moveAside('k', 'k.aside')).rejects.toThrow();
+      expect(backing.items.get('k')).toBe('{"a":1}');
+
+      expect(await new CachedPreferenceStore(backing).moveAside('k', 'k.aside')).toBe('k.aside');
+      expect(Object.fromEntries(backing.items)).toEqual({ 'k.aside': '{"a":1}' });
+    });
   });
 });

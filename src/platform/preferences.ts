@@ -12,6 +12,12 @@ export interface PreferenceStore {
   setStringList(key: string, list: readonly string[]): Promise<boolean>;
   /** Removes `key`; resolves to whether the removal succeeded. */
   remove(key: string): Promise<boolean>;
+  /**
+   * Moves the value under `key`, as it is and whether or not it reads as a list, to
+   * `asideKey` (or `asideKey.2`, … when that holds another value). Resolves to the key it
+   * went to, or null when there was none; rejects when it could not be moved.
+   */
+  moveAside(key: string, asideKey: string): Promise<string | null>;
 }
 
 /** The key-value text storage that a cached store sits on (AsyncStorage's shape). */
