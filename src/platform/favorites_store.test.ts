@@ -1,0 +1,81 @@
+import 'fake-indexeddb/auto';
+
+import { openSqlJs } from '../../test/sqljs_connection';
+import { MemoryFavoritesStore, type FavoritesStore, type StoredFavorite } from './favorites_store';
+import { SqlFavoritesStore } from './favorites_store_sql';
+import { IndexedDbFavoritesStore } from './favorites_store.web';
+
+let databases = 0;
+const stores: [string, () => Promise<FavoritesStore>][] = [
+  ['in memory', async () => new MemoryFavoritesStore()],
+  ['SQLite', async () => new SqlFavoritesStore(() => openSqlJs())],
+  ['IndexedDB', async () => new IndexedDbFavoritesStore(`favorites-test-${++databases}`)],
+];
+
+const row = (id: string | null, json = `{"id":"${id}"}`): StoredFavorite => ({ id, json });
+
+describe.each(stores)('the favourites store (%s)', (_, make) => {
+  test('keeps one row per id in the order of adding', async () => {
+    const store = await make();
+    expect(await store.add('b', '{"id":"b"}')).toBe(true);
+    expect(await store.add('a', '{"id":"a"}')).toBe(true);
+    expect(await store.add('b', '{"id":"b","title":"again"}')).toBe(false);
+    expect(await store.add('c', '{"id":"c"}')).toBe(true);
+    await store.remove('b');
+    await store.remove('missing');
+    expect(await store.add('b', '{"id":"b"}')).toBe(true);
+
+    expect(await store.readAll()).toEqual([row('a'), row('c'), row('b')]);
+    expect([await store.contains('a'), await store.contains('zzz')]).toEqual([true, false]);
+
+    await store.clear();
+    expect(await store.readAll()).toEqual([]);
+    expect(await store.contains('a')).toBe(false);
+  });
+
+  test('an import appends in order, byte for byte, and a second run adds nothing', async () => {
+    const store = await make();
+    await store.add('a', '{"id":"a"}');
+    const old = [
+      row('x'),
+      row(null, '{"id":"y","title":'),
+      row('a', '{"id":"a","title":"older copy"}'),
+      row(null, '[7]'),
+      row(null, '{"id":"y","title":'),
+      row('x', '{"id":"x","title":"duplicate"}'),
+      row('z', ' {"id" : "z"} '),
+    ];
+    await store.importAll(old);
+    await store.importAll(old);
+
+    const expected = [row('a'), old[0], old[1], old[3], old[6]];
+    expect(await store.readAll()).toEqual(expected);
+    // Rows without id are kept but never found by an id.
+    expect(await store.contains('y')).toBe(false);
+  });
+});
+
+describe('the SQLite store', () => {
+  test('an import the disk cannot hold leaves nothing behind', async () => {
+    const connection = await openSqlJs();
+    const store = new SqlFavoritesStore(async () => connection);
+    await store.add('kept', '{"id":"kept"}');
+    const [[pages]] = connection.db.exec('PRAGMA page_count')[0]!.values as number[][];
+    connection.db.run(`PRAGMA max_page_count = ${pages! + 2}`);
+
+    const big = Array.from({ length: 20 }, (_, i) => row(`g${i}`, 'x'.repeat(3000)));
+    await expect(store.importAll(big)).rejects.toThrow(/full/);
+    expect(connection.events).toEqual(['rollback']);
+    expect(await store.readAll()).toEqual([row('kept')]);
+  });
+
+  test('a database that would not open is opened again by the next request', async () => {
+    const open = jest.fn(() => openSqlJs());
+    open.mockRejectedValueOnce(new Error('disk unavailable'));
+    const store = new SqlFavoritesStore(open);
+    await expect(store.readAll()).rejects.toThrow('disk unavailable');
+    expect(await store.add('a', '{}')).toBe(true);
+    expect(await store.contains('a')).toBe(true);
+    expect(open).toHaveBeenCalledTimes(2);
+  });
+});
