@@ -7,7 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { GifResult, MediaFormat, MediaFormats, TenorResponse } from '../src/models/gif_model';
 import { PageStack } from '../src/navigation';
 import { analytics } from '../src/platform/analytics';
-import { MemoryPreferenceStore } from '../src/platform/preference_store';
+import { MemoryFavoritesStore } from '../src/platform/favorites_store';
 import type { ApiService } from '../src/services/api_service';
 import { FavoritesService } from '../src/services/favorites_service';
 import { apiServiceProvider, favoritesServiceProvider } from '../src/state/providers';
@@ -49,7 +49,7 @@ export function registryOver(api: FakeApi, extra: ReturnType<typeof override>[] 
   return new Registry({
     overrides: [
       override(apiServiceProvider, api as unknown as ApiService),
-      override(favoritesServiceProvider, new FavoritesService(new MemoryPreferenceStore())),
+      override(favoritesServiceProvider, new FavoritesService(new MemoryFavoritesStore())),
       ...extra,
     ],
   });

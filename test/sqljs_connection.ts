@@ -19,18 +19,23 @@ export interface SqlJsConnection extends SqlConnection {
   readonly events: string[];
 }
 
-/** Opens a database (empty, or from an image) with the favourites schema in place. */
-export async function openSqlJs(image?: DatabaseImage): Promise<SqlJsConnection> {
+/**
+ * Opens a database (empty, or from an image) with the favourites schema in place;
+ * transaction ends go to `events`.
+ */
+export async function openSqlJs(
+  image?: DatabaseImage,
+  events: string[] = [],
+): Promise<SqlJsConnection> {
   engine ??= initSqlJs();
   const SQL = await engine;
   const db = new SQL.Database(image);
-  const connection = connectionOf(db);
+  const connection = connectionOf(db, events);
   await prepareFavoritesSchema(connection);
   return connection;
 }
 
-function connectionOf(db: Database): SqlJsConnection {
-  const events: string[] = [];
+function connectionOf(db: Database, events: string[]): SqlJsConnection {
   // One statement or transaction at a time, as the device's exclusive transactions give.
   let turn: Promise<unknown> = Promise.resolve();
   const inTurn = <T>(work: () => Promise<T>): Promise<T> => {
@@ -79,4 +84,10 @@ function connectionOf(db: Database): SqlJsConnection {
     all: <T>(sql: string, params?: readonly SqlValue[]) => inTurn(() => direct.all<T>(sql, params)),
     transaction: (work) => inTurn(() => direct.transaction(work)),
   };
+}
+
+/** Lets the database grow by only `pages` more pages: SQLite then answers "database or disk is full". */
+export function limitDisk(db: Database, pages: number | null): void {
+  const count = Number(db.exec('PRAGMA page_count')[0]?.values[0]?.[0] ?? 0);
+  db.run(`PRAGMA max_page_count = ${pages === null ? 1073741823 : count + pages}`);
 }

@@ -2,7 +2,11 @@
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
 import type { FavoritesStore } from './favorites_store';
-import { prepareFavoritesSchema, SqlFavoritesStore, type SqlConnection } from './favorites_store_sql';
+import {
+  prepareFavoritesSchema,
+  SqlFavoritesStore,
+  type SqlConnection,
+} from './favorites_store_sql';
 
 export { MemoryFavoritesStore } from './favorites_store';
 export type { FavoritesStore, StoredFavorite } from './favorites_store';

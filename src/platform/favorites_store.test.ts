@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 
-import { openSqlJs } from '../../test/sqljs_connection';
+import { limitDisk, openSqlJs } from '../../test/sqljs_connection';
 import { MemoryFavoritesStore, type FavoritesStore, type StoredFavorite } from './favorites_store';
 import { SqlFavoritesStore } from './favorites_store_sql';
 import { IndexedDbFavoritesStore } from './favorites_store.web';
@@ -60,8 +60,7 @@ describe('the SQLite store', () => {
     const connection = await openSqlJs();
     const store = new SqlFavoritesStore(async () => connection);
     await store.add('kept', '{"id":"kept"}');
-    const [[pages]] = connection.db.exec('PRAGMA page_count')[0]!.values as number[][];
-    connection.db.run(`PRAGMA max_page_count = ${pages! + 2}`);
+    limitDisk(connection.db, 2);
 
     const big = Array.from({ length: 20 }, (_, i) => row(`g${i}`, 'x'.repeat(3000)));
     await expect(store.importAll(big)).rejects.toThrow(/full/);

@@ -30,7 +30,10 @@ export class IndexedDbFavoritesStore implements FavoritesStore {
     this.db = openOnce(() =>
       openDB<FavoritesSchema>(name, 1, {
         upgrade(db) {
-          const rows = db.createObjectStore('favorites', { keyPath: 'position', autoIncrement: true });
+          const rows = db.createObjectStore('favorites', {
+            keyPath: 'position',
+            autoIncrement: true,
+          });
           rows.createIndex('id', 'id', { unique: true });
         },
       }),

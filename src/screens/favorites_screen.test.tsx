@@ -4,26 +4,27 @@ import { BackHandler } from 'react-native';
 import { deferred, type Deferred } from '../../test/deferred';
 import { pressText, renderMain, scrollGrid, settle, tile } from '../../test/screen_support';
 import type { GifResult } from '../models/gif_model';
-import { MemoryPreferenceStore } from '../platform/preferences';
+import { MemoryFavoritesStore } from '../platform/favorites_store';
 import { FavoritesService } from '../services/favorites_service';
 import { FavoritesNotifier } from '../state/favorites_notifier';
 import { favoritesProvider, favoritesServiceProvider } from '../state/providers';
 import { override, Registry } from '../state/registry';
 import { ScrollController } from '../widgets/scroll_controller';
+import { snackBars } from '../widgets/snack_bar_queue';
 import { FavoritesScreen } from './favorites_screen';
 
 const CLEAR_ALL = 'Clear all favorites';
 
 const favorite = (id: string) => tile(id, `Favourite ${id}`);
 
-function storeWith(...ids: string[]): MemoryPreferenceStore {
-  return new MemoryPreferenceStore(
-    ids.length ? { favorites: ids.map((id) => JSON.stringify(favorite(id).toJson())) } : {},
+function storeWith(...ids: string[]): MemoryFavoritesStore {
+  return new MemoryFavoritesStore(
+    ids.map((id) => ({ id, json: JSON.stringify(favorite(id).toJson()) })),
   );
 }
 
-/** The real store and holder over an in-memory preference store. */
-function registryOver(store: MemoryPreferenceStore): Registry {
+/** The real service and holder over an in-memory favourites store. */
+function registryOver(store: MemoryFavoritesStore): Registry {
   return new Registry({
     overrides: [override(favoritesServiceProvider, new FavoritesService(store))],
   });
@@ -122,7 +123,7 @@ describe('clear all', () => {
     expect(screen.queryByText('Are you sure you want to remove all favorites?')).toBeNull();
     expect(screen.getByText('No favorites yet')).toBeTruthy();
     expect(screen.queryByLabelText(CLEAR_ALL)).toBeNull();
-    expect(store.values.has('favorites')).toBe(false);
+    expect(store.rows).toEqual([]);
     // What a later launch reads.
     await expect(new FavoritesService(store).getFavorites()).resolves.toEqual([]);
   });
@@ -135,6 +136,10 @@ describe('clear all', () => {
     await pressText('CLEAR');
     expect(tileTitles()).toEqual(['Favourite a', 'Favourite b']);
     expect(screen.getByLabelText(CLEAR_ALL)).toBeTruthy();
+    expect(snackBars.current).toMatchObject({
+      content: 'Failed to clear favorites',
+      durationMs: 4000,
+    });
   });
 
   const pressBack = () => (BackHandler as unknown as { mockPressBack(): boolean }).mockPressBack();
@@ -152,7 +157,7 @@ describe('clear all', () => {
     await settle();
     expect(screen.queryByText('Are you sure you want to remove all favorites?')).toBeNull();
     expect(tileTitles()).toEqual(['Favourite a', 'Favourite b', 'Favourite c']);
-    expect(store.changes).toEqual([]);
+    expect(store.rows.map((r) => r.id)).toEqual(['a', 'b', 'c']);
     expect(screen.getByLabelText(CLEAR_ALL)).toBeTruthy();
   });
 });
@@ -164,7 +169,7 @@ describe('opening the pager', () => {
   });
   afterEach(() => jumps.mockRestore());
 
-  async function openFromScrolledGrid(store: MemoryPreferenceStore, label: string) {
+  async function openFromScrolledGrid(store: MemoryFavoritesStore, label: string) {
     await renderFavorites(registryOver(store));
     scrollGrid(700);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: label })));

@@ -13,9 +13,12 @@ import { AppBar } from '../widgets/app_bar';
 import { ErrorView, LoadingView } from '../widgets/feed_views';
 import { GifGrid } from '../widgets/gif_grid';
 import { useScrollController } from '../widgets/scroll_controller';
+import { snackBars } from '../widgets/snack_bar_queue';
+import { MESSAGE_DURATION_MS } from './gif_actions';
 import { openGifDetailAt } from './gif_detail_screen';
 
 const EMPTY_ICON_GREY = '#9E9E9E';
+const CLEAR_FAILED_MESSAGE = 'Failed to clear favorites';
 
 // Favourites are one stored list: there is never a further page to ask for.
 function noMoreToLoad(): void {}
@@ -73,6 +76,7 @@ function EmptyFavorites() {
 
 export function FavoritesScreen() {
   const { _scrollController, _navigateToGifDetail } = useFavoritesScreenState();
+  const isShown = useIsPageShown();
   const state = useWatch(favoritesProvider);
   const favorites = useRead(favoritesProvider);
   const favoritesService = useRead(favoritesServiceProvider);
@@ -85,11 +89,15 @@ export function FavoritesScreen() {
   const cancelClear = useCallback(() => setConfirming(false), []);
   const clearAll = useCallback(() => {
     // Started in this order so the reload reads the store after the removal; neither is
-    // awaited, and a failed clear simply shows what is still stored.
-    void favoritesService.clearFavorites();
+    // awaited, and a failed clear shows what is still stored.
+    void favoritesService.clearFavorites().then((cleared) => {
+      if (!cleared && isShown()) {
+        snackBars.show(CLEAR_FAILED_MESSAGE, { durationMs: MESSAGE_DURATION_MS });
+      }
+    });
     void favorites.loadFavorites();
     setConfirming(false);
-  }, [favoritesService, favorites]);
+  }, [favoritesService, favorites, isShown]);
 
   const canClear = state.kind === 'data' && state.value.length > 0;
 

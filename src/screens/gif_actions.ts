@@ -34,6 +34,56 @@ export interface ActionMessages {
   hideCurrent(): void;
 }
 
+export const FAVORITE_MESSAGES = {
+  added: 'Added to favorites',
+  removed: 'Removed from favorites',
+  addFailed: 'Failed to add to favorites',
+  removeFailed: 'Failed to remove from favorites',
+} as const;
+
+export interface FavoriteToggleOptions {
+  /** Each resolves to whether the change reached the storage. */
+  favorites: {
+    addFavorite(gif: GifResult): Promise<boolean>;
+    removeFavorite(id: string): Promise<boolean>;
+    isFavorite(id: string): Promise<boolean>;
+  };
+  messages: ActionMessages;
+  isShown: () => boolean;
+  /** Shows a GIF's heart filled or not. */
+  showFavorite: (id: string, flag: boolean) => void;
+}
+
+/**
+ * The pager's heart: it shows the new state at once, then says how the change went. A
+ * change the storage refused puts the heart back to what is stored, unless a later tap
+ * on the same GIF is under way.
+ */
+export function createFavoriteToggle(options: FavoriteToggleOptions) {
+  const { favorites, messages, isShown, showFavorite } = options;
+  const latestTap = new Map<string, number>();
+  let taps = 0;
+
+  return async function toggleFavorite(gif: GifResult, flag: boolean): Promise<void> {
+    const tap = ++taps;
+    latestTap.set(gif.id, tap);
+    showFavorite(gif.id, flag);
+    const done = flag ? await favorites.addFavorite(gif) : await favorites.removeFavorite(gif.id);
+    if (!isShown()) return;
+    const text = flag
+      ? done
+        ? FAVORITE_MESSAGES.added
+        : FAVORITE_MESSAGES.addFailed
+      : done
+        ? FAVORITE_MESSAGES.removed
+        : FAVORITE_MESSAGES.removeFailed;
+    messages.show(text, { durationMs: MESSAGE_DURATION_MS });
+    if (done) return;
+    const stored = await favorites.isFavorite(gif.id);
+    if (isShown() && latestTap.get(gif.id) === tap) showFavorite(gif.id, stored);
+  };
+}
+
 export interface GifActionsOptions {
   files: Files;
   gallery: Gallery;

@@ -34,7 +34,7 @@ import { AppBar } from '../widgets/app_bar';
 import { DownloadProgress } from '../widgets/download_progress';
 import { PAGE_TOUCH_STYLE, useDragPaging, usePagerKeys } from '../widgets/pager_input';
 import { snackBars } from '../widgets/snack_bar_queue';
-import { createGifActions, MESSAGE_DURATION_MS } from './gif_actions';
+import { createFavoriteToggle, createGifActions } from './gif_actions';
 import { GifPageView } from './gif_page_view';
 
 // The full-screen pager over a list of GIFs. It closes with the index of the page on
@@ -158,20 +158,16 @@ export function useGifDetailScreenState({
     [_checkIfFavorite, isShown],
   );
 
+  const toggle = useMemo(
+    () =>
+      createFavoriteToggle({ favorites, messages: snackBars, isShown, showFavorite: setStatus }),
+    [favorites, isShown, setStatus],
+  );
   const _toggleFavorite = useCallback(() => {
     const { _gifs: list, _currentIndex: index, _favoriteStatus: status } = latest.current;
     const gif = list[index];
-    if (!gif) return;
-    const flag = !(status.get(gif.id) ?? false);
-    setStatus(gif.id, flag);
-    if (flag) {
-      void favorites.addFavorite(gif);
-      snackBars.show('Added to favorites', { durationMs: MESSAGE_DURATION_MS });
-    } else {
-      void favorites.removeFavorite(gif.id);
-      snackBars.show('Removed from favorites', { durationMs: MESSAGE_DURATION_MS });
-    }
-  }, [favorites, setStatus]);
+    if (gif) void toggle(gif, !(status.get(gif.id) ?? false));
+  }, [toggle]);
 
   const actions = useMemo(
     () =>

@@ -1,13 +1,15 @@
 import { gif } from '../../test/fake_api';
-import { setLogSink, type LogSink } from '../logger';
+import { captureLog } from '../../test/log_capture';
+import { limitDisk, openSqlJs, type SqlJsConnection } from '../../test/sqljs_connection';
 import { GifResult } from '../models/gif_model';
+import { MemoryFavoritesStore, type StoredFavorite } from '../platform/favorites_store';
+import { SqlFavoritesStore } from '../platform/favorites_store_sql';
 import {
   CachedPreferenceStore,
   MemoryPreferenceBacking,
   MemoryPreferenceStore,
-  type PreferenceStore,
 } from '../platform/preferences';
-import { FavoritesService } from './favorites_service';
+import { FavoritesService, UNREADABLE_FAVORITES_MESSAGE } from './favorites_service';
 
 const text = (g: GifResult) => JSON.stringify(g.toJson());
 const ids = (gifs: readonly GifResult[]) => gifs.map((g) => g.id);
@@ -44,155 +46,206 @@ const fullGif = GifResult.fromJson({
   contentDescription: 'A cat dances',
 });
 
-describe('FavoritesService', () => {
-  test('stores each GIF once, oldest first, as compact JSON texts under "favorites"', async () => {
-    const store = new MemoryPreferenceStore();
-    const service = new FavoritesService(store);
+/**
+ * A device: its SQLite database and its preference store's disk. `launch()` is one start
+ * of the app over them; `restart()` reopens the database from its bytes, as a new
+ * process would.
+ */
+class Device {
+  readonly disk = new MemoryPreferenceBacking();
+  /** Transaction ends and removals of preference keys, in the order they happened. */
+  readonly events: string[] = [];
+
+  connection!: SqlJsConnection;
+
+  private constructor() {
+    const removeItem = this.disk.removeItem.bind(this.disk);
+    this.disk.removeItem = async (key) => {
+      await removeItem(key);
+      this.events.push(`remove ${key}`);
+    };
+  }
+
+  static async create(oldFavorites?: string): Promise<Device> {
+    const device = new Device();
+    device.connection = await openSqlJs(undefined, device.events);
+    if (oldFavorites !== undefined) device.disk.items.set('favorites', oldFavorites);
+    return device;
+  }
+
+  launch(): FavoritesService {
+    const connection = this.connection;
+    return new FavoritesService(
+      new SqlFavoritesStore(async () => connection),
+      new CachedPreferenceStore(this.disk),
+    );
+  }
+
+  async restart(): Promise<FavoritesService> {
+    this.connection = await openSqlJs(this.connection.db.export(), this.events);
+    return this.launch();
+  }
+
+  /** The table as stored, oldest first. */
+  rows(): StoredFavorite[] {
+    const [result] = this.connection.db.exec('SELECT id, json FROM favorites ORDER BY position');
+    return (result?.values ?? []).map(([id, json]) => ({ id, json }) as StoredFavorite);
+  }
+
+  insertRow(id: string | null, json: string): void {
+    this.connection.db.run('INSERT INTO favorites (id, json) VALUES (?, ?)', [id, json]);
+  }
+
+  /** From now on the engine refuses every write, as a full or read-only disk does. */
+  refuseWrites(refuse = true): void {
+    this.connection.db.run(`PRAGMA query_only = ${refuse ? 1 : 0}`);
+  }
+}
+
+describe('FavoritesService over SQLite', () => {
+  test('stores each GIF once, oldest first, as the compact JSON text of its record', async () => {
+    const device = await Device.create();
+    const service = device.launch();
     const [a, b] = [gif('a'), gif('b')];
 
     expect(await service.addFavorite(a)).toBe(true);
     expect(await service.addFavorite(b)).toBe(true);
     expect(await service.addFavorite(gif('a'))).toBe(true);
 
-    expect([...store.values.keys()]).toEqual(['favorites']);
-    expect(store.values.get('favorites')).toEqual([text(a), text(b)]);
-    expect(store.values.get('favorites')![0]).toBe(
+    expect(device.rows()).toEqual([
+      { id: 'a', json: text(a) },
+      { id: 'b', json: text(b) },
+    ]);
+    expect(device.rows()[0]!.json).toBe(
       '{"id":"a","title":"GIF a","media_formats":{"gif":null,"mediumgif":null,"tinygif":null,' +
         '"nanogif":null,"mp4":null,"loopedmp4":null,"webm":null,"webp":null,"tinywebp":null,' +
         '"nanowebp":null},"created":0,"url":"https://gifs.test/a","tags":[],' +
         '"contentDescription":null}',
     );
-    expect(store.changes).toHaveLength(2); // the repeated add wrote nothing
     expect(ids(await service.getFavorites())).toEqual(['a', 'b']);
     expect(await service.isFavorite('b')).toBe(true);
     expect(await service.isFavorite('c')).toBe(false);
   });
 
-  test('removing drops the GIF; removing an unknown id writes the list unchanged', async () => {
-    const store = new MemoryPreferenceStore();
-    const service = new FavoritesService(store);
-    await service.addFavorite(gif('a'));
-    await service.addFavorite(gif('b'));
+  test('removing drops the GIF, an unknown id changes nothing, clearing empties the table', async () => {
+    const device = await Device.create();
+    const service = device.launch();
+    for (const id of ['a', 'b', 'c']) await service.addFavorite(gif(id));
 
     expect(await service.removeFavorite('a')).toBe(true);
-    expect(ids(await service.getFavorites())).toEqual(['b']);
-
-    const writes = store.changes.length;
     expect(await service.removeFavorite('zzz')).toBe(true);
-    expect(store.changes).toHaveLength(writes + 1);
-    expect(store.values.get('favorites')).toEqual([text(gif('b'))]);
-  });
-
-  test('clearing removes the key', async () => {
-    const store = new MemoryPreferenceStore();
-    const service = new FavoritesService(store);
-    await service.addFavorite(gif('a'));
+    expect(ids(await service.getFavorites())).toEqual(['b', 'c']);
+    expect(device.rows().map((r) => r.id)).toEqual(['b', 'c']);
 
     expect(await service.clearFavorites()).toBe(true);
-    expect(store.values.has('favorites')).toBe(false);
+    expect(device.rows()).toEqual([]);
     expect(await service.getFavorites()).toEqual([]);
+    expect(await service.isFavorite('b')).toBe(false);
   });
 
   test('favourites survive a restart in the order they were added', async () => {
-    const disk = new MemoryPreferenceBacking();
-    const before = new FavoritesService(new CachedPreferenceStore(disk));
+    const device = await Device.create();
+    const before = device.launch();
     for (const id of ['c', 'a', 'b']) await before.addFavorite(gif(id));
     await before.removeFavorite('a');
+    await before.addFavorite(gif('a'));
 
-    const after = new FavoritesService(new CachedPreferenceStore(disk));
-    expect(ids(await after.getFavorites())).toEqual(['c', 'b']);
+    const after = await device.restart();
+    expect(ids(await after.getFavorites())).toEqual(['c', 'b', 'a']);
   });
 
   test('a GIF with all ten renditions reads back equal field by field', async () => {
-    const disk = new MemoryPreferenceBacking();
-    await new FavoritesService(new CachedPreferenceStore(disk)).addFavorite(fullGif);
+    const device = await Device.create();
+    await device.launch().addFavorite(fullGif);
 
-    const [readBack] = await new FavoritesService(new CachedPreferenceStore(disk)).getFavorites();
+    const [readBack] = await (await device.restart()).getFavorites();
     expect(readBack).toBeInstanceOf(GifResult);
     expect(readBack).toStrictEqual(fullGif);
     expect(readBack!.mediaFormats.gif!.duration).toBe(2);
   });
 
-  test('a failed write is reported as false', async () => {
-    const store = new MemoryPreferenceStore();
-    store.failWrites = true;
-    const service = new FavoritesService(store);
-    expect(await service.addFavorite(gif('a'))).toBe(false);
-    expect(await service.removeFavorite('a')).toBe(false);
-    expect(await service.clearFavorites()).toBe(false);
+  describe('a write the engine refuses', () => {
+    test.each([
+      ['adding', (s: FavoritesService) => s.addFavorite(gif('new'))],
+      ['removing', (s: FavoritesService) => s.removeFavorite('a')],
+      ['clearing', (s: FavoritesService) => s.clearFavorites()],
+    ])('%s reports false and shows what is stored', async (_, change) => {
+      const device = await Device.create();
+      const service = device.launch();
+      await service.addFavorite(gif('a'));
+      device.refuseWrites();
+
+      expect(await change(service)).toBe(false);
+      expect(ids(await service.getFavorites())).toEqual(['a']);
+      expect([await service.isFavorite('a'), await service.isFavorite('new')]).toEqual([
+        true,
+        false,
+      ]);
+      expect(ids(await (await device.restart()).getFavorites())).toEqual(['a']);
+    });
+
+    test('does not stop the changes after it', async () => {
+      const device = await Device.create();
+      const service = device.launch();
+      device.refuseWrites();
+      expect(await service.addFavorite(gif('a'))).toBe(false);
+      device.refuseWrites(false);
+      expect(await service.addFavorite(gif('a'))).toBe(true);
+      expect(ids(await service.getFavorites())).toEqual(['a']);
+    });
   });
 
-  describe('entries that cannot be decoded', () => {
-    const good = [gif('a'), gif('b'), gif('c')].map(text);
+  describe('rows that cannot be decoded', () => {
     const broken = ['{"id":"x","title":', '{"id":"y"}', '"just text"'];
-    const stored = [good[0]!, broken[0]!, good[1]!, broken[1]!, broken[2]!, good[2]!];
+    const logged = captureLog();
 
-    let logged: unknown[][];
-    let previousSink: LogSink | null;
-    beforeEach(() => {
-      logged = [];
-      previousSink = setLogSink((_, args) => logged.push(args));
-    });
-    afterEach(() => setLogSink(previousSink));
+    async function deviceWithBrokenRows() {
+      const device = await Device.create();
+      device.insertRow('a', text(gif('a')));
+      device.insertRow(null, broken[0]!);
+      device.insertRow('b', text(gif('b')));
+      device.insertRow('y', broken[1]!);
+      device.insertRow(null, broken[2]!);
+      return device;
+    }
 
-    test('are skipped when reading, and reported once each', async () => {
-      const service = new FavoritesService(new MemoryPreferenceStore({ favorites: stored }));
-      expect(ids(await service.getFavorites())).toEqual(['a', 'b', 'c']);
-      expect(ids(await service.getFavorites())).toEqual(['a', 'b', 'c']);
-      expect(logged).toHaveLength(broken.length);
-    });
+    test('are skipped when reading, reported once each, and kept byte for byte', async () => {
+      const device = await deviceWithBrokenRows();
+      const before = device.rows();
+      const service = device.launch();
+      expect(ids(await service.getFavorites())).toEqual(['a', 'b']);
+      expect(ids(await service.getFavorites())).toEqual(['a', 'b']);
+      expect(logged.filter((args) => String(args[0]).startsWith('Skipping'))).toHaveLength(3);
 
-    test.each([
-      ['adding', (s: FavoritesService) => s.addFavorite(gif('d')), [...stored, text(gif('d'))]],
-      [
-        'removing',
-        (s: FavoritesService) => s.removeFavorite('b'),
-        stored.filter((t) => t !== good[1]),
-      ],
-    ])('are written back byte for byte when %s', async (_, change, expected) => {
-      const store = new MemoryPreferenceStore({ favorites: stored });
-      expect(await change(new FavoritesService(store))).toBe(true);
-      expect(store.values.get('favorites')).toEqual(expected);
+      expect(await service.addFavorite(gif('c'))).toBe(true);
+      expect(await service.removeFavorite('a')).toBe(true);
+      expect(device.rows()).toEqual([...before.slice(1), { id: 'c', json: text(gif('c')) }]);
+      expect(await service.isFavorite('y')).toBe(false);
     });
   });
 
-  describe('a store that cannot be read', () => {
-    const unreadableMemory = () => {
-      const store = new MemoryPreferenceStore({ favorites: [text(gif('a'))] });
-      store.failReadsWith = new Error('storage unavailable');
-      return { store, unchanged: () => expect(store.values.get('favorites')).toHaveLength(1) };
-    };
-    const corruptDisk = () => {
-      const disk = new MemoryPreferenceBacking();
-      disk.items.set('favorites', '{"not":"a list"}');
-      return {
-        store: new CachedPreferenceStore(disk),
-        unchanged: () => expect(disk.items.get('favorites')).toBe('{"not":"a list"}'),
-      };
-    };
+  describe('storage that cannot be read', () => {
+    test('gives a message instead of an empty list, and is read again next time', async () => {
+      const store = new MemoryFavoritesStore([{ id: 'a', json: text(gif('a')) }]);
+      store.failReads = true;
+      const service = new FavoritesService(store, new MemoryPreferenceStore());
 
-    test.each([
-      ['reads fail', unreadableMemory],
-      ['the stored value is not a list', corruptDisk],
-    ])('gives no favourites and is never overwritten (%s)', async (_, make) => {
-      const { store, unchanged } = make();
-      const service = new FavoritesService(store as PreferenceStore);
-      expect(await service.getFavorites()).toEqual([]);
+      await expect(service.getFavorites()).rejects.toThrow(UNREADABLE_FAVORITES_MESSAGE);
+      await expect(service.getFavorites()).rejects.toHaveProperty('name', 'Exception');
       expect(await service.isFavorite('a')).toBe(false);
       expect(await service.addFavorite(gif('b'))).toBe(false);
-      expect(await service.removeFavorite('a')).toBe(false);
-      unchanged();
+
+      store.failReads = false;
+      expect(ids(await service.getFavorites())).toEqual(['a']);
     });
   });
 
   describe('overlapping changes', () => {
     test.each([
-      ['the in-memory store', () => new MemoryPreferenceStore()],
-      ['the cached store', () => new CachedPreferenceStore(new MemoryPreferenceBacking())],
-    ])('are applied one after another in the order made (%s)', async (_, makeStore) => {
-      const store = makeStore();
-      const service = new FavoritesService(store);
-
+      ['in memory', async () => new FavoritesService(new MemoryFavoritesStore())],
+      ['over SQLite', async () => (await Device.create()).launch()],
+    ])('are applied one after another in the order made (%s)', async (_, make) => {
+      const service = await make();
       const results = Promise.all([
         service.addFavorite(gif('a')),
         service.addFavorite(gif('b')),
@@ -202,27 +255,87 @@ describe('FavoritesService', () => {
         service.addFavorite(gif('c')),
         service.addFavorite(gif('b')),
         service.getFavorites().then(ids),
-      ]);
-      expect(await results).toEqual([true, true, true, true, false, true, true, ['b', 'c']]);
-      expect(ids(await service.getFavorites())).toEqual(['b', 'c']);
-    });
-
-    test('two services over one store do not lose each other’s changes', async () => {
-      const store = new MemoryPreferenceStore();
-      const [first, second] = [new FavoritesService(store), new FavoritesService(store)];
-      await Promise.all([first.addFavorite(gif('a')), second.addFavorite(gif('b'))]);
-      expect(ids(await first.getFavorites())).toEqual(['a', 'b']);
-    });
-
-    test('a clear followed at once by a read sees the cleared list', async () => {
-      const service = new FavoritesService(new MemoryPreferenceStore());
-      await service.addFavorite(gif('a'));
-      const [cleared, after] = await Promise.all([
         service.clearFavorites(),
-        service.getFavorites(),
+        service.getFavorites().then(ids),
+        service.addFavorite(gif('d')),
       ]);
-      expect(cleared).toBe(true);
-      expect(after).toEqual([]);
+      expect(await results).toEqual([
+        ...[true, true, true, true, false, true, true, ['b', 'c']],
+        ...[true, [], true],
+      ]);
+      expect(ids(await service.getFavorites())).toEqual(['d']);
     });
   });
+});
+
+describe('moving the favourites of earlier versions', () => {
+  const old = [gif('b'), gif('a'), gif('c')].map(text);
+
+  test('moves the list in its order, keeps undecodable texts, and removes it after the commit', async () => {
+    const stored = [old[0]!, '{"id":"x","title":', old[1]!, old[0]!, old[2]!];
+    const device = await Device.create(JSON.stringify(stored));
+    const service = device.launch();
+
+    expect(ids(await service.getFavorites())).toEqual(['b', 'a', 'c']);
+    expect(device.rows()).toEqual([
+      { id: 'b', json: old[0] },
+      { id: null, json: '{"id":"x","title":' },
+      { id: 'a', json: old[1] },
+      { id: 'c', json: old[2] },
+    ]);
+    expect(device.events).toEqual(['commit', 'remove favorites']);
+    expect(device.disk.items.has('favorites')).toBe(false);
+
+    // Favourites then work as usual, and nothing is moved twice.
+    expect(await service.addFavorite(gif('d'))).toBe(true);
+    expect(ids(await (await device.restart()).getFavorites())).toEqual(['b', 'a', 'c', 'd']);
+  });
+
+  test('a crash before the commit leaves the old list, and the next start moves it', async () => {
+    const big = Array.from({ length: 12 }, (_, i) =>
+      text(new GifResult({ ...gif(`g${i}`), title: 'x'.repeat(3000) })),
+    );
+    const device = await Device.create(JSON.stringify(big));
+    limitDisk(device.connection.db, 3);
+
+    const first = device.launch();
+    expect(await first.getFavorites()).toEqual([]);
+    expect(device.events).toEqual(['rollback']);
+    expect(device.rows()).toEqual([]);
+    expect(device.disk.items.get('favorites')).toBe(JSON.stringify(big));
+
+    limitDisk(device.connection.db, null);
+    const second = await device.restart();
+    expect(ids(await second.getFavorites())).toEqual(big.map((_, i) => `g${i}`));
+    expect(device.disk.items.has('favorites')).toBe(false);
+  });
+
+  test('a crash after the commit, before the removal, moves nothing twice', async () => {
+    const device = await Device.create(JSON.stringify([...old, '[7]']));
+    const removeItem = device.disk.removeItem;
+    device.disk.removeItem = async () => {
+      throw new Error('crash');
+    };
+    expect(ids(await device.launch().getFavorites())).toEqual(['b', 'a', 'c']);
+    expect(device.disk.items.has('favorites')).toBe(true);
+
+    device.disk.removeItem = removeItem;
+    expect(ids(await (await device.restart()).getFavorites())).toEqual(['b', 'a', 'c']);
+    expect(device.rows()).toHaveLength(4);
+    expect(device.disk.items.has('favorites')).toBe(false);
+  });
+
+  test.each([['[7]'], ['not json'], ['{"not":"a list"}']])(
+    'an old value that is not a list (%s) is kept aside, and favourites work',
+    async (value) => {
+      const device = await Device.create(value);
+      const service = device.launch();
+
+      expect(await service.getFavorites()).toEqual([]);
+      expect(await service.addFavorite(gif('a'))).toBe(true);
+      expect(ids(await service.getFavorites())).toEqual(['a']);
+      expect(Object.fromEntries(device.disk.items)).toEqual({ 'favorites.unreadable': value });
+      expect(ids(await (await device.restart()).getFavorites())).toEqual(['a']);
+    },
+  );
 });

@@ -1,27 +1,23 @@
 import { logger } from '../logger';
 import { GifResult } from '../models/gif_model';
+import {
+  favoritesStore,
+  type FavoritesStore,
+  type StoredFavorite,
+} from '../platform/favorites_store';
+import { moveOldFavorites } from '../platform/favorites_store_migration';
 import { preferences, type PreferenceStore } from '../platform/preferences';
+import { ServiceException } from './api_service';
 
-const FAVORITES_KEY = 'favorites';
+export const UNREADABLE_FAVORITES_MESSAGE = 'Your favorites could not be read.';
 
-/** One stored text and the record it holds, or null when it cannot be decoded. */
-type Entry = { readonly text: string; readonly gif: GifResult | null };
+/** Rows decoded between two yields to the event loop, so a long list never freezes a screen. */
+const DECODE_SLICE = 1_000;
 
-// Changes read, change and write the whole list, so each operation on a store starts
-// only after the earlier ones have issued their requests; otherwise two quick toggles
-// could each lose the other. The store answers requests in the order made, so a turn
-// ends once its write is issued, not when the write reaches the disk.
-const queues = new WeakMap<PreferenceStore, Promise<unknown>>();
-
-type Outcome<T> = { readonly result: T | Promise<T> };
-
-async function inOrder<T>(store: PreferenceStore, turn: () => Promise<Outcome<T>>): Promise<T> {
-  const mine = (queues.get(store) ?? Promise.resolve()).then(turn);
-  queues.set(
-    store,
-    mine.catch(() => undefined),
-  );
-  return (await mine).result;
+/** What is stored, decoded once: the readable records in order and their ids. */
+interface Snapshot {
+  favorites: readonly GifResult[];
+  readonly ids: Set<string>;
 }
 
 function decode(text: string): GifResult | null {
@@ -32,85 +28,142 @@ function decode(text: string): GifResult | null {
   }
 }
 
+const idOf = (text: string): string | null => decode(text)?.id ?? null;
+
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /**
- * The favourite GIFs, kept in the preference store under "favorites" as the compact
- * JSON texts of the records, oldest first. Entries that cannot be decoded are skipped
- * when reading and written back untouched, so one bad entry never costs the others.
+ * The favourite GIFs: one stored row per GIF (its id and the compact JSON text of its
+ * record), oldest first. The rows are read and decoded once and then kept in memory;
+ * each change writes one row and updates the memory only once the storage has it. Rows
+ * that cannot be decoded are skipped and stay stored as they are. Operations run one
+ * after another in the order they were started.
  */
 export class FavoritesService {
   private readonly reported = new Set<string>();
+  private snapshot: Promise<Snapshot> | null = null;
+  private movedOldFavorites = false;
+  private turns: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly store: PreferenceStore = preferences) {}
+  constructor(
+    private readonly store: FavoritesStore = favoritesStore,
+    /** Where earlier versions kept the favourites: moved into `store` on first use. */
+    private readonly oldPreferences: PreferenceStore = preferences,
+  ) {}
 
+  /** Rejects with a message for the user when the storage cannot be read. */
   getFavorites(): Promise<GifResult[]> {
-    return inOrder(this.store, async () => {
-      const entries = await this.readEntries();
-      return { result: entries ? this.recordsOf(entries) : [] };
-    });
+    return this.inTurn(async () => [...(await this.read()).favorites]);
   }
 
-  /** Appends `gif` unless a GIF with its id is stored; false when nothing could be done. */
+  /** Appends `gif` unless a GIF with its id is stored; false when it could not be stored. */
   addFavorite(gif: GifResult): Promise<boolean> {
-    return inOrder(this.store, async () => {
-      const entries = await this.readEntries();
-      if (!entries) return { result: false };
-      if (entries.some((e) => e.gif?.id === gif.id)) return { result: true };
-      const text = JSON.stringify(gif.toJson());
-      return { result: this.write([...entries.map((e) => e.text), text]) };
+    return this.change('Adding a favourite', async (memory) => {
+      if (memory.ids.has(gif.id)) return;
+      const added = await this.store.add(gif.id, JSON.stringify(gif.toJson()));
+      if (!added) {
+        // Stored, but not as a readable record: the next read asks the storage again.
+        this.snapshot = null;
+        return;
+      }
+      memory.favorites = [...memory.favorites, gif];
+      memory.ids.add(gif.id);
     });
   }
 
-  /** Drops every stored GIF with this id; true also when none matched. */
+  /** Drops the GIF with this id; true also when none matched. */
   removeFavorite(id: string): Promise<boolean> {
-    return inOrder(this.store, async () => {
-      const entries = await this.readEntries();
-      if (!entries) return { result: false };
-      return { result: this.write(entries.filter((e) => e.gif?.id !== id).map((e) => e.text)) };
+    return this.change('Removing a favourite', async (memory) => {
+      await this.store.remove(id);
+      if (!memory.ids.delete(id)) return;
+      memory.favorites = memory.favorites.filter((g) => g.id !== id);
     });
   }
 
   isFavorite(id: string): Promise<boolean> {
-    return this.getFavorites().then((gifs) => gifs.some((g) => g.id === id));
+    return this.inTurn(async () => (await this.read()).ids.has(id)).catch(() => false);
   }
 
   clearFavorites(): Promise<boolean> {
-    return inOrder(this.store, async () => ({
-      result: this.store.remove(FAVORITES_KEY).catch((error: unknown) => {
-        logger.debug('Clearing the favourites failed:', error);
+    return this.change('Clearing the favourites', async (memory) => {
+      await this.store.clear();
+      memory.favorites = [];
+      memory.ids.clear();
+    });
+  }
+
+  /**
+   * Runs one change in turn; false when the storage could not be read or refused the
+   * write. After a failure the memory is read again from the storage, so what is shown
+   * is what is stored.
+   */
+  private change(what: string, apply: (memory: Snapshot) => Promise<void>): Promise<boolean> {
+    return this.inTurn(async () => {
+      try {
+        await apply(await this.read());
+        return true;
+      } catch (error) {
+        logger.debug(`${what} failed:`, error);
+        this.snapshot = null;
         return false;
-      }),
-    }));
+      }
+    });
   }
 
-  /** The stored entries in order, or null when the store cannot be read. */
-  private async readEntries(): Promise<Entry[] | null> {
-    try {
-      const texts = (await this.store.getStringList(FAVORITES_KEY)) ?? [];
-      return texts.map((text) => ({ text, gif: decode(text) }));
-    } catch (error) {
-      logger.debug('Reading the favourites failed:', error);
-      return null;
+  private inTurn<T>(turn: () => Promise<T>): Promise<T> {
+    const mine = this.turns.then(turn);
+    this.turns = mine.catch(() => undefined);
+    return mine;
+  }
+
+  /** The memory, read from the storage on first use and after a failure. */
+  private read(): Promise<Snapshot> {
+    if (!this.snapshot) {
+      const reading = this.load();
+      this.snapshot = reading;
+      reading.catch((error: unknown) => {
+        logger.debug('Reading the favourites failed:', error);
+        if (this.snapshot === reading) this.snapshot = null;
+      });
     }
+    return this.snapshot.catch(() => {
+      throw new ServiceException(UNREADABLE_FAVORITES_MESSAGE);
+    });
   }
 
-  private recordsOf(entries: readonly Entry[]): GifResult[] {
-    const records: GifResult[] = [];
-    for (const { text, gif } of entries) {
-      if (gif) {
-        records.push(gif);
-      } else if (!this.reported.has(text)) {
-        this.reported.add(text);
-        logger.debug('Skipping a stored favourite that cannot be read:', text.slice(0, 200));
+  private async load(): Promise<Snapshot> {
+    if (!this.movedOldFavorites) {
+      // Tried once a launch; a move that failed leaves the old list for the next one.
+      this.movedOldFavorites = true;
+      try {
+        const outcome = await moveOldFavorites(this.oldPreferences, this.store, idOf);
+        if (outcome.kind !== 'nothing') logger.info('Moved the old favourites:', outcome);
+      } catch (error) {
+        logger.warn(
+          'Moving the old favourites failed; it is tried again at the next start:',
+          error,
+        );
       }
     }
-    return records;
+    return this.decodeAll(await this.store.readAll());
   }
 
-  /** Issues the write at once; resolves to whether it reached the store. */
-  private write(texts: string[]): Promise<boolean> {
-    return this.store.setStringList(FAVORITES_KEY, texts).catch((error: unknown) => {
-      logger.debug('Writing the favourites failed:', error);
-      return false;
-    });
+  private async decodeAll(rows: readonly StoredFavorite[]): Promise<Snapshot> {
+    const favorites: GifResult[] = [];
+    const ids = new Set<string>();
+    for (let start = 0; start < rows.length; start += DECODE_SLICE) {
+      if (start > 0) await nextTurn();
+      for (const { json } of rows.slice(start, start + DECODE_SLICE)) {
+        const gif = decode(json);
+        if (gif && !ids.has(gif.id)) {
+          favorites.push(gif);
+          ids.add(gif.id);
+        } else if (!gif && !this.reported.has(json)) {
+          this.reported.add(json);
+          logger.debug('Skipping a stored favourite that cannot be read:', json.slice(0, 200));
+        }
+      }
+    }
+    return { favorites, ids };
   }
 }

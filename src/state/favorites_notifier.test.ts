@@ -1,7 +1,7 @@
 import { deferred, flush, type Deferred } from '../../test/deferred';
 import { gif } from '../../test/fake_api';
 import type { GifResult } from '../models/gif_model';
-import { MemoryPreferenceStore } from '../platform/preferences';
+import { MemoryFavoritesStore } from '../platform/favorites_store';
 import { FavoritesService } from '../services/favorites_service';
 import { FavoritesNotifier } from './favorites_notifier';
 import type { LoadState } from './load_state';
@@ -19,7 +19,7 @@ function record(notifier: FavoritesNotifier): string[] {
 
 describe('FavoritesNotifier', () => {
   test('creation loads the stored favourites', async () => {
-    const service = new FavoritesService(new MemoryPreferenceStore());
+    const service = new FavoritesService(new MemoryFavoritesStore());
     await service.addFavorite(gif('a'));
     const notifier = new FavoritesNotifier(service);
     expect(notifier.state.kind).toBe('loading');
@@ -27,25 +27,25 @@ describe('FavoritesNotifier', () => {
     expect(shown(notifier.state)).toBe('a');
   });
 
-  test('each change goes through loading to the new list', async () => {
-    const service = new FavoritesService(new MemoryPreferenceStore());
+  test('each change publishes the new list, without a loading state in between', async () => {
+    const service = new FavoritesService(new MemoryFavoritesStore());
     const notifier = new FavoritesNotifier(service);
     await flush();
     const seen = record(notifier);
 
-    await notifier.addFavorite(gif('a'));
+    expect(await notifier.addFavorite(gif('a'))).toBe(true);
     await flush();
-    await notifier.addFavorite(gif('b'));
+    expect(await notifier.addFavorite(gif('b'))).toBe(true);
     await flush();
-    await notifier.removeFavorite('a');
+    expect(await notifier.removeFavorite('a')).toBe(true);
     await flush();
-    expect(seen).toEqual(['loading', 'a', 'loading', 'a b', 'loading', 'b']);
+    expect(seen).toEqual(['a', 'a b', 'b']);
     expect(await notifier.isFavorite('b')).toBe(true);
     expect(await notifier.isFavorite('a')).toBe(false);
   });
 
   test('quick toggles started without waiting all land, in order', async () => {
-    const service = new FavoritesService(new MemoryPreferenceStore());
+    const service = new FavoritesService(new MemoryFavoritesStore());
     const notifier = new FavoritesNotifier(service);
 
     void notifier.addFavorite(gif('a'));
@@ -59,7 +59,7 @@ describe('FavoritesNotifier', () => {
   });
 
   test('a clear followed at once by a reload shows the empty list', async () => {
-    const service = new FavoritesService(new MemoryPreferenceStore());
+    const service = new FavoritesService(new MemoryFavoritesStore());
     await service.addFavorite(gif('a'));
     const notifier = new FavoritesNotifier(service);
     await flush();
@@ -68,6 +68,23 @@ describe('FavoritesNotifier', () => {
     void notifier.loadFavorites();
     await flush();
     expect(notifier.state).toEqual({ kind: 'data', value: [] });
+  });
+
+  test.each([
+    ['an add', (n: FavoritesNotifier) => n.addFavorite(gif('b'))],
+    ['a removal', (n: FavoritesNotifier) => n.removeFavorite('a')],
+  ])('%s the storage refuses resolves to false and leaves the stored list', async (_, change) => {
+    const store = new MemoryFavoritesStore();
+    const service = new FavoritesService(store);
+    await service.addFavorite(gif('a'));
+    const notifier = new FavoritesNotifier(service);
+    await flush();
+    store.failWrites = true;
+
+    expect(await change(notifier)).toBe(false);
+    await flush();
+    expect(shown(notifier.state)).toBe('a');
+    expect(await notifier.isFavorite('b')).toBe(false);
   });
 
   describe('with a service the test answers', () => {
@@ -105,15 +122,17 @@ describe('FavoritesNotifier', () => {
       expect(shown(notifier.state)).toBe('new');
     });
 
-    test('a change that fails is swallowed and the list is reloaded', async () => {
+    test('a change that throws resolves to false and the stored list is read again', async () => {
       const service = new FakeFavorites();
       const notifier = new FavoritesNotifier(service);
       service.loads[0]!.resolve([gif('a')]);
       await flush();
 
-      await expect(notifier.removeFavorite('a')).resolves.toBeUndefined();
-      expect(notifier.state.kind).toBe('loading');
+      await expect(notifier.removeFavorite('a')).resolves.toBe(false);
       expect(service.loads).toHaveLength(2);
+      service.loads[1]!.resolve([gif('a')]);
+      await flush();
+      expect(shown(notifier.state)).toBe('a');
     });
   });
 });

@@ -8,9 +8,9 @@ type Favorites = Pick<
   'getFavorites' | 'addFavorite' | 'removeFavorite' | 'isFavorite'
 >;
 
-/** The favourite GIFs for the screens, reloaded after every change. */
+/** The favourite GIFs for the screens, published anew after every change. */
 export class FavoritesNotifier extends StateHolder<LoadState<GifResult[]>> {
-  /** Counts loads, so only the newest one publishes. */
+  /** Counts reads, so only the newest one publishes. */
   private generation = 0;
 
   constructor(private readonly service: Favorites) {
@@ -19,8 +19,41 @@ export class FavoritesNotifier extends StateHolder<LoadState<GifResult[]>> {
   }
 
   async loadFavorites(): Promise<void> {
-    const mine = ++this.generation;
     this.setState(LoadState.loading());
+    await this.publishStored();
+  }
+
+  /** Resolves to whether the GIF is now stored. */
+  addFavorite(gif: GifResult): Promise<boolean> {
+    return this.change(() => this.service.addFavorite(gif));
+  }
+
+  /** Resolves to whether the removal reached the storage. */
+  removeFavorite(id: string): Promise<boolean> {
+    return this.change(() => this.service.removeFavorite(id));
+  }
+
+  isFavorite(id: string): Promise<boolean> {
+    return this.service.isFavorite(id);
+  }
+
+  /**
+   * After a change, done or refused, the list shows what is stored. It is kept in memory
+   * by the service, so it is published at once, without a loading state in between.
+   */
+  private async change(operation: () => Promise<boolean>): Promise<boolean> {
+    let done = false;
+    try {
+      done = await operation();
+    } catch {
+      // Shown as the list that is still stored.
+    }
+    void this.publishStored();
+    return done;
+  }
+
+  private async publishStored(): Promise<void> {
+    const mine = ++this.generation;
     let next: LoadState<GifResult[]>;
     try {
       next = LoadState.data(await this.service.getFavorites());
@@ -28,26 +61,5 @@ export class FavoritesNotifier extends StateHolder<LoadState<GifResult[]>> {
       next = LoadState.error(error);
     }
     if (mine === this.generation) this.setState(next);
-  }
-
-  async addFavorite(gif: GifResult): Promise<void> {
-    await this.change(() => this.service.addFavorite(gif));
-  }
-
-  async removeFavorite(id: string): Promise<void> {
-    await this.change(() => this.service.removeFavorite(id));
-  }
-
-  isFavorite(id: string): Promise<boolean> {
-    return this.service.isFavorite(id);
-  }
-
-  private async change(operation: () => Promise<boolean>): Promise<void> {
-    try {
-      await operation();
-    } catch {
-      // A failed change shows as the unchanged list after the reload.
-    }
-    void this.loadFavorites();
   }
 }

@@ -1,6 +1,6 @@
 import { flush } from '../../test/deferred';
 import { categories, FakeApi, gif, page, shown } from '../../test/fake_api';
-import { MemoryPreferenceStore } from '../platform/preferences';
+import { MemoryFavoritesStore } from '../platform/favorites_store';
 import { ApiService } from '../services/api_service';
 import { FavoritesService } from '../services/favorites_service';
 import type { LoadState } from './load_state';
@@ -73,8 +73,7 @@ describe('the registry with the app providers', () => {
   });
 
   test('overrides replace a service or a whole family', async () => {
-    const store = new MemoryPreferenceStore();
-    const service = new FavoritesService(store);
+    const service = new FavoritesService(new MemoryFavoritesStore());
     await service.addFavorite(gif('a'));
     const made: string[] = [];
     const registry = new Registry({

@@ -1,0 +1,116 @@
+import { deferred, flush } from '../../test/deferred';
+import { gif } from '../../test/fake_api';
+import { openSqlJs } from '../../test/sqljs_connection';
+import { SqlFavoritesStore } from '../platform/favorites_store_sql';
+import { MemoryPreferenceStore } from '../platform/preferences';
+import { FavoritesService } from '../services/favorites_service';
+import { FavoritesNotifier } from '../state/favorites_notifier';
+import { createFavoriteToggle, type ActionMessages } from './gif_actions';
+
+/** The pager's side of a toggle: the hearts it shows and the messages it queues. */
+function pager(favorites: Parameters<typeof createFavoriteToggle>[0]['favorites']) {
+  const hearts: string[] = [];
+  const messages: string[] = [];
+  const queue: ActionMessages = {
+    show: (content, { durationMs }) => void messages.push(`${String(content)} (${durationMs})`),
+    hideCurrent: () => {},
+  };
+  let shown = true;
+  const toggle = createFavoriteToggle({
+    favorites,
+    messages: queue,
+    isShown: () => shown,
+    showFavorite: (id, flag) => hearts.push(`${id} ${flag ? '♥' : '♡'}`),
+  });
+  return { toggle, hearts, messages, close: () => (shown = false) };
+}
+
+async function overSqlite() {
+  const connection = await openSqlJs();
+  const service = new FavoritesService(
+    new SqlFavoritesStore(async () => connection),
+    new MemoryPreferenceStore(),
+  );
+  await service.addFavorite(gif('stored'));
+  const notifier = new FavoritesNotifier(service);
+  await flush();
+  const refuseWrites = () => connection.db.run('PRAGMA query_only = 1');
+  const listed = () =>
+    notifier.state.kind === 'data' ? notifier.state.value.map((g) => g.id) : notifier.state.kind;
+  return { notifier, refuseWrites, listed };
+}
+
+describe('the pager’s favourite toggle over SQLite', () => {
+  test.each([
+    ['adding', 'new', true, false, ['new ♥'], 'Added to favorites', ['stored', 'new']],
+    ['removing', 'stored', false, false, ['stored ♡'], 'Removed from favorites', []],
+    ['adding', 'new', true, true, ['new ♥', 'new ♡'], 'Failed to add to favorites', ['stored']],
+    [
+      'removing',
+      'stored',
+      false,
+      true,
+      ['stored ♡', 'stored ♥'],
+      'Failed to remove from favorites',
+      ['stored'],
+    ],
+  ])(
+    '%s %s (refused: %s): the heart ends at what is stored and the message says so',
+    async (_, id, flag, refused, hearts, message, list) => {
+      const { notifier, refuseWrites, listed } = await overSqlite();
+      if (refused) refuseWrites();
+      const view = pager(notifier);
+
+      await view.toggle(gif(id), flag);
+      await flush();
+      expect(view.hearts).toEqual(hearts);
+      expect(view.messages).toEqual([`${message} (4000)`]);
+      expect(listed()).toEqual(list);
+    },
+  );
+});
+
+describe('the pager’s favourite toggle', () => {
+  function answeredByTest() {
+    const changes: { flag: boolean; reply: ReturnType<typeof deferred<boolean>> }[] = [];
+    const change = (flag: boolean) => () => {
+      const reply = deferred<boolean>();
+      changes.push({ flag, reply });
+      return reply.promise;
+    };
+    return {
+      changes,
+      favorites: {
+        addFavorite: change(true),
+        removeFavorite: change(false),
+        isFavorite: async () => false,
+      },
+    };
+  }
+
+  test('a refusal does not undo a later tap on the same GIF', async () => {
+    const { changes, favorites } = answeredByTest();
+    const view = pager(favorites);
+    const first = view.toggle(gif('a'), true);
+    const second = view.toggle(gif('a'), false);
+    changes[0]!.reply.resolve(false);
+    changes[1]!.reply.resolve(true);
+    await Promise.all([first, second]);
+    expect(view.hearts).toEqual(['a ♥', 'a ♡']);
+    expect(view.messages).toEqual([
+      'Failed to add to favorites (4000)',
+      'Removed from favorites (4000)',
+    ]);
+  });
+
+  test('once the pager has closed, nothing is shown', async () => {
+    const { changes, favorites } = answeredByTest();
+    const view = pager(favorites);
+    const run = view.toggle(gif('a'), true);
+    view.close();
+    changes[0]!.reply.resolve(false);
+    await run;
+    expect(view.hearts).toEqual(['a ♥']);
+    expect(view.messages).toEqual([]);
+  });
+});
