@@ -158,16 +158,19 @@ export function useGifDetailScreenState({
     [_checkIfFavorite, isShown],
   );
 
-  const toggle = useMemo(
-    () =>
-      createFavoriteToggle({ favorites, messages: snackBars, isShown, showFavorite: setStatus }),
-    [favorites, isShown, setStatus],
-  );
+  const toggle = useRef<ReturnType<typeof createFavoriteToggle> | null>(null);
   const _toggleFavorite = useCallback(() => {
     const { _gifs: list, _currentIndex: index, _favoriteStatus: status } = latest.current;
     const gif = list[index];
-    if (gif) void toggle(gif, !(status.get(gif.id) ?? false));
-  }, [toggle]);
+    if (!gif) return;
+    toggle.current ??= createFavoriteToggle({
+      favorites,
+      messages: snackBars,
+      isShown,
+      showFavorite: setStatus,
+    });
+    void toggle.current(gif, !(status.get(gif.id) ?? false));
+  }, [favorites, isShown, setStatus]);
 
   const actions = useMemo(
     () =>
