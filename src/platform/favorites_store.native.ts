@@ -1,15 +1,20 @@
 // The device's favourites: a table in SQLite through expo-sqlite, with the shared SQL.
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
-import type { FavoritesStore } from './favorites_store';
+import type { FavoritesStore } from './favorites_store_shared';
 import {
   prepareFavoritesSchema,
   SqlFavoritesStore,
   type SqlConnection,
 } from './favorites_store_sql';
 
-export { MemoryFavoritesStore } from './favorites_store';
-export type { FavoritesStore, StoredFavorite } from './favorites_store';
+export {
+  MemoryFavoritesStore,
+  openOnce,
+  REFUSED_WRITE,
+  type FavoritesStore,
+  type StoredFavorite,
+} from './favorites_store_shared';
 
 export const FAVORITES_DATABASE = 'favorites.db';
 

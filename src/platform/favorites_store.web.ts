@@ -2,10 +2,15 @@
 // needs cross-origin isolation, which would block the GIF images of other origins.)
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 
-import { openOnce, type FavoritesStore, type StoredFavorite } from './favorites_store';
+import { openOnce, type FavoritesStore, type StoredFavorite } from './favorites_store_shared';
 
-export { MemoryFavoritesStore } from './favorites_store';
-export type { FavoritesStore, StoredFavorite } from './favorites_store';
+export {
+  MemoryFavoritesStore,
+  openOnce,
+  REFUSED_WRITE,
+  type FavoritesStore,
+  type StoredFavorite,
+} from './favorites_store_shared';
 
 export const FAVORITES_DATABASE = 'loopora-favorites';
 

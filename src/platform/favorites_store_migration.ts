@@ -1,6 +1,6 @@
 // The one-time move of the favourites that earlier versions kept as one list of texts in
 // the preference store into the favourites storage.
-import type { FavoritesStore } from './favorites_store';
+import type { FavoritesStore } from './favorites_store_shared';
 import { PreferenceFormatError, type PreferenceStore } from './preferences';
 
 export const OLD_FAVORITES_KEY = 'favorites';

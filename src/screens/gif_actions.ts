@@ -63,24 +63,36 @@ export function createFavoriteToggle(options: FavoriteToggleOptions) {
   const { favorites, messages, isShown, showFavorite } = options;
   const latestTap = new Map<string, number>();
   let taps = 0;
+  /** Ends when the latest tap has shown its message: messages come in the order of the taps. */
+  let lastMessage: Promise<void> = Promise.resolve();
 
-  return async function toggleFavorite(gif: GifResult, flag: boolean): Promise<void> {
+  async function settle(gif: GifResult, flag: boolean, tap: number): Promise<boolean> {
+    const done = flag ? await favorites.addFavorite(gif) : await favorites.removeFavorite(gif.id);
+    if (!done) {
+      const stored = await favorites.isFavorite(gif.id);
+      if (isShown() && latestTap.get(gif.id) === tap) showFavorite(gif.id, stored);
+    }
+    return done;
+  }
+
+  return function toggleFavorite(gif: GifResult, flag: boolean): Promise<void> {
     const tap = ++taps;
     latestTap.set(gif.id, tap);
     showFavorite(gif.id, flag);
-    const done = flag ? await favorites.addFavorite(gif) : await favorites.removeFavorite(gif.id);
-    if (!isShown()) return;
-    const text = flag
-      ? done
-        ? FAVORITE_MESSAGES.added
-        : FAVORITE_MESSAGES.addFailed
-      : done
-        ? FAVORITE_MESSAGES.removed
-        : FAVORITE_MESSAGES.removeFailed;
-    messages.show(text, { durationMs: MESSAGE_DURATION_MS });
-    if (done) return;
-    const stored = await favorites.isFavorite(gif.id);
-    if (isShown() && latestTap.get(gif.id) === tap) showFavorite(gif.id, stored);
+    const outcome = settle(gif, flag, tap);
+    const shown = Promise.all([outcome, lastMessage]).then(([done]) => {
+      if (!isShown()) return;
+      const text = flag
+        ? done
+          ? FAVORITE_MESSAGES.added
+          : FAVORITE_MESSAGES.addFailed
+        : done
+          ? FAVORITE_MESSAGES.removed
+          : FAVORITE_MESSAGES.removeFailed;
+      messages.show(text, { durationMs: MESSAGE_DURATION_MS });
+    });
+    lastMessage = shown.catch(() => undefined);
+    return shown;
   };
 }
 
