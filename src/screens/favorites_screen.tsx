@@ -10,6 +10,7 @@ import { matchLoadState } from '../state/load_state';
 import { favoritesProvider, favoritesServiceProvider } from '../state/providers';
 import { useRead, useWatch } from '../state/registry_scope';
 import { AppBar } from '../widgets/app_bar';
+import { useDialogBehaviour } from '../widgets/dialog_behaviour';
 import { ErrorView, LoadingView } from '../widgets/feed_views';
 import { GifGrid } from '../widgets/gif_grid';
 import { useScrollController } from '../widgets/scroll_controller';
@@ -48,6 +49,7 @@ export function useFavoritesScreenState() {
 type ClearDialogProps = { visible: boolean; onCancel: () => void; onClear: () => void };
 
 function ClearFavoritesDialog({ visible, onCancel, onClear }: ClearDialogProps) {
+  useDialogBehaviour(visible, onCancel);
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onCancel}>

@@ -9,6 +9,7 @@ import type { CrashReporting } from '../platform/crash_reporting';
 import type { Files } from '../platform/files';
 import type { Gallery } from '../platform/gallery';
 import type { Share } from '../platform/share';
+import type { SnackBarKind } from '../widgets/snack_bar_queue';
 
 export const MESSAGE_DURATION_MS = 4_000;
 export const PROGRESS_DURATION_MS = 30_000;
@@ -30,7 +31,10 @@ export interface MessageHandle {
 /** The app-wide snack-bar queue, as the actions use it. */
 export interface ActionMessages {
   /** Queues a message; a handle, when the queue gives one, hides just that message. */
-  show(content: MessageContent, options: { durationMs: number }): void | MessageHandle;
+  show(
+    content: MessageContent,
+    options: { durationMs: number; kind?: SnackBarKind },
+  ): void | MessageHandle;
   hideCurrent(): void;
 }
 
@@ -89,7 +93,8 @@ export function createFavoriteToggle(options: FavoriteToggleOptions) {
         : done
           ? FAVORITE_MESSAGES.removed
           : FAVORITE_MESSAGES.removeFailed;
-      messages.show(text, { durationMs: MESSAGE_DURATION_MS });
+      // A newer favourite state takes the place of an older one; a failure always waits.
+      messages.show(text, { durationMs: MESSAGE_DURATION_MS, kind: done ? 'favorite' : 'failure' });
     });
     lastMessage = shown.catch(() => undefined);
     return shown;

@@ -5,7 +5,13 @@ import { PaperProvider } from 'react-native-paper';
 import { PageStack, push } from '../navigation';
 import { MemoryAnalytics } from '../platform/analytics';
 import { lightTheme } from '../theme';
-import { SnackBarHost, snackBars, useSnackBarClearance } from './snack_bar_queue';
+import {
+  SnackBarHost,
+  snackBars,
+  useSnackBarClearance,
+  useSnackBarHold,
+  type SnackBarKind,
+} from './snack_bar_queue';
 
 function renderHost() {
   return render(
@@ -150,6 +156,129 @@ describe('the snack-bar queue', () => {
     expect(shownText()).toBe('msg early');
     advance(3000);
     expect(shownText()).toBe('msg later');
+  });
+});
+
+describe('favourite messages keep up with the taps', () => {
+  const favourite = (text: string) => snackBars.show(text, { kind: 'favorite' });
+  const queuedTexts = () => snackBars.queued.map((e) => e.content);
+
+  test('a favourite message replaces the favourite message on show, with its full time', () => {
+    renderHost();
+    act(() => favourite('msg added'));
+    advance(3000);
+    act(() => favourite('msg removed'));
+    expect(shownText()).toBe('msg removed');
+    advance(3999);
+    expect(shownText()).toBe('msg removed');
+    advance(1);
+    expect(snackBars.current).toBeNull();
+  });
+
+  test('thirty taps and a download: one favourite message, then the download at once', () => {
+    renderHost();
+    act(() => {
+      for (let tap = 1; tap <= 30; tap++) favourite(tap % 2 ? 'msg added' : 'msg removed');
+      snackBars.show('msg downloaded');
+    });
+    expect(shownText()).toBe('msg removed');
+    expect(queuedTexts()).toEqual(['msg downloaded']);
+    advance(4000);
+    expect(shownText()).toBe('msg downloaded');
+  });
+
+  test('a waiting favourite message is replaced in its place in the line', () => {
+    renderHost();
+    act(() => {
+      snackBars.show('msg saved');
+      favourite('msg added');
+      snackBars.show('msg shared');
+      favourite('msg removed');
+    });
+    expect(shownText()).toBe('msg saved');
+    expect(queuedTexts()).toEqual(['msg removed', 'msg shared']);
+  });
+
+  test.each<SnackBarKind>(['progress', 'failure', 'info'])(
+    'a %s message is never dropped, by a favourite message or one of its own kind',
+    (kind) => {
+      renderHost();
+      act(() => {
+        snackBars.show('msg one', { kind });
+        favourite('msg added');
+        snackBars.show('msg two', { kind });
+        favourite('msg removed');
+      });
+      expect(shownText()).toBe('msg one');
+      expect(queuedTexts()).toEqual(['msg removed', 'msg two']);
+    },
+  );
+
+  test("a replaced message's handle no longer touches the one that took its place", () => {
+    renderHost();
+    let first: { hide(): void } = { hide() {} };
+    act(() => {
+      first = favourite('msg added');
+      favourite('msg removed');
+    });
+    act(() => first.hide());
+    expect(shownText()).toBe('msg removed');
+  });
+});
+
+describe('while a dialog is open', () => {
+  function Dialogue({ open }: { open: boolean }) {
+    useSnackBarHold(open);
+    return null;
+  }
+
+  function renderWithDialog(open: boolean) {
+    return render(
+      <PaperProvider theme={lightTheme}>
+        <Dialogue open={open} />
+        <SnackBarHost />
+      </PaperProvider>,
+    );
+  }
+
+  test('messages wait out of sight and come back for their full time when it closes', () => {
+    const view = renderWithDialog(false);
+    act(() => {
+      snackBars.show('msg first');
+      snackBars.show('msg second');
+    });
+    advance(3000);
+    view.rerender(
+      <PaperProvider theme={lightTheme}>
+        <Dialogue open />
+        <SnackBarHost />
+      </PaperProvider>,
+    );
+    advance(1000); // the exit animation
+    expect(screen.queryByText('msg first')).toBeNull();
+    advance(20_000);
+    expect(snackBars.current?.content).toBe('msg first');
+    view.rerender(
+      <PaperProvider theme={lightTheme}>
+        <Dialogue open={false} />
+        <SnackBarHost />
+      </PaperProvider>,
+    );
+    expect(shownText()).toBe('msg first');
+    advance(3999);
+    expect(shownText()).toBe('msg first');
+    advance(1);
+    expect(shownText()).toBe('msg second');
+  });
+
+  test('a message asked for while the dialog is open shows once it closes', () => {
+    const view = renderWithDialog(true);
+    act(() => snackBars.show('msg late'));
+    advance(10_000);
+    expect(screen.queryByText('msg late')).toBeNull();
+    view.unmount();
+    renderHost();
+    expect(shownText()).toBe('msg late');
   });
 });
 

@@ -3,14 +3,27 @@ import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { Snackbar } from 'react-native-paper';
 
 // The app's one queue of messages to the user: shown one at a time, in the order asked.
+// A message that only reports the newest state (a favourite's) takes the place of an
+// older one of its kind; every other message waits its turn and is never dropped.
 
 export const DEFAULT_SNACK_BAR_DURATION_MS = 4000;
 
 export type SnackBarContent = string | ReactNode;
 
+/**
+ * What a message is about. `favorite` ("Added to favorites", "Removed from favorites")
+ * replaces a favourite message on show or waiting. `progress`, `failure` and `info`
+ * messages always wait their turn.
+ */
+export type SnackBarKind = 'info' | 'progress' | 'failure' | 'favorite';
+
+const REPLACEABLE_KINDS: ReadonlySet<SnackBarKind> = new Set(['favorite']);
+
 export interface SnackBarOptions {
   /** How long it stays up; `Infinity` keeps it until `hideCurrent()`. */
   durationMs?: number;
+  /** `info` when left out. */
+  kind?: SnackBarKind;
 }
 
 export interface SnackBarHandle {
@@ -21,6 +34,7 @@ export interface SnackBarEntry {
   readonly id: number;
   readonly content: SnackBarContent;
   readonly durationMs: number;
+  readonly kind: SnackBarKind;
 }
 
 interface Snapshot {
@@ -28,6 +42,8 @@ interface Snapshot {
   /** The one shown last: kept so that it can animate out when the queue runs dry. */
   readonly last: SnackBarEntry | null;
   readonly bottomClearance: number;
+  /** While true (a dialog is open) the current message is out of sight and its time stands. */
+  readonly held: boolean;
 }
 
 class SnackBarQueue {
@@ -35,7 +51,8 @@ class SnackBarQueue {
   private nextId = 1;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private clearances = new Map<symbol, number>();
-  private snapshot: Snapshot = { current: null, last: null, bottomClearance: 0 };
+  private holds = new Set<symbol>();
+  private snapshot: Snapshot = { current: null, last: null, bottomClearance: 0, held: false };
   private readonly listeners = new Set<() => void>();
 
   /**
@@ -44,10 +61,25 @@ class SnackBarQueue {
    */
   show(content: SnackBarContent, options: SnackBarOptions = {}): SnackBarHandle {
     const durationMs = options.durationMs ?? DEFAULT_SNACK_BAR_DURATION_MS;
+    const kind = options.kind ?? 'info';
     const id = this.nextId++;
-    this.pending.push({ id, content, durationMs });
+    const entry: SnackBarEntry = { id, content, durationMs, kind };
+    const handle = { hide: () => this.hide(id) };
+    if (REPLACEABLE_KINDS.has(kind)) {
+      if (this.snapshot.current?.kind === kind) {
+        this.showNow(entry);
+        return handle;
+      }
+      const waiting = this.pending.findIndex((e) => e.kind === kind);
+      if (waiting >= 0) {
+        // It keeps the older one's place in the line.
+        this.pending = this.pending.map((e, i) => (i === waiting ? entry : e));
+        return handle;
+      }
+    }
+    this.pending.push(entry);
     if (this.snapshot.current === null) this.advance();
-    return { hide: () => this.hide(id) };
+    return handle;
   }
 
   private hide(id: number): void {
@@ -93,16 +125,38 @@ class SnackBarQueue {
     if (bottomClearance !== this.snapshot.bottomClearance) this.publish({ bottomClearance });
   }
 
+  /**
+   * @internal While any owner holds the queue (a dialog is open), the current message is
+   * out of sight and nothing moves on; on release it comes back for its full time.
+   */
+  setHold(owner: symbol, held: boolean): void {
+    if (held) this.holds.add(owner);
+    else this.holds.delete(owner);
+    const nowHeld = this.holds.size > 0;
+    if (nowHeld === this.snapshot.held) return;
+    this.publish({ held: nowHeld });
+    if (nowHeld) this.stopTimer();
+    else if (this.snapshot.current) this.startTimer(this.snapshot.current);
+    else this.advance();
+  }
+
   private advance(): void {
+    this.showNow(this.pending.shift() ?? null);
+  }
+
+  private showNow(next: SnackBarEntry | null): void {
     this.stopTimer();
-    const next = this.pending.shift() ?? null;
     this.publish({ current: next, last: next ?? this.snapshot.current ?? this.snapshot.last });
-    if (next && Number.isFinite(next.durationMs)) {
-      this.timer = setTimeout(() => {
-        this.timer = null;
-        if (this.snapshot.current?.id === next.id) this.advance();
-      }, next.durationMs);
-    }
+    if (next && !this.snapshot.held) this.startTimer(next);
+  }
+
+  private startTimer(entry: SnackBarEntry): void {
+    this.stopTimer();
+    if (!Number.isFinite(entry.durationMs)) return;
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      if (this.snapshot.current?.id === entry.id) this.advance();
+    }, entry.durationMs);
   }
 
   private stopTimer(): void {
@@ -121,7 +175,7 @@ export const snackBars = new SnackBarQueue();
 
 /** Draws the queue's current message at the bottom, above every page. Mount it once. */
 export function SnackBarHost() {
-  const { current, last, bottomClearance } = useSyncExternalStore(
+  const { current, last, bottomClearance, held } = useSyncExternalStore(
     snackBars.subscribe,
     snackBars.getSnapshot,
     snackBars.getSnapshot,
@@ -132,7 +186,7 @@ export function SnackBarHost() {
     <Snackbar
       // A new instance per message, so that each one comes in with its own animation.
       key={entry.id}
-      visible={current !== null}
+      visible={current !== null && !held}
       duration={Number.POSITIVE_INFINITY}
       onDismiss={() => {
         if (snackBars.current?.id === entry.id) snackBars.hideCurrent();
@@ -142,6 +196,16 @@ export function SnackBarHost() {
       {entry.content}
     </Snackbar>
   );
+}
+
+/** While `open` (a dialog on show), messages wait out of sight, behind nothing. */
+export function useSnackBarHold(open: boolean): void {
+  useEffect(() => {
+    if (!open) return;
+    const owner = Symbol('hold');
+    snackBars.setHold(owner, true);
+    return () => snackBars.setHold(owner, false);
+  }, [open]);
 }
 
 /**
