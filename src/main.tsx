@@ -17,6 +17,7 @@ import { Registry } from './state/registry';
 import { RegistryScope, useWatch } from './state/registry_scope';
 import { themeFor } from './theme';
 import { ErrorBoundary, setRenderErrorHandler } from './widgets/error_boundary';
+import { useReducedMotion } from './widgets/motion';
 import { SnackBarHost } from './widgets/snack_bar_queue';
 
 /** Paper draws icons by name: MaterialIcons first, MaterialCommunityIcons for the rest. */
@@ -36,8 +37,9 @@ const paperSettings = {
 
 function ThemedApp() {
   const isDarkMode = useWatch(isDarkModeProvider);
+  const reducedMotion = useReducedMotion();
   return (
-    <PaperProvider theme={themeFor(isDarkMode)} settings={paperSettings}>
+    <PaperProvider theme={themeFor(isDarkMode, reducedMotion)} settings={paperSettings}>
       <StatusBar style={isDarkMode ? 'light' : 'dark'} />
       <PageStack main={MainScreen} analytics={analytics} />
       <SnackBarHost />

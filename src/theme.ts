@@ -91,6 +91,20 @@ export function buildTheme(dark: boolean): MD3Theme {
 export const lightTheme: MD3Theme = buildTheme(false);
 export const darkTheme: MD3Theme = buildTheme(true);
 
-export function themeFor(isDarkMode: boolean): MD3Theme {
+// The same themes with every Paper animation (ripples, snack bars, dialogs) instant.
+const stillTheme = (theme: MD3Theme): MD3Theme => ({
+  ...theme,
+  animation: { ...theme.animation, scale: 0 },
+});
+const stillLightTheme = stillTheme(lightTheme);
+const stillDarkTheme = stillTheme(darkTheme);
+
+export function themeFor(isDarkMode: boolean, reducedMotion = false): MD3Theme {
+  if (reducedMotion) return isDarkMode ? stillDarkTheme : stillLightTheme;
   return isDarkMode ? darkTheme : lightTheme;
+}
+
+/** How long the theme's cross-fade takes: none at all under reduced motion. */
+export function themeChangeDurationMs(reducedMotion: boolean): number {
+  return reducedMotion ? 0 : THEME_CHANGE_DURATION_MS;
 }

@@ -26,9 +26,10 @@ import { Animated, Platform } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 
 import type { Analytics } from '../platform/analytics';
-import { THEME_CHANGE_DURATION_MS } from '../theme';
+import { themeChangeDurationMs } from '../theme';
 import { AppBar } from '../widgets/app_bar';
 import { ErrorBoundary } from '../widgets/error_boundary';
+import { useReducedMotion } from '../widgets/motion';
 import { PageContext, type PageContextValue } from './page';
 import { ScreenViewObserver } from './screen_view_observer';
 
@@ -197,6 +198,10 @@ function useFadingColor(color: string, durationMs: number) {
   if (range[1] !== color) setRange([range[1], color]);
   useLayoutEffect(() => {
     if (range[0] === range[1]) return;
+    if (durationMs <= 0) {
+      progress.setValue(1);
+      return;
+    }
     progress.setValue(0);
     const fade = Animated.timing(progress, {
       toValue: 1,
@@ -239,7 +244,8 @@ export interface PageStackProps {
 /** The page stack under the app's theme; mount it once, inside the Paper provider. */
 export function PageStack({ main: Main, analytics }: PageStackProps) {
   const theme = useTheme<MD3Theme>();
-  const background = useFadingColor(theme.colors.background, THEME_CHANGE_DURATION_MS);
+  const reducedMotion = useReducedMotion();
+  const background = useFadingColor(theme.colors.background, themeChangeDurationMs(reducedMotion));
   const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
   const observer = useMemo(
     () => new ScreenViewObserver(analytics, (name) => (name === PAGE_ROUTE ? undefined : name)),
@@ -271,6 +277,7 @@ export function PageStack({ main: Main, analytics }: PageStackProps) {
           screenOptions={{
             headerShown: false,
             contentStyle: { backgroundColor: theme.colors.background },
+            ...(reducedMotion && { animation: 'none' }),
           }}
         >
           <Stack.Screen name={MAIN_ROUTE}>

@@ -191,7 +191,7 @@ describe('loading more', () => {
 });
 
 describe('favourites', () => {
-  test('two quick toggles leave the flag as it was and queue both messages in order, 4 s each', async () => {
+  test('two quick toggles leave the flag as it was; the newest message, 4 s, replaces the first', async () => {
     const { store } = await renderApp();
     const gifs = gifsFrom(0, 3);
     await open({ gifs, initialIndex: 1 });
@@ -199,21 +199,17 @@ describe('favourites', () => {
     const button = () => screen.getByLabelText('Favorite');
     expect(button().props.accessibilityState).toMatchObject({ checked: false });
 
+    const messages = () =>
+      [snackBars.current, ...snackBars.queued].map((m) => [m?.content, m?.durationMs]);
     await act(async () => fireEvent.press(button()));
     expect(button().props.accessibilityState).toMatchObject({ checked: true });
+    expect(messages()).toEqual([['Added to favorites', 4000]]);
     await act(async () => fireEvent.press(button()));
     expect(button().props.accessibilityState).toMatchObject({ checked: false });
 
     expect(store.added).toEqual(['1']);
     expect(store.removed).toEqual(['1']);
-    const messages = [snackBars.current, ...snackBars.queued].map((m) => [
-      m?.content,
-      m?.durationMs,
-    ]);
-    expect(messages).toEqual([
-      ['Added to favorites', 4000],
-      ['Removed from favorites', 4000],
-    ]);
+    expect(messages()).toEqual([['Removed from favorites', 4000]]);
   });
 
   test('each GIF is looked up once, also when revisited while its lookup is pending', async () => {

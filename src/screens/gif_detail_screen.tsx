@@ -32,6 +32,7 @@ import { favoritesProvider, featuredGifsProvider } from '../state/providers';
 import { useRead, useRegistry } from '../state/registry_scope';
 import { AppBar } from '../widgets/app_bar';
 import { DownloadProgress } from '../widgets/download_progress';
+import { useReducedMotion } from '../widgets/motion';
 import { PAGE_TOUCH_STYLE, useDragPaging, usePagerKeys } from '../widgets/pager_input';
 import { snackBars } from '../widgets/snack_bar_queue';
 import { createFavoriteToggle, createGifActions } from './gif_actions';
@@ -253,6 +254,7 @@ export function GifDetailScreen(props: GifDetailScreenProps) {
   const [height, setHeight] = useState(window.height);
   const focused = useIsFocused();
   const [zoomedPage, setZoomedPage] = useState<number | null>(null);
+  const reducedMotion = useReducedMotion();
 
   // Every back action ends here, and the caller learns where the user stopped.
   useBackHandler(() => close(currentIndexNow()));
@@ -260,10 +262,10 @@ export function GifDetailScreen(props: GifDetailScreenProps) {
   const goToPage = useCallback(
     (index: number) => {
       const target = clampIndex(index, _gifs.length);
-      _pageController.current?.scrollToIndex({ index: target, animated: true });
+      _pageController.current?.scrollToIndex({ index: target, animated: !reducedMotion });
       return target;
     },
-    [_gifs.length, _pageController],
+    [_gifs.length, _pageController, reducedMotion],
   );
 
   const zoomed = zoomedPage === _currentIndex;

@@ -3,6 +3,7 @@ import { act, fireEvent, renderAsync, screen, within } from '@testing-library/re
 import { StyleSheet } from 'react-native';
 
 import { PHONE_WINDOW, setWindowSize } from '../../test/screen_support';
+import { reducedMotion, type ReducedMotionValue } from '../platform/reduced_motion';
 
 import { GifResult, MediaFormat, MediaFormats, type MediaFormatsInit } from '../models/gif_model';
 import { GifGrid, type GifTapHandler } from './gif_grid';
@@ -315,6 +316,50 @@ describe('window widths', () => {
     expect(boxOf(screen.getAllByTestId('tile-image')[0]!).width).toBeCloseTo((1000 - 16) / 4 - 8);
     await resize(412);
     expect(columns()).toBe(2);
+  });
+});
+
+describe('under reduced motion', () => {
+  const motion = reducedMotion as ReducedMotionValue;
+  afterEach(() => act(() => motion.set(false)));
+
+  const still = { url: 'http://127.0.0.1:1/media/1-tiny-still.gif', dims: [220, 124] };
+
+  test.each([
+    { has: 'a still of its own', preview: still.url, shown: still.url },
+    { has: 'no still', preview: '', shown: 'http://127.0.0.1:1/media/1-tiny.gif' },
+  ])('a tile with $has shows a still image that does not play', async ({ preview, shown }) => {
+    act(() => motion.set(true));
+    const tiny = new MediaFormat({
+      url: 'http://127.0.0.1:1/media/1-tiny.gif',
+      dims: [220, 124],
+      preview,
+    });
+    await renderGrid([gif('1', 'Cat', { tinygif: tiny })]);
+    const image = screen.getByTestId('tile-image');
+    expect(image).toHaveProp('source', [{ uri: shown }]);
+    expect(image).toHaveProp('autoplay', false);
+    // The placeholder stands still, and goes at once when the image is there.
+    expect(screen.getByTestId('image-placeholder')).toBeTruthy();
+    expect(screen.queryByTestId('shimmer-band')).toBeNull();
+    await act(async () => {
+      fireEvent(image, 'load', {
+        nativeEvent: { cacheType: 'none', source: { url: '', width: 220, height: 124 } },
+      });
+    });
+    expect(screen.queryByTestId('image-placeholder')).toBeNull();
+  });
+
+  test('the setting is followed while the grid is on show', async () => {
+    await renderGrid([gif('1', 'Cat')]);
+    const playing = () => screen.getByTestId('tile-image').props.autoplay !== false;
+    expect(playing()).toBe(true);
+    expect(screen.getByTestId('shimmer-band')).toBeTruthy();
+    act(() => motion.set(true));
+    expect(playing()).toBe(false);
+    expect(screen.queryByTestId('shimmer-band')).toBeNull();
+    act(() => motion.set(false));
+    expect(playing()).toBe(true);
   });
 });
 

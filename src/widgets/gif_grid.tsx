@@ -33,7 +33,9 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { type GifResult, type MediaFormat, thumbnailRendition } from '../models/gif_model';
 import { CenteredMessage } from './feed_views';
 import type { ScrollController, ScrollHandle, ScrollPosition } from './scroll_controller';
+import { useReducedMotion } from './motion';
 import { Shimmer } from './shimmer';
+import { StillImage } from './still_image';
 import { columnCountFor, useWindowSizeClass } from './window_size';
 
 /** How close to the end, in logical pixels, an offset change asks for more. */
@@ -156,6 +158,7 @@ type TileImageProps = {
 
 function TileImage({ id, rendition, columnWidth, fit }: TileImageProps) {
   const theme = useTheme();
+  const still = useReducedMotion();
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
   // Known up-front from `dims` where present, so the image box does not wait for the file.
   const [natural, setNatural] = useState(() => sizeFromDims(rendition.dims));
@@ -164,20 +167,20 @@ function TileImage({ id, rendition, columnWidth, fit }: TileImageProps) {
   const placeholderStyle = useAnimatedStyle(() => ({ opacity: placeholderOpacity.get() }));
 
   useEffect(() => {
-    if (status !== 'loaded') return;
+    if (status !== 'loaded' || still) return;
     placeholderOpacity.set(
       withTiming(0, { duration: 1000, easing: Easing.out(Easing.ease) }, (finished) => {
         'worklet';
         if (finished) scheduleOnRN(setPlaceholderShown, false);
       }),
     );
-  }, [status, placeholderOpacity]);
+  }, [status, still, placeholderOpacity]);
 
-  const onLoad = useCallback((event: ImageLoadEventData) => {
-    const { width, height } = event.source;
+  const onLoadSize = useCallback(({ width, height }: Size) => {
     setNatural((known) => known ?? (width > 0 && height > 0 ? { width, height } : null));
     setStatus('loaded');
   }, []);
+  const onLoad = useCallback((event: ImageLoadEventData) => onLoadSize(event.source), [onLoadSize]);
   const onError = useCallback(() => setStatus('failed'), []);
 
   if (status === 'failed') {
@@ -198,21 +201,35 @@ function TileImage({ id, rendition, columnWidth, fit }: TileImageProps) {
     fit === 'fill' && known
       ? fitToColumn(known, columnWidth, fit).height
       : placeholderHeight(rendition.dims);
+  const imageStyle = [box, !loaded && styles.underPlaceholder];
   return (
     <View style={loaded ? styles.mediaLoaded : styles.mediaLoading}>
-      <Image
-        source={{ uri: rendition.url }}
-        cachePolicy="memory-disk"
-        recyclingKey={id}
-        contentFit="cover"
-        transition={{ duration: 500, timing: 'ease-in' }}
-        style={[box, !loaded && styles.underPlaceholder]}
-        onLoad={onLoad}
-        onError={onError}
-        accessible={false}
-        testID="tile-image"
-      />
-      {placeholderShown && (
+      {still ? (
+        // The rendition's own still where it has one, else its first frame.
+        <StillImage
+          uri={rendition.preview || rendition.url}
+          recyclingKey={id}
+          style={imageStyle}
+          onLoad={onLoadSize}
+          onError={onError}
+          testID="tile-image"
+        />
+      ) : (
+        <Image
+          source={{ uri: rendition.url }}
+          cachePolicy="memory-disk"
+          recyclingKey={id}
+          contentFit="cover"
+          transition={{ duration: 500, timing: 'ease-in' }}
+          style={imageStyle}
+          onLoad={onLoad}
+          onError={onError}
+          accessible={false}
+          testID="tile-image"
+        />
+      )}
+      {/* Under reduced motion the placeholder goes at once instead of fading. */}
+      {placeholderShown && !(still && loaded) && (
         <Animated.View
           pointerEvents="none"
           style={[loaded ? styles.placeholderOver : styles.placeholderInFlow, placeholderStyle]}

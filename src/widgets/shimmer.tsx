@@ -11,6 +11,8 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { useReducedMotion } from './motion';
+
 // Grey 300 and grey 100, the same in the light and the dark theme.
 export const SHIMMER_BASE = '#E0E0E0';
 export const SHIMMER_HIGHLIGHT = '#F5F5F5';
@@ -21,19 +23,24 @@ const BAND_COLORS = ['rgba(245,245,245,0)', SHIMMER_HIGHLIGHT, 'rgba(245,245,245
 
 export type ShimmerProps = { height: number; testID?: string };
 
-/** A box of `height` across the full available width, a highlight sweeping left to right. */
+/**
+ * A box of `height` across the full available width, a highlight sweeping left to right;
+ * under reduced motion the box alone, standing still.
+ */
 export function Shimmer({ height, testID }: ShimmerProps) {
+  const still = useReducedMotion();
   const width = useSharedValue(0);
   const progress = useSharedValue(0);
 
   useEffect(() => {
+    if (still) return;
     progress.value = withRepeat(
       withTiming(1, { duration: SHIMMER_PERIOD_MS, easing: Easing.linear }),
       -1,
       false,
     );
     return () => cancelAnimation(progress);
-  }, [progress]);
+  }, [progress, still]);
 
   const bandStyle = useAnimatedStyle(() => {
     const band = width.value * BAND_SHARE;
@@ -50,14 +57,16 @@ export function Shimmer({ height, testID }: ShimmerProps) {
 
   return (
     <View testID={testID} style={[styles.box, { height }]} onLayout={onLayout}>
-      <Animated.View style={[styles.band, bandStyle]}>
-        <LinearGradient
-          colors={BAND_COLORS}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
-          style={StyleSheet.absoluteFill}
-        />
-      </Animated.View>
+      {!still && (
+        <Animated.View style={[styles.band, bandStyle]} testID="shimmer-band">
+          <LinearGradient
+            colors={BAND_COLORS}
+            start={{ x: 0, y: 0.5 }}
+            end={{ x: 1, y: 0.5 }}
+            style={StyleSheet.absoluteFill}
+          />
+        </Animated.View>
+      )}
     </View>
   );
 }

@@ -1,0 +1,25 @@
+import { AccessibilityInfo } from 'react-native';
+
+import type { ReducedMotion } from './reduced_motion';
+import { ReducedMotionValue } from './reduced_motion_value';
+
+// The device's setting: asked once at start, then followed through its change event.
+
+export function followAccessibilityInfo(info: typeof AccessibilityInfo): ReducedMotion {
+  const value = new ReducedMotionValue();
+  let changed = false;
+  info.addEventListener('reduceMotionChanged', (enabled: boolean) => {
+    changed = true;
+    value.set(enabled);
+  });
+  info.isReduceMotionEnabled().then(
+    // A change seen meanwhile is newer than this answer.
+    (enabled) => {
+      if (!changed) value.set(enabled);
+    },
+    () => {},
+  );
+  return value;
+}
+
+export const reducedMotion: ReducedMotion = followAccessibilityInfo(AccessibilityInfo);
