@@ -103,6 +103,29 @@ describe('the pager’s favourite toggle', () => {
     ]);
   });
 
+  test('a done change is a favourite message, replaceable by the next; a refusal never is', async () => {
+    const { changes, favorites } = answeredByTest();
+    const kinds: [string, string | undefined][] = [];
+    const toggle = createFavoriteToggle({
+      favorites,
+      messages: {
+        show: (content, { kind }) => void kinds.push([String(content), kind]),
+        hideCurrent() {},
+      },
+      isShown: () => true,
+      showFavorite: () => {},
+    });
+    const first = toggle(gif('a'), true);
+    const second = toggle(gif('a'), false);
+    changes[0]!.reply.resolve(false);
+    changes[1]!.reply.resolve(true);
+    await Promise.all([first, second]);
+    expect(kinds).toEqual([
+      ['Failed to add to favorites', 'failure'],
+      ['Removed from favorites', 'favorite'],
+    ]);
+  });
+
   test('once the pager has closed, nothing is shown', async () => {
     const { changes, favorites } = answeredByTest();
     const view = pager(favorites);
