@@ -111,6 +111,8 @@ export const service = {
   requestLog: () => control('GET', 'log'),
   /** The logged requests whose path is `path`, in arrival order. */
   requestsTo: async (path) => (await control('GET', 'log')).filter((r) => r.path === path),
+  /** The fault rules still active. */
+  faults: () => control('GET', 'faults'),
   /** Clears faults and the request log. */
   reset: () => control('POST', 'reset'),
 };

@@ -22,9 +22,36 @@ const CORS_HEADERS = {
   'Access-Control-Max-Age': '600',
 };
 
-/** Hides the value of `key=` in a URL or query string before it is printed. */
+const MASK = '***';
+
+function decodedName(name) {
+  try {
+    return decodeURIComponent(name.replace(/\+/g, ' '));
+  } catch {
+    return name;
+  }
+}
+
+/** Hides every `key` value of a raw query string, however its name is encoded. */
+function maskQuery(query) {
+  return query
+    .split('&')
+    .map((part) => {
+      const eq = part.indexOf('=');
+      if (eq < 0 || decodedName(part.slice(0, eq)) !== 'key') return part;
+      return `${part.slice(0, eq)}=${MASK}`;
+    })
+    .join('&');
+}
+
+/** Hides the `key` values of a URL, or of a query string, before it is printed or logged. */
 function maskKey(text) {
-  return String(text).replace(/([?&]|^)key=[^&#\s]*/g, '$1key=***');
+  const value = String(text);
+  const q = value.indexOf('?');
+  if (q < 0) return value.includes('=') ? maskQuery(value) : value;
+  const hash = value.indexOf('#', q);
+  const end = hash < 0 ? value.length : hash;
+  return `${value.slice(0, q + 1)}${maskQuery(value.slice(q + 1, end))}${value.slice(end)}`;
 }
 
 // Cursors are opaque to clients: base64url of a versioned token with a check digit.
@@ -120,8 +147,8 @@ function linkAnswer(path, origin) {
   return undefined;
 }
 
-function send(req, res, answer) {
-  const headers = { ...CORS_HEADERS };
+function send(req, res, answer, { cors = true } = {}) {
+  const headers = cors ? { ...CORS_HEADERS } : {};
   let body = answer.body ?? '';
   if (answer.json !== undefined) {
     body = JSON.stringify(answer.json);
@@ -174,6 +201,24 @@ function isLoopbackHost(host) {
 }
 
 /**
+ * Whether a request comes from the service's own origin: no web page elsewhere (another
+ * port included) may read the log or set faults. Tools outside a browser send neither
+ * `Origin` nor `Sec-Fetch-Site`; an address typed into the browser sends "none". The Host
+ * check keeps out pages that reach here under their own name (DNS rebinding).
+ */
+function isOwnOrigin(req, ownOrigin) {
+  const { host, port } = new URL(ownOrigin);
+  const own = [host, `localhost:${port}`];
+  if (!own.includes(String(req.headers.host || '').toLowerCase())) return false;
+  const origin = req.headers.origin;
+  if (origin !== undefined && !own.some((h) => origin.toLowerCase() === `http://${h}`)) {
+    return false;
+  }
+  const site = req.headers['sec-fetch-site'];
+  return site === undefined || site === 'same-origin' || site === 'none';
+}
+
+/**
  * Starts the service on a loopback address. `port` 0 picks a free one; `warm` encodes
  * all media in the background at once instead of on first use.
  * Resolves to { port, origin, baseUrl, close(), addFault(rule), faults(), requestLog(), reset() }.
@@ -193,8 +238,12 @@ function startGifService({
   const stalled = new Set();
   let origin = '';
 
+  // The control endpoints carry no CORS headers: only their own origin may use them.
   function control(req, res, path) {
-    const done = (status, json) => send(req, res, jsonAnswer(status, json));
+    const done = (status, json) => send(req, res, jsonAnswer(status, json), { cors: false });
+    if (!isOwnOrigin(req, origin)) {
+      return done(403, { error: 'the control endpoints answer their own origin only' });
+    }
     if (req.method === 'GET' && path === '/__control/log') return done(200, log);
     if (req.method === 'GET' && path === '/__control/faults') return done(200, faults.list());
     if (req.method === 'POST' && path === '/__control/reset') {
@@ -229,7 +278,7 @@ function startGifService({
       );
     }
     if (path.startsWith('/__control/')) return control(req, res, path);
-    log.push({ method: req.method, path, query });
+    log.push({ method: req.method, path, query: maskQuery(query) });
 
     if (req.method === 'OPTIONS') {
       res.writeHead(204, CORS_HEADERS);

@@ -1,6 +1,7 @@
 const { Buffer } = require('node:buffer');
 const { describe, test, expect, beforeAll, afterAll, afterEach } = require('@jest/globals');
 const net = require('node:net');
+const http = require('node:http');
 const { startGifService, maskKey } = require('./server');
 const { GIF_COUNT } = require('./catalogue');
 
@@ -415,9 +416,9 @@ describe('request log', () => {
       {
         method: 'GET',
         path: '/v2/featured',
-        query: 'key=k&client_key=loopora&limit=20&pos&locale=en_US',
+        query: 'key=***&client_key=loopora&limit=20&pos&locale=en_US',
       },
-      { method: 'GET', path: '/v2/search', query: 'key=k&q=good+night%21' },
+      { method: 'GET', path: '/v2/search', query: 'key=***&q=good+night%21' },
     ]);
     expect(service.requestLog()).toHaveLength(2);
     service.reset();
@@ -437,9 +438,106 @@ describe('request log', () => {
     }
   });
 
+  test('keeps no key value, however the key is written', async () => {
+    const secret = 'SECRET-KEY-42';
+    await get('/v2/featured', `key=${secret}&limit=20`);
+    await get('/v2/search', `q=cats&key=${secret}&key=${secret}`);
+    await get('/v2/search', `k%65y=${secret}&q=dogs`);
+    await get('/v2/categories', `client_key=${secret}&key=`);
+    const text = await (await fetch(`${service.origin}/__control/log`)).text();
+    const queries = JSON.parse(text).map((e) => e.query);
+    expect(queries).toEqual([
+      'key=***&limit=20',
+      'q=cats&key=***&key=***',
+      'k%65y=***&q=dogs',
+      // Only `key` is a secret; the client key names the app.
+      `client_key=${secret}&key=***`,
+    ]);
+    expect(JSON.stringify(service.requestLog())).toBe(text);
+  });
+
   test.each([
     ['http://h/v2/x?key=abc&q=1', 'http://h/v2/x?key=***&q=1'],
     ['q=1&key=abc', 'q=1&key=***'],
     ['client_key=abc&key=', 'client_key=abc&key=***'],
+    ['/v2/search?q=a&key=abc#key=x', '/v2/search?q=a&key=***#key=x'],
+    ['/media/1/gif.gif', '/media/1/gif.gif'],
   ])('maskKey(%j)', (input, expected) => expect(maskKey(input)).toBe(expected));
+});
+
+describe('the control endpoints', () => {
+  const port = () => new URL(service.origin).port;
+  const control = (method, route, headers = {}, body) =>
+    new Promise((resolve, reject) => {
+      // node:http, so that Host and the browser's headers can be set as a browser sends them.
+      const req = http.request(
+        { host: '127.0.0.1', port: port(), method, path: `/__control/${route}`, headers },
+        (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (c) => (text += c));
+          res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, text }));
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+  const rule = JSON.stringify({ path: '/v2/featured', kind: 'status', status: 500 });
+
+  test.each([
+    [
+      'another page of the machine',
+      { origin: 'http://127.0.0.1:8081', 'sec-fetch-site': 'same-site' },
+    ],
+    ['a page on the web', { origin: 'https://example.com', 'sec-fetch-site': 'cross-site' }],
+    ['a sandboxed page', { origin: 'null', 'sec-fetch-site': 'cross-site' }],
+    ['a page without Origin that is cross-site', { 'sec-fetch-site': 'cross-site' }],
+    ['a page that reached here under its own name', { host: `evil.test:${'PORT'}` }],
+  ])('refuse %s, with no CORS headers', async (_name, given) => {
+    const headers = { ...given };
+    if (headers.host) headers.host = headers.host.replace('PORT', port());
+    const answers = [
+      await control('GET', 'log', headers),
+      await control('GET', 'faults', headers),
+      await control('POST', 'faults', { ...headers, 'content-type': 'text/plain' }, rule),
+      await control('POST', 'reset', headers),
+      await control('OPTIONS', 'faults', { ...headers, 'access-control-request-method': 'POST' }),
+    ];
+    for (const answer of answers) {
+      expect(answer.status).toBe(403);
+      expect(Object.keys(answer.headers).filter((h) => h.startsWith('access-control-'))).toEqual(
+        [],
+      );
+      expect(answer.text).not.toContain('/v2/');
+    }
+    expect(service.faults()).toEqual([]);
+  });
+
+  test.each([
+    ['a tool outside a browser', {}],
+    ['the page itself', { origin: 'ORIGIN', 'sec-fetch-site': 'same-origin' }],
+    ['an address typed into the browser', { 'sec-fetch-site': 'none' }],
+    ['localhost', { host: 'localhost:PORT' }],
+  ])('answer %s, with no CORS headers', async (_name, given) => {
+    const headers = Object.fromEntries(
+      Object.entries(given).map(([k, v]) => [
+        k,
+        v.replace('ORIGIN', service.origin).replace('PORT', port()),
+      ]),
+    );
+    await get('/v2/categories', 'key=k');
+    const added = await control(
+      'POST',
+      'faults',
+      { ...headers, 'content-type': 'application/json' },
+      rule,
+    );
+    expect(added.status).toBe(201);
+    const log = await control('GET', 'log', headers);
+    expect(log.status).toBe(200);
+    expect(JSON.parse(log.text)).toEqual([
+      { method: 'GET', path: '/v2/categories', query: 'key=***' },
+    ]);
+    expect(log.headers['access-control-allow-origin']).toBeUndefined();
+  });
 });
