@@ -26,9 +26,8 @@ function explainListenError(err, name) {
 
 /** Hides a `key=` value and any user:password in a URL before it is printed. */
 function maskedServiceUrl(url) {
-  return String(url)
-    .replace(/^([a-z][a-z0-9+.-]*:\/\/)[^/@?#]*@/i, '$1***@')
-    .replace(/([?&])key=[^&#\s]*/g, '$1key=***');
+  const { maskKey } = require('../tools/gif-service/server.js');
+  return maskKey(String(url).replace(/^([a-z][a-z0-9+.-]*:\/\/)[^/@?#]*@/i, '$1***@'));
 }
 
 /** The line that says which service the app talks to; the key shows only as set or not. */
