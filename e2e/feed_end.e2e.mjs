@@ -18,18 +18,23 @@ const searchesFor = async (service, q) =>
   (await service.requestsTo('/v2/search')).filter(
     (r) => new URLSearchParams(r.query).get('q') === q,
   );
+/** Opens the app on the Search tab and waits for the first tiles of `q`. */
+async function searchFor(page, q) {
+  await openApp(page);
+  await page.getByRole('tab', { name: 'Search' }).click();
+  const field = page.getByPlaceholder('Search for GIFs...');
+  await field.fill(q);
+  await field.press('Enter');
+  await gridTiles(page).first().waitFor();
+}
+
 const gridHeight = (page) => grid(page).evaluate((el) => el.scrollHeight);
 
 journey(
   'a stalled further page shows a progress indicator at the end of the grid',
   async ({ page, service }) => {
     await service.addFault({ path: '/v2/search', match: 'pos=', kind: 'stall' });
-    await openApp(page);
-    await page.getByRole('tab', { name: 'Search' }).click();
-    const field = page.getByPlaceholder('Search for GIFs...');
-    await field.fill('dog');
-    await field.press('Enter');
-    await gridTiles(page).first().waitFor();
+    await searchFor(page, 'dog');
 
     await toEnd(page);
     const indicator = page.getByRole('progressbar', { name: LOADING_MORE });
@@ -84,12 +89,7 @@ journey(
 journey(
   'the page the service marks as its last ends the grid: nothing below, nothing more asked',
   async ({ page, service }) => {
-    await openApp(page);
-    await page.getByRole('tab', { name: 'Search' }).click();
-    const field = page.getByPlaceholder('Search for GIFs...');
-    await field.fill('cat');
-    await field.press('Enter');
-    await gridTiles(page).first().waitFor();
+    await searchFor(page, 'cat');
 
     // 45 matches: three pages, the last with an empty cursor.
     await until(

@@ -1,4 +1,4 @@
-// GET over the platform's fetch with connect and receive limits, JSON decoding, and failures
+// GET over the platform's fetch with time limits, a size cap, JSON decoding, and failures
 // sorted into the kinds the service client maps to messages. Plain TypeScript.
 import { logger } from '../logger';
 import { buildQueryString, type QueryParams } from './query_string';
