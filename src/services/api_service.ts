@@ -3,6 +3,7 @@
 import { CategoryResponse } from '../models/category_model';
 import { TenorResponse } from '../models/gif_model';
 import { DataFormatError, isJsonObject } from '../models/json_reader';
+import { TermList } from '../models/term_list_model';
 import { HttpClient, HttpFailure } from './http_client';
 import { encodeQueryComponent, type QueryValue } from './query_string';
 
@@ -13,6 +14,9 @@ export const CLIENT_KEY = 'loopora';
 export const LOCALE = 'en_US';
 export const CONTENT_FILTER = 'off';
 export const DEFAULT_TIMEOUT_MS = 10_000;
+/** How many completions and related searches are asked for. */
+export const SUGGESTION_LIMIT = 8;
+export const TRENDING_TERMS_LIMIT = 12;
 
 export const MESSAGES = Object.freeze({
   timeout: 'Connection timeout. Please check your internet connection.',
@@ -86,6 +90,42 @@ export class ApiService {
     params.set('locale', LOCALE);
     params.set('contentfilter', CONTENT_FILTER);
     return CategoryResponse.fromJson(await this.fetchObject('/categories', params));
+  }
+
+  /** Completions of what the user is typing. */
+  async getAutocomplete(q: string): Promise<TermList> {
+    const params = this._getCommonParams();
+    params.set('q', q);
+    params.set('limit', SUGGESTION_LIMIT);
+    params.set('locale', LOCALE);
+    return TermList.fromJson(await this.fetchObject('/autocomplete', params));
+  }
+
+  /** The terms most searched for now. */
+  async getTrendingTerms(): Promise<TermList> {
+    const params = this._getCommonParams();
+    params.set('limit', TRENDING_TERMS_LIMIT);
+    params.set('locale', LOCALE);
+    return TermList.fromJson(await this.fetchObject('/trending_terms', params));
+  }
+
+  /** Searches related to `q`, offered when it finds nothing. */
+  async getSearchSuggestions(q: string): Promise<TermList> {
+    const params = this._getCommonParams();
+    params.set('q', q);
+    params.set('limit', SUGGESTION_LIMIT);
+    params.set('locale', LOCALE);
+    return TermList.fromJson(await this.fetchObject('/search_suggestions', params));
+  }
+
+  /** Tells the service that the GIF `id` was shared; `q` is the search it was found by. */
+  async registerShare(id: string, q?: string | null): Promise<void> {
+    const params = this._getCommonParams();
+    params.set('id', id);
+    if (q != null && q !== '') params.set('q', q);
+    params.set('locale', LOCALE);
+    // The answer is an empty object; anything but an object is still a bad answer.
+    await this.fetchObject('/registershare', params);
   }
 
   /** A new map of the parameters every request carries, in order. */
