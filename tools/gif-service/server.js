@@ -12,6 +12,7 @@ const {
   warmMedia,
 } = require('./catalogue');
 const { FaultBook, faultAnswer, normaliseRule, errorJson } = require('./faults');
+const { completions, trendingTerms, relatedSearches } = require('./search_help');
 
 const DEFAULT_LIMIT = 20;
 const MAX_LIMIT = 50;
@@ -87,6 +88,8 @@ function pageAnswer(list, params, origin, withLocale) {
   return jsonAnswer(200, withLocale ? { locale: 'en', results, next } : { results, next });
 }
 
+const termsAnswer = (results) => jsonAnswer(200, { locale: 'en_US', results });
+
 function apiAnswer(path, params, origin) {
   if (!params.get('key')) {
     return errorAnswer(401, 'The request is missing a valid API key.');
@@ -101,6 +104,17 @@ function apiAnswer(path, params, origin) {
         locale: 'en',
         tags: catalogue().categories.map((c) => categoryJson(c, origin)),
       });
+    case '/v2/autocomplete':
+      return termsAnswer(completions(params.get('q') ?? '', parseLimit(params.get('limit'))));
+    case '/v2/trending_terms':
+      return termsAnswer(trendingTerms(parseLimit(params.get('limit'))));
+    case '/v2/search_suggestions':
+      return termsAnswer(relatedSearches(params.get('q') ?? '', parseLimit(params.get('limit'))));
+    case '/v2/registershare':
+      // The request log is the record of the share.
+      return params.get('id')
+        ? jsonAnswer(200, {})
+        : errorAnswer(400, 'Missing required parameter: id.');
     default:
       return errorAnswer(404, `Method not found: ${path}`);
   }
