@@ -1,11 +1,14 @@
 import { config } from '../config';
 import type { Category } from '../models/category_model';
+import { preferences } from '../platform/preferences';
 import { ApiService } from '../services/api_service';
 import { FavoritesService } from '../services/favorites_service';
 import { FavoritesNotifier } from './favorites_notifier';
 import { GifsNotifier } from './gifs_notifier';
-import { family, futureProvider, provider, stateProvider } from './registry';
+import { RecentSearchesNotifier } from './recent_searches_notifier';
+import { AsyncValue, family, futureProvider, provider, stateProvider } from './registry';
 import { SearchGifsNotifier } from './search_gifs_notifier';
+import { ShareRegistrar, termsOf, type Terms } from './search_help';
 
 // Every process-wide provider of the app lives here. Each is created on first read and
 // kept until the process ends.
@@ -33,6 +36,45 @@ export const categoriesProvider = futureProvider(
   'categoriesProvider',
   async (registry): Promise<readonly Category[]> =>
     (await registry.read(apiServiceProvider).getCategories()).tags,
+);
+
+/** The terms most searched for now, offered on the empty search screen. */
+export const trendingTermsProvider = futureProvider(
+  'trendingTermsProvider',
+  (registry): Promise<Terms> =>
+    termsOf('trending terms', () => registry.read(apiServiceProvider).getTrendingTerms()),
+);
+
+/** Completions per typed text; only the text on show is watched, so older answers never show. */
+export const autocompleteProvider = family(
+  'autocompleteProvider',
+  (registry, text: string) =>
+    new AsyncValue<Terms>(() =>
+      termsOf('completions', () => registry.read(apiServiceProvider).getAutocomplete(text)),
+    ),
+);
+
+/** Related searches per query, offered when it finds nothing. */
+export const searchSuggestionsProvider = family(
+  'searchSuggestionsProvider',
+  (registry, query: string) =>
+    new AsyncValue<Terms>(() =>
+      termsOf('related searches', () =>
+        registry.read(apiServiceProvider).getSearchSuggestions(query),
+      ),
+    ),
+);
+
+/** The user's last submitted searches, kept on the device. */
+export const recentSearchesProvider = provider(
+  'recentSearchesProvider',
+  () => new RecentSearchesNotifier(preferences),
+);
+
+/** Registers every share with the service. */
+export const shareRegistrarProvider = provider(
+  'shareRegistrarProvider',
+  (registry) => new ShareRegistrar(registry.read(apiServiceProvider)),
 );
 
 /** The one store of favourite GIFs. */

@@ -57,10 +57,8 @@ function terms() {
 function completions(q, limit) {
   const prefix = folded(q);
   if (prefix === '') return [];
-  // A trailing space asks for the next word: "good " completes to "good morning".
-  const wantsNextWord = /\s$/.test(q);
   return terms()
-    .filter((t) => t.key.startsWith(wantsNextWord ? `${prefix} ` : prefix))
+    .filter((t) => t.key.startsWith(prefix))
     .slice(0, limit)
     .map((t) => t.term);
 }
