@@ -1,6 +1,7 @@
 // A GIF service stand-in for state tests: every call waits until the test answers it.
 import { Category, CategoryResponse } from '../src/models/category_model';
 import { GifResult, MediaFormats, TenorResponse } from '../src/models/gif_model';
+import { TermList } from '../src/models/term_list_model';
 import type { LoadState } from '../src/state/load_state';
 import { deferred, type Deferred } from './deferred';
 
@@ -54,6 +55,39 @@ export class FakeApi {
     this.categories.push(reply);
     return reply.promise;
   }
+
+  readonly trendingTerms: Deferred<TermList>[] = [];
+  readonly completions: { readonly q: string; readonly reply: Deferred<TermList> }[] = [];
+  readonly suggestions: { readonly q: string; readonly reply: Deferred<TermList> }[] = [];
+  /** Shares registered; each is answered at once. */
+  readonly shares: { readonly id: string; readonly q: string | null | undefined }[] = [];
+
+  getTrendingTerms(): Promise<TermList> {
+    const reply = deferred<TermList>();
+    this.trendingTerms.push(reply);
+    return reply.promise;
+  }
+
+  getAutocomplete(q: string): Promise<TermList> {
+    const reply = deferred<TermList>();
+    this.completions.push({ q, reply });
+    return reply.promise;
+  }
+
+  getSearchSuggestions(q: string): Promise<TermList> {
+    const reply = deferred<TermList>();
+    this.suggestions.push({ q, reply });
+    return reply.promise;
+  }
+
+  async registerShare(id: string, q?: string | null): Promise<void> {
+    this.shares.push({ id, q });
+  }
+}
+
+/** A helper answer holding `terms`. */
+export function terms(...list: string[]): TermList {
+  return new TermList({ locale: 'en_US', results: list });
 }
 
 export function categories(...names: string[]): CategoryResponse {

@@ -10,7 +10,12 @@ import { analytics } from '../src/platform/analytics';
 import { MemoryFavoritesStore } from '../src/platform/favorites_store';
 import type { ApiService } from '../src/services/api_service';
 import { FavoritesService } from '../src/services/favorites_service';
-import { apiServiceProvider, favoritesServiceProvider } from '../src/state/providers';
+import {
+  apiServiceProvider,
+  favoritesServiceProvider,
+  recentSearchesProvider,
+} from '../src/state/providers';
+import { RecentSearchesNotifier } from '../src/state/recent_searches_notifier';
 import { override, Registry } from '../src/state/registry';
 import { RegistryScope } from '../src/state/registry_scope';
 import { themeFor } from '../src/theme';
@@ -44,13 +49,18 @@ export function tilesFrom(count: number): GifResult[] {
   return Array.from({ length: count }, (_, i) => tile(String(i)));
 }
 
-/** The app's providers over `api`, with favourites kept in memory. */
+/** The app's providers over `api`, with favourites and recent searches kept in memory. */
 export function registryOver(api: FakeApi, extra: ReturnType<typeof override>[] = []) {
   return new Registry({
     overrides: [
       override(apiServiceProvider, api as unknown as ApiService),
       override(favoritesServiceProvider, new FavoritesService(new MemoryFavoritesStore())),
       ...extra,
+      // After `extra`, so that a test can keep its own store across a restart.
+      override(
+        recentSearchesProvider,
+        () => new RecentSearchesNotifier(new MemoryPreferenceStore()),
+      ),
     ],
   });
 }

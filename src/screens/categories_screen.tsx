@@ -14,14 +14,13 @@ import {
 import { ActivityIndicator, Card, Text, TouchableRipple } from 'react-native-paper';
 
 import type { Category } from '../models/category_model';
-import { push } from '../navigation';
 import { matchLoadState } from '../state/load_state';
 import { categoriesProvider } from '../state/providers';
 import { useRegistry, useWatch } from '../state/registry_scope';
 import { AppBar } from '../widgets/app_bar';
 import { ErrorView, LoadingView } from '../widgets/feed_views';
 import { columnCountFor, useWindowSizeClass, type WindowSizeClass } from '../widgets/window_size';
-import { SearchScreen } from './search_screen';
+import { openSearchPage } from './open_search';
 
 /** The grid's outer padding and the gap between its columns and rows. */
 export const GRID_SPACING = 16;
@@ -53,8 +52,8 @@ export function cellSizeFor(gridWidth: number): CellSize {
 }
 
 function openSearch(category: Category): void {
-  // The search page loads its own results; its closing tells this screen nothing.
-  void push(SearchScreen, { initialQuery: category.searchterm });
+  // The search page loads its own results.
+  openSearchPage(category.searchterm);
 }
 
 type CategoryCardProps = { category: Category; size: CellSize; onTap: (c: Category) => void };

@@ -113,6 +113,8 @@ export interface GifActionsOptions {
   progressContent: MessageContent;
   /** Whether the pager is still shown; no snack bar is touched once it is not. */
   isShown: () => boolean;
+  /** Told of each GIF handed to the share sheet or its fallback; must not throw. */
+  onShared?: (gif: GifResult) => void;
 }
 
 export interface GifActions {
@@ -274,6 +276,7 @@ export function createGifActions(options: GifActionsOptions): GifActions {
       path = await transfer(gif, rendition.url);
       progress.hide();
       const outcome = await share.open({ files: [path], text: shareText(gif, shareLink) });
+      options.onShared?.(gif);
       if (outcome.kind === 'downloaded') {
         show(outcome.textCopied ? SHARE_FALLBACK_MESSAGE : SHARE_FALLBACK_NO_COPY_MESSAGE);
       }

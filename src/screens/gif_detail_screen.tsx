@@ -28,7 +28,11 @@ import { files } from '../platform/files';
 import { gallery } from '../platform/gallery';
 import { share } from '../platform/share';
 import type { LoadState } from '../state/load_state';
-import { favoritesProvider, featuredGifsProvider } from '../state/providers';
+import {
+  favoritesProvider,
+  featuredGifsProvider,
+  shareRegistrarProvider,
+} from '../state/providers';
 import { useRead, useRegistry } from '../state/registry_scope';
 import { AppBar } from '../widgets/app_bar';
 import { DownloadProgress } from '../widgets/download_progress';
@@ -50,6 +54,8 @@ export interface GifDetailScreenProps {
   onLoadMore?: () => void;
   /** Set when `gifs` is the featured feed's list: the pager then shows that feed as it grows. */
   followFeaturedFeed?: boolean;
+  /** The search that found `gifs`, told to the service with each share. */
+  searchQuery?: string;
 }
 
 /** How many pages from the end a page change asks for more. */
@@ -93,6 +99,7 @@ export function useGifDetailScreenState({
   initialIndex,
   onLoadMore,
   followFeaturedFeed = false,
+  searchQuery,
 }: GifDetailScreenProps) {
   const registry = useRegistry();
   const favorites = useRead(favoritesProvider);
@@ -184,8 +191,9 @@ export function useGifDetailScreenState({
         messages: snackBars,
         progressContent: <DownloadProgress />,
         isShown,
+        onShared: (gif) => registry.read(shareRegistrarProvider).register(gif.id, searchQuery),
       }),
-    [isShown],
+    [isShown, registry, searchQuery],
   );
   // Runs go on after the close; their messages go with the pager.
   useEffect(() => () => actions.pagerClosed(), [actions]);

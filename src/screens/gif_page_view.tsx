@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fullRendition, type GifResult } from '../models/gif_model';
 import { ZoomableView } from '../widgets/zoomable_view';
+import { openSearchPage } from './open_search';
 
 // One page of the detail pager: the GIF as large as fits, zoomable, and below it the
 // title and first tags.
@@ -94,7 +95,13 @@ export function InfoPanel({ title, tags }: { title: string; tags: readonly strin
       {tags.length > 0 && (
         <View style={styles.tags}>
           {tags.slice(0, MAX_TAGS).map((tag, i) => (
-            <Chip key={`${i}:${tag}`} compact textStyle={styles.tagText}>
+            <Chip
+              key={`${i}:${tag}`}
+              compact
+              textStyle={styles.tagText}
+              onPress={() => openSearchPage(tag)}
+              accessibilityLabel={`Search for ${tag}`}
+            >
               {tag}
             </Chip>
           ))}

@@ -1,24 +1,34 @@
 // Free-text search over the GIF service: the Search tab, and a page of its own for a category.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import type { GifResult } from '../models/gif_model';
 import { useIsPageShown } from '../navigation';
 import { PageContext } from '../navigation/page';
 import { matchLoadState } from '../state/load_state';
-import { searchGifsProvider } from '../state/providers';
+import {
+  recentSearchesProvider,
+  searchGifsProvider,
+  searchSuggestionsProvider,
+  trendingTermsProvider,
+} from '../state/providers';
 import { useRead, useRegistry, useWatch } from '../state/registry_scope';
 import { AppBar } from '../widgets/app_bar';
 import { CenteredMessage, ErrorView, LoadingView } from '../widgets/feed_views';
 import { GifGrid } from '../widgets/gif_grid';
 import { GridEnd } from '../widgets/grid_end';
 import { useScrollController, type ScrollController } from '../widgets/scroll_controller';
+import { CompletionList, TermChips, useTerms } from '../widgets/search_help';
 import { openGifDetailAt } from './gif_detail_screen';
+import { useCompletions } from './search_completions';
 
 export const SEARCH_HINT = 'Search for GIFs...';
 export const CLEAR_SEARCH_LABEL = 'Clear search';
+export const TRENDING_TITLE = 'Trending searches';
+export const RECENT_TITLE = 'Recent searches';
+export const CLEAR_RECENT_LABEL = 'Clear recent searches';
 
 export interface SearchScreenProps {
   /** The query shown from the start (a category's search term); the field stays empty. */
@@ -52,19 +62,47 @@ export function useSearchScreenState({ initialQuery }: SearchScreenProps) {
     latestQuery.current = _currentQuery;
   });
 
-  const _onSearch = useCallback((text: string) => {
-    const query = text.trim();
-    // A blank submit keeps the previous query and its results.
-    if (query === '') return;
-    // A query searched before shows its held feed; the same query changes nothing.
-    setCurrentQuery(query);
-  }, []);
+  const _completions = useCompletions();
+  const { hide: hideCompletions } = _completions;
 
-  const { clear } = _searchController;
+  const _onSearch = useCallback(
+    (text: string) => {
+      hideCompletions();
+      const query = text.trim();
+      // A blank submit keeps the previous query and its results.
+      if (query === '') return;
+      // A query searched before shows its held feed; the same query changes nothing.
+      setCurrentQuery(query);
+      void registry.read(recentSearchesProvider).add(query);
+    },
+    [registry, hideCompletions],
+  );
+
+  const { clear, setText } = _searchController;
   const _onClear = useCallback(() => {
+    hideCompletions();
     clear();
     setCurrentQuery('');
-  }, [clear]);
+  }, [clear, hideCompletions]);
+
+  /** A suggested term (trending, recent, completion, related): searched as if typed. */
+  const _onSearchTerm = useCallback(
+    (term: string) => {
+      setText(term);
+      Keyboard.dismiss();
+      _onSearch(term);
+    },
+    [setText, _onSearch],
+  );
+
+  const { typed } = _completions;
+  const _onChangeText = useCallback(
+    (text: string) => {
+      setText(text);
+      typed(text);
+    },
+    [setText, typed],
+  );
 
   const _onLoadMore = useCallback(() => {
     if (_currentQuery === '') return;
@@ -76,7 +114,10 @@ export function useSearchScreenState({ initialQuery }: SearchScreenProps) {
       if (_scrollController.hasClients) {
         _scrollPositions.set(latestQuery.current, _scrollController.offset);
       }
-      await openGifDetailAt(gif, gifs, { onLoadMore: _onLoadMore });
+      await openGifDetailAt(gif, gifs, {
+        onLoadMore: _onLoadMore,
+        searchQuery: latestQuery.current,
+      });
       if (!isShown() || !_scrollController.hasClients) return;
       // Pages the pager added have changed the grid: put it back once it is drawn.
       requestAnimationFrame(() => {
@@ -92,11 +133,58 @@ export function useSearchScreenState({ initialQuery }: SearchScreenProps) {
     _searchController,
     _scrollController,
     _scrollPositions,
+    _completions,
     _onSearch,
+    _onSearchTerm,
+    _onChangeText,
     _onClear,
     _onLoadMore,
     _navigateToGifDetail,
   };
+}
+
+/** The screen with no query: the prompt, trending terms and the user's recent searches. */
+function SearchStart({ onSearchTerm }: { onSearchTerm: (term: string) => void }) {
+  const trending = useTerms(trendingTermsProvider);
+  const recentSearches = useRead(recentSearchesProvider);
+  const recent = useWatch(recentSearchesProvider);
+  return (
+    <ScrollView contentContainerStyle={styles.grow} keyboardShouldPersistTaps="handled">
+      <TermChips
+        title={TRENDING_TITLE}
+        terms={trending}
+        onTap={onSearchTerm}
+        testID="trending-searches"
+      />
+      <TermChips
+        title={RECENT_TITLE}
+        terms={recent}
+        onTap={onSearchTerm}
+        action={{
+          label: 'Clear',
+          accessibilityLabel: CLEAR_RECENT_LABEL,
+          onPress: () => void recentSearches.clear(),
+        }}
+        testID="recent-searches"
+      />
+      <CenteredMessage text="Search for GIFs to get started" />
+    </ScrollView>
+  );
+}
+
+/** "No results found" and, under it, searches the service relates to the query. */
+function NoResults({ query, onSearchTerm }: { query: string; onSearchTerm: (t: string) => void }) {
+  const related = useTerms(searchSuggestionsProvider(query));
+  return (
+    <ScrollView contentContainerStyle={styles.grow} keyboardShouldPersistTaps="handled">
+      <View style={styles.noResults}>
+        <CenteredMessage text="No results found" />
+      </View>
+      <View style={styles.related}>
+        <TermChips terms={related} onTap={onSearchTerm} testID="related-searches" />
+      </View>
+    </ScrollView>
+  );
 }
 
 type ResultsProps = {
@@ -104,10 +192,17 @@ type ResultsProps = {
   scrollController: ScrollController;
   onLoadMore: () => void;
   onGifTap: (gif: GifResult, gifs: readonly GifResult[]) => void;
+  onSearchTerm: (term: string) => void;
 };
 
 /** One query's feed: watched only while that query is the one shown. */
-function QueryResults({ query, scrollController, onLoadMore, onGifTap }: ResultsProps) {
+function QueryResults({
+  query,
+  scrollController,
+  onLoadMore,
+  onGifTap,
+  onSearchTerm,
+}: ResultsProps) {
   const feed = useRead(searchGifsProvider(query));
   const state = useWatch(searchGifsProvider(query));
   return matchLoadState(state, {
@@ -115,7 +210,7 @@ function QueryResults({ query, scrollController, onLoadMore, onGifTap }: Results
     error: (error) => <ErrorView error={error} onRetry={() => void feed.searchGifs()} />,
     data: (page) =>
       page === null || page.results.length === 0 ? (
-        <CenteredMessage text="No results found" />
+        <NoResults query={query} onSearchTerm={onSearchTerm} />
       ) : (
         <GifGrid
           gifs={page.results}
@@ -142,7 +237,10 @@ export function SearchScreen({ initialQuery }: SearchScreenProps = {}) {
     _currentQuery,
     _searchController,
     _scrollController,
+    _completions,
     _onSearch,
+    _onSearchTerm,
+    _onChangeText,
     _onClear,
     _onLoadMore,
     _navigateToGifDetail,
@@ -168,8 +266,15 @@ export function SearchScreen({ initialQuery }: SearchScreenProps = {}) {
           placeholder={SEARCH_HINT}
           accessibilityLabel={SEARCH_HINT}
           value={_searchController.text}
-          onChangeText={_searchController.setText}
+          onChangeText={_onChangeText}
           onSubmitEditing={() => _onSearch(_searchController.text)}
+          onFocus={() => _completions.focusChanged('field', true)}
+          onBlur={() => _completions.focusChanged('field', false)}
+          onKeyPress={(e) => {
+            // ↓ from the field goes to the first completion.
+            if (e.nativeEvent.key === 'ArrowDown') _completions.focusFirst.current?.();
+            if (e.nativeEvent.key === 'Escape') _completions.hide();
+          }}
           returnKeyType="search"
           enterKeyHint="search"
           autoFocus={false}
@@ -189,7 +294,7 @@ export function SearchScreen({ initialQuery }: SearchScreenProps = {}) {
       </View>
       <View style={styles.fill}>
         {_currentQuery === '' ? (
-          <CenteredMessage text="Search for GIFs to get started" />
+          <SearchStart onSearchTerm={_onSearchTerm} />
         ) : (
           // Each query's grid starts afresh at the top.
           <QueryResults
@@ -198,6 +303,16 @@ export function SearchScreen({ initialQuery }: SearchScreenProps = {}) {
             scrollController={_scrollController}
             onLoadMore={_onLoadMore}
             onGifTap={onGifTap}
+            onSearchTerm={_onSearchTerm}
+          />
+        )}
+        {_completions.shown && (
+          <CompletionList
+            terms={_completions.terms}
+            onChoose={_onSearchTerm}
+            onFocusChange={(focused) => _completions.focusChanged('list', focused)}
+            onDismiss={_completions.hide}
+            focusFirstRef={_completions.focusFirst}
           />
         )}
       </View>
@@ -207,6 +322,9 @@ export function SearchScreen({ initialQuery }: SearchScreenProps = {}) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  grow: { flexGrow: 1 },
   field: { padding: 16 },
+  noResults: { flexGrow: 1, minHeight: 120 },
+  related: { alignItems: 'center', paddingTop: 8 },
   outline: { borderRadius: 12 },
 });

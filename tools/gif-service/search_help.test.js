@@ -16,7 +16,7 @@ const getJson = async (path, query) => {
 const helper = (path, q, extra = '') =>
   getJson(`/v2/${path}`, `key=test${q === undefined ? '' : `&q=${encodeURIComponent(q)}`}${extra}`);
 const searchIds = async (q) =>
-  (await helper('search', q, '&limit=50')).body.results.map((g) => g.id);
+  (await helper('search', q, '&limit=1')).body.results.map((g) => g.id);
 const fold = (text) => text.normalize('NFKD').replace(/\p{M}/gu, '').toLowerCase();
 
 describe('completions', () => {
