@@ -2,7 +2,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 
 import type { GifResult } from '../models/gif_model';
 import { useIsPageShown } from '../navigation';
@@ -176,13 +176,9 @@ function SearchStart({ onSearchTerm }: { onSearchTerm: (term: string) => void })
 function NoResults({ query, onSearchTerm }: { query: string; onSearchTerm: (t: string) => void }) {
   const related = useTerms(searchSuggestionsProvider(query));
   return (
-    <ScrollView contentContainerStyle={styles.grow} keyboardShouldPersistTaps="handled">
-      <View style={styles.noResults}>
-        <CenteredMessage text="No results found" />
-      </View>
-      <View style={styles.related}>
-        <TermChips terms={related} onTap={onSearchTerm} testID="related-searches" />
-      </View>
+    <ScrollView contentContainerStyle={styles.noResults} keyboardShouldPersistTaps="handled">
+      <Text style={styles.noResultsText}>No results found</Text>
+      <TermChips terms={related} onTap={onSearchTerm} centred testID="related-searches" />
     </ScrollView>
   );
 }
@@ -324,7 +320,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
   field: { padding: 16 },
-  noResults: { flexGrow: 1, minHeight: 120 },
-  related: { alignItems: 'center', paddingTop: 8 },
+  noResults: { flexGrow: 1, justifyContent: 'center' },
+  noResultsText: { textAlign: 'center', marginBottom: 16 },
   outline: { borderRadius: 12 },
 });

@@ -31,11 +31,13 @@ export interface TermChipsProps {
   onTap: (term: string) => void;
   /** A text button beside the heading, such as "Clear". */
   action?: { label: string; accessibilityLabel?: string; onPress: () => void };
+  /** Chips centred in their row, for a row under a centred message. */
+  centred?: boolean;
   testID?: string;
 }
 
 /** A heading and a wrapping row of tappable terms; nothing at all when there are none. */
-export function TermChips({ title, terms, onTap, action, testID }: TermChipsProps) {
+export function TermChips({ title, terms, onTap, action, centred, testID }: TermChipsProps) {
   if (terms.length === 0) return null;
   return (
     <View style={styles.section} testID={testID}>
@@ -57,7 +59,7 @@ export function TermChips({ title, terms, onTap, action, testID }: TermChipsProp
           )}
         </View>
       )}
-      <View style={styles.chips}>
+      <View style={[styles.chips, centred && styles.centred]}>
         {terms.map((term, i) => (
           <Chip key={`${i}:${term}`} compact onPress={() => onTap(term)}>
             {term}
@@ -152,6 +154,7 @@ const styles = StyleSheet.create({
     minHeight: 40,
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  centred: { justifyContent: 'center' },
   completions: {
     position: 'absolute',
     top: 0,

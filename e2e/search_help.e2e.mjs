@@ -1,0 +1,211 @@
+import assert from 'node:assert/strict';
+import { journey, openApp, until } from './helpers.mjs';
+
+const HINT = 'Search for GIFs...';
+const PROMPT = 'Search for GIFs to get started';
+
+const field = (page) => page.getByPlaceholder(HINT);
+const gridTiles = (page) => page.getByTestId('gif-grid').getByRole('button');
+const section = (page, testId) => page.getByTestId(testId);
+const chip = (page, testId, name) =>
+  section(page, testId).getByRole('button', { name, exact: true });
+const completions = (page) => page.getByTestId('search-completions');
+
+async function openSearchTab(page) {
+  await openApp(page);
+  await page.getByRole('tab', { name: 'Search' }).click();
+  await field(page).waitFor();
+}
+
+async function submit(page, text) {
+  await field(page).fill(text);
+  await field(page).press('Enter');
+}
+
+/** The raw `q=` values the app sent to `path`, in order. */
+async function sentQueries(service, path) {
+  const requests = await service.requestsTo(path);
+  return requests.map((r) => r.query.split('&').find((p) => p.startsWith('q=')));
+}
+
+/** Waits until the app has searched for `q` (raw) and the grid shows a tile. */
+async function untilSearched(page, service, q) {
+  await until(async () => (await sentQueries(service, '/v2/search')).includes(`q=${q}`), {
+    message: `a search for ${q}`,
+  });
+  await gridTiles(page).first().waitFor();
+}
+
+journey('a trending chip searches its term, as if typed', async ({ page, service }) => {
+  await openSearchTab(page);
+  await page.getByText('Trending searches', { exact: true }).waitFor();
+  await page.getByText(PROMPT, { exact: true }).waitFor();
+  const [trending] = await service.requestsTo('/v2/trending_terms');
+  assert.match(trending.query, /^key=[^&]+&client_key=loopora&limit=12&locale=en_US$/);
+
+  await chip(page, 'trending-searches', 'good morning').click();
+  assert.equal(await field(page).inputValue(), 'good morning');
+  await untilSearched(page, service, 'good+morning');
+});
+
+journey('typing "ba" shows completions; a tap searches one', async ({ page, service }) => {
+  await openSearchTab(page);
+  await field(page).click();
+  await field(page).pressSequentially('ba');
+  const baby = completions(page).getByRole('button', { name: 'baby', exact: true });
+  await baby.waitFor();
+  // One request for the text paused on, not one per keystroke.
+  assert.deepEqual(await sentQueries(service, '/v2/autocomplete'), ['q=ba']);
+
+  await baby.click();
+  assert.equal(await field(page).inputValue(), 'baby');
+  await untilSearched(page, service, 'baby');
+  assert.equal(await completions(page).count(), 0);
+});
+
+journey(
+  'keyboard users reach a completion with ↓ and choose it with Enter',
+  async ({ page, service }) => {
+    await openSearchTab(page);
+    await field(page).click();
+    await field(page).pressSequentially('good m');
+    const first = completions(page).getByRole('button').first();
+    await first.waitFor();
+    const term = await first.getAttribute('aria-label');
+    assert.match(term, /^good m/);
+
+    await page.keyboard.press('ArrowDown');
+    await until(() => first.evaluate((el) => el === document.activeElement), {
+      message: 'the first completion to have the focus',
+    });
+    await page.keyboard.press('Enter');
+    assert.equal(await field(page).inputValue(), term);
+    await untilSearched(page, service, term.replace(/ /g, '+'));
+    assert.equal(await completions(page).count(), 0);
+  },
+);
+
+journey('a query with no results offers related searches', async ({ page, service }) => {
+  await openSearchTab(page);
+  await submit(page, 'cats zzqx');
+  await page.getByText('No results found', { exact: true }).waitFor();
+  const related = chip(page, 'related-searches', 'cats');
+  await related.waitFor();
+  assert.deepEqual(await sentQueries(service, '/v2/search_suggestions'), ['q=cats+zzqx']);
+
+  await related.click();
+  assert.equal(await field(page).inputValue(), 'cats');
+  await untilSearched(page, service, 'cats');
+});
+
+journey('a recent query comes back after a reload', async ({ page, service }) => {
+  await openSearchTab(page);
+  await submit(page, 'otter');
+  await untilSearched(page, service, 'otter');
+  await submit(page, 'sloth');
+  await untilSearched(page, service, 'sloth');
+
+  await page.reload({ waitUntil: 'load' });
+  await page.getByRole('tab', { name: 'Search' }).click();
+  await page.getByText('Recent searches', { exact: true }).waitFor();
+  const recent = section(page, 'recent-searches').getByRole('button');
+  assert.deepEqual(await recent.allInnerTexts(), ['Clear', 'sloth', 'otter']);
+
+  await service.reset();
+  await chip(page, 'recent-searches', 'otter').click();
+  await untilSearched(page, service, 'otter');
+
+  await page.getByRole('button', { name: 'Clear search' }).click();
+  await page.getByRole('button', { name: 'Clear recent searches' }).click();
+  await page.getByText('Recent searches', { exact: true }).waitFor({ state: 'detached' });
+  await page.reload({ waitUntil: 'load' });
+  await page.getByRole('tab', { name: 'Search' }).click();
+  await page.getByText(PROMPT, { exact: true }).waitFor();
+  assert.equal(await page.getByText('Recent searches', { exact: true }).count(), 0);
+});
+
+/** Searches `q`, opens the first GIF of the answer with a title of its own, and gives it. */
+async function openFoundGif(page, service, text, q) {
+  const key = encodeURIComponent(service.apiKey);
+  const { results } = await (
+    await fetch(`${service.baseUrl}/search?key=${key}&q=${q}&limit=20`)
+  ).json();
+  const gif = results.find(
+    (r) =>
+      r.title && r.media_formats.gif && results.filter((o) => o.title === r.title).length === 1,
+  );
+  assert.ok(gif, `the answer for ${text} has a titled GIF of its own`);
+  await openSearchTab(page);
+  await submit(page, text);
+  await page.getByTestId('gif-grid').getByRole('button', { name: gif.title, exact: true }).click();
+  await page.getByRole('button', { name: 'Share', exact: true }).waitFor();
+  return gif;
+}
+
+journey('sharing a found GIF registers it with its search', async ({ page, service }) => {
+  const gif = await openFoundGif(page, service, 'cats dogs', 'cats+dogs');
+  await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: 'Share', exact: true }).click(),
+  ]);
+  const [registered, ...more] = await until(
+    () => service.requestsTo('/v2/registershare').then((r) => r.length && r),
+    {
+      message: 'the share registration',
+    },
+  );
+  assert.equal(more.length, 0);
+  assert.match(
+    registered.query,
+    new RegExp(`^key=[^&]+&client_key=loopora&id=${gif.id}&q=cats\\+dogs&locale=en_US$`),
+  );
+});
+
+journey('a tag in the pager opens the search page for it', async ({ page, service }) => {
+  const gif = await openFoundGif(page, service, 'dogs', 'dogs');
+  const tag = gif.tags[0];
+  assert.ok(tag, 'the GIF has a tag');
+  await page.getByRole('button', { name: `Search for ${tag}`, exact: true }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).first().waitFor();
+  await until(
+    async () =>
+      (await sentQueries(service, '/v2/search')).includes(
+        `q=${encodeURIComponent(tag).replace(/%20/g, '+')}`,
+      ),
+    { message: `a search for the tag ${tag}` },
+  );
+});
+
+journey('with every helper failing, search works as before', async ({ page, service }) => {
+  for (const path of ['/v2/autocomplete', '/v2/search_suggestions', '/v2/registershare']) {
+    await service.addFault({ path, kind: 'status', status: 500, times: -1 });
+  }
+  // A trending request that never ends holds no search back.
+  await service.addFault({ path: '/v2/trending_terms', kind: 'stall', times: -1 });
+
+  await openSearchTab(page);
+  await page.getByText(PROMPT, { exact: true }).waitFor();
+  await field(page).click();
+  await field(page).pressSequentially('ba');
+  await until(async () => (await service.requestsTo('/v2/autocomplete')).length > 0, {
+    message: 'a completion request',
+  });
+  await field(page).press('Enter');
+  await untilSearched(page, service, 'ba');
+
+  await submit(page, 'zzqx');
+  await page.getByText('No results found', { exact: true }).waitFor();
+  await until(async () => (await service.requestsTo('/v2/search_suggestions')).length > 0, {
+    message: 'a related-searches request',
+  });
+  // The failed answer has had time to arrive: it shows nothing.
+  await page.waitForTimeout(500);
+  assert.equal(await section(page, 'related-searches').count(), 0);
+  assert.equal(await page.getByText(/Error/).count(), 0);
+
+  await submit(page, 'cats dogs');
+  await untilSearched(page, service, 'cats+dogs');
+  const texts = await page.locator('body').innerText();
+  assert.doesNotMatch(texts, /Error|Trending searches|Retry/);
+  assert.equal(await completions(page).count(), 0);
+});
