@@ -149,6 +149,22 @@ export function openApp(page, pathname = '/') {
   return page.goto(new URL(pathname, appUrl).href, { waitUntil: 'load' });
 }
 
+/** The search field, found by its hint. */
+export const searchField = (page) => page.getByPlaceholder('Search for GIFs...');
+
+/** Opens the app on the Search tab. */
+export async function openSearchTab(page) {
+  await openApp(page);
+  await page.getByRole('tab', { name: 'Search' }).click();
+  await searchField(page).waitFor();
+}
+
+/** Types `text` into the search field and submits it. */
+export async function submitSearch(page, text) {
+  await searchField(page).fill(text);
+  await searchField(page).press('Enter');
+}
+
 /** Polls `check` until it returns a truthy value; that value is returned. */
 export async function until(
   check,

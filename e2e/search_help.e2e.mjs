@@ -1,26 +1,19 @@
 import assert from 'node:assert/strict';
-import { journey, openApp, until } from './helpers.mjs';
+import {
+  journey,
+  openSearchTab,
+  searchField as field,
+  submitSearch as submit,
+  until,
+} from './helpers.mjs';
 
-const HINT = 'Search for GIFs...';
 const PROMPT = 'Search for GIFs to get started';
 
-const field = (page) => page.getByPlaceholder(HINT);
 const gridTiles = (page) => page.getByTestId('gif-grid').getByRole('button');
 const section = (page, testId) => page.getByTestId(testId);
 const chip = (page, testId, name) =>
   section(page, testId).getByRole('button', { name, exact: true });
 const completions = (page) => page.getByTestId('search-completions');
-
-async function openSearchTab(page) {
-  await openApp(page);
-  await page.getByRole('tab', { name: 'Search' }).click();
-  await field(page).waitFor();
-}
-
-async function submit(page, text) {
-  await field(page).fill(text);
-  await field(page).press('Enter');
-}
 
 /** The raw `q=` values the app sent to `path`, in order. */
 async function sentQueries(service, path) {

@@ -93,29 +93,18 @@ export class ApiService {
   }
 
   /** Completions of what the user is typing. */
-  async getAutocomplete(q: string): Promise<TermList> {
-    const params = this._getCommonParams();
-    params.set('q', q);
-    params.set('limit', SUGGESTION_LIMIT);
-    params.set('locale', LOCALE);
-    return TermList.fromJson(await this.fetchObject('/autocomplete', params));
+  getAutocomplete(q: string): Promise<TermList> {
+    return this.fetchTerms('/autocomplete', SUGGESTION_LIMIT, q);
   }
 
   /** The terms most searched for now. */
-  async getTrendingTerms(): Promise<TermList> {
-    const params = this._getCommonParams();
-    params.set('limit', TRENDING_TERMS_LIMIT);
-    params.set('locale', LOCALE);
-    return TermList.fromJson(await this.fetchObject('/trending_terms', params));
+  getTrendingTerms(): Promise<TermList> {
+    return this.fetchTerms('/trending_terms', TRENDING_TERMS_LIMIT);
   }
 
   /** Searches related to `q`, offered when it finds nothing. */
-  async getSearchSuggestions(q: string): Promise<TermList> {
-    const params = this._getCommonParams();
-    params.set('q', q);
-    params.set('limit', SUGGESTION_LIMIT);
-    params.set('locale', LOCALE);
-    return TermList.fromJson(await this.fetchObject('/search_suggestions', params));
+  getSearchSuggestions(q: string): Promise<TermList> {
+    return this.fetchTerms('/search_suggestions', SUGGESTION_LIMIT, q);
   }
 
   /** Tells the service that the GIF `id` was shared; `q` is the search it was found by. */
@@ -154,6 +143,15 @@ export class ApiService {
       default:
         return new ServiceException(MESSAGES.unexpected + this.redact(f.description ?? 'null'));
     }
+  }
+
+  /** A helper list: `q` (when given), `limit` and `locale` after the common parameters. */
+  private async fetchTerms(path: string, limit: number, q?: string): Promise<TermList> {
+    const params = this._getCommonParams();
+    if (q !== undefined) params.set('q', q);
+    params.set('limit', limit);
+    params.set('locale', LOCALE);
+    return TermList.fromJson(await this.fetchObject(path, params));
   }
 
   private async fetchObject(path: string, params: Map<string, QueryValue>) {
