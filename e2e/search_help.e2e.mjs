@@ -57,20 +57,21 @@ journey('typing "ba" shows completions; a tap searches one', async ({ page, serv
 });
 
 journey(
-  'keyboard users reach a completion with ↓ and choose it with Enter',
+  'keyboard users reach the completions with ↓, move with ↓ and choose with Enter',
   async ({ page, service }) => {
     await openSearchTab(page);
     await field(page).click();
     await field(page).pressSequentially('good m');
-    const first = completions(page).getByRole('button').first();
-    await first.waitFor();
-    const term = await first.getAttribute('aria-label');
+    const items = completions(page).getByRole('button');
+    await items.nth(1).waitFor();
+    const term = await items.nth(1).getAttribute('aria-label');
     assert.match(term, /^good m/);
+    const focused = (item) => item.evaluate((el) => el === document.activeElement);
 
     await page.keyboard.press('ArrowDown');
-    await until(() => first.evaluate((el) => el === document.activeElement), {
-      message: 'the first completion to have the focus',
-    });
+    await until(() => focused(items.first()), { message: 'the first completion focused' });
+    await page.keyboard.press('ArrowDown');
+    await until(() => focused(items.nth(1)), { message: 'the second completion focused' });
     await page.keyboard.press('Enter');
     assert.equal(await field(page).inputValue(), term);
     await untilSearched(page, service, term.replace(/ /g, '+'));
