@@ -8,6 +8,7 @@ import { GifResult, MediaFormat, MediaFormats, TenorResponse } from '../src/mode
 import { PageStack } from '../src/navigation';
 import { analytics } from '../src/platform/analytics';
 import { MemoryFavoritesStore } from '../src/platform/favorites_store';
+import { MemoryPreferenceStore } from '../src/platform/preference_store';
 import type { ApiService } from '../src/services/api_service';
 import { FavoritesService } from '../src/services/favorites_service';
 import {

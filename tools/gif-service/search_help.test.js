@@ -80,7 +80,11 @@ describe('registered shares', () => {
   test('answer an empty object and stand in the request log', async () => {
     const query = 'key=test&client_key=loopora&id=42&q=funny+cat&locale=en_US';
     expect(await getJson('/v2/registershare', query)).toEqual({ status: 200, body: {} });
-    expect(service.requestLog()).toEqual([{ method: 'GET', path: '/v2/registershare', query }]);
+    // The log keeps the query as sent, the key masked.
+    const logged = query.replace('key=test', 'key=***');
+    expect(service.requestLog()).toEqual([
+      { method: 'GET', path: '/v2/registershare', query: logged },
+    ]);
   });
 
   test('without an id is a 400', async () => {
