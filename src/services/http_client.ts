@@ -95,9 +95,8 @@ export class HttpClient {
     // No fetch (undici, browsers, expo/fetch) tells its caller when the connection is up or
     // the request has gone, so both limits run from the call: the answer must begin within
     // the longer of the two, and be whole within three receive limits.
-    const started = Date.now();
     const deadline: Deadline = {
-      end: started + Math.max(WHOLE_ANSWER_LIMITS * receiveTimeoutMs, connectTimeoutMs),
+      end: Date.now() + Math.max(WHOLE_ANSWER_LIMITS * receiveTimeoutMs, connectTimeoutMs),
       abort,
     };
     let response: HttpResponse;
