@@ -11,6 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PageStack } from './navigation';
 import { analytics } from './platform/analytics';
 import { crashReporting } from './platform/crash_reporting';
+import { appAddresses } from './screens/app_addresses';
 import { MainScreen } from './screens/main_screen';
 import { isDarkModeProvider } from './state/providers';
 import { Registry } from './state/registry';
@@ -41,7 +42,7 @@ function ThemedApp() {
   return (
     <PaperProvider theme={themeFor(isDarkMode, reducedMotion)} settings={paperSettings}>
       <StatusBar style={isDarkMode ? 'light' : 'dark'} />
-      <PageStack main={MainScreen} analytics={analytics} />
+      <PageStack main={MainScreen} analytics={analytics} addresses={appAddresses} />
       <SnackBarHost />
     </PaperProvider>
   );

@@ -1,2 +1,3 @@
-export { MAIN_ROUTE, PageStack, push, type PageStackProps } from './page_stack';
-export { useBackHandler, useIsPageShown, usePage, type PageControls } from './page';
+export type { AddressedPage, PageAddresses } from './addresses';
+export { MAIN_ROUTE, PageStack, push, type PageStackProps, type PushOptions } from './page_stack';
+export { useBackHandler, useIsPageShown, useMainTab, usePage, type PageControls } from './page';

@@ -1,5 +1,13 @@
 import { usePreventRemove } from '@react-navigation/native';
-import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 
 // What a pushed page sees of its own place on the stack.
 
@@ -16,6 +24,25 @@ export interface PageContextValue {
 
 export const PageContext = createContext<PageContextValue | null>(null);
 
+/** The main route's tab, kept in the navigation state so that it has an address. */
+export interface MainTabState {
+  /** The selected tab's key; undefined until one is selected or named by the address. */
+  readonly tab: string | undefined;
+  selectTab(key: string): void;
+}
+
+export const MainTabContext = createContext<MainTabState | null>(null);
+
+/**
+ * The main route's selected tab and its setter; `fallback` until one is selected. Outside
+ * a page stack (a screen shown alone) the tab is the caller's own state.
+ */
+export function useMainTab(fallback: string): [string, (key: string) => void] {
+  const shared = useContext(MainTabContext);
+  const [own, setOwn] = useState(fallback);
+  if (shared) return [shared.tab ?? fallback, shared.selectTab];
+  return [own, setOwn];
+}
 export interface PageControls<R> {
   close(value?: R): void;
   goBack(): void;

@@ -334,6 +334,8 @@ export function GifDetailScreen(props: GifDetailScreenProps) {
 
   return (
     <View style={styles.screen}>
+      {/* First in reading and tab order (Back leads), drawn over the pages. */}
+      <DetailAppBar state={state} onBack={goBack} />
       <View
         style={styles.fill}
         onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
@@ -360,7 +362,6 @@ export function GifDetailScreen(props: GifDetailScreenProps) {
           windowSize={3}
         />
       </View>
-      <DetailAppBar state={state} onBack={goBack} />
     </View>
   );
 }
@@ -419,7 +420,7 @@ const styles = StyleSheet.create({
   page: PAGE_TOUCH_STYLE,
   fill: { flex: 1 },
   // Over the pages, so that the GIF shows through the bar.
-  appBarFrame: { position: 'absolute', top: 0, left: 0, right: 0 },
+  appBarFrame: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   appBar: {
     backgroundColor: 'transparent',
     elevation: 0,

@@ -7,6 +7,7 @@ import { AppState, StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { OneSignalManager } from '../managers/onesignal_manager';
+import { useMainTab } from '../navigation';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { NavigationRail, type RailDestination } from '../widgets/navigation_rail';
 import { useSnackBarClearance } from '../widgets/snack_bar_queue';
@@ -59,7 +60,12 @@ const _screens: readonly ReactElement[] = [
 ];
 
 export function useMainScreenState() {
-  const [_selectedIndex, setSelectedIndex] = useState(0);
+  // The selected tab lives with the navigation, so that it has a web address.
+  const [selectedKey, selectKey] = useMainTab(TABS[0]!.key);
+  const _selectedIndex = Math.max(
+    0,
+    TABS.findIndex((tab) => tab.key === selectedKey),
+  );
 
   useEffect(() => {
     // Once, when the shell is first shown; not awaited: an error that escapes goes to the
@@ -73,7 +79,10 @@ export function useMainScreenState() {
     return () => subscription.remove();
   }, []);
 
-  const _onDestinationSelected = useCallback((index: number) => setSelectedIndex(index), []);
+  const _onDestinationSelected = useCallback(
+    (index: number) => selectKey(TABS[index]?.key ?? TABS[0]!.key),
+    [selectKey],
+  );
 
   return { _selectedIndex, _screens, _onDestinationSelected };
 }

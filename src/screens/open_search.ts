@@ -1,7 +1,28 @@
-import { push } from '../navigation';
+import { push, type AddressedPage } from '../navigation';
 import { SearchScreen } from './search_screen';
+
+// The search page pushed for a term (a category's, a tag's), with its own web address:
+// /search/<term>, which a reload opens again.
+
+const PREFIX = 'search/';
+
+export function searchAddress(term: string): string {
+  return PREFIX + encodeURIComponent(term);
+}
+
+/** The search page an address names, or null when it names none. */
+export function searchPageFor(address: string): AddressedPage | null {
+  if (!address.startsWith(PREFIX)) return null;
+  let term: string;
+  try {
+    term = decodeURIComponent(address.slice(PREFIX.length));
+  } catch {
+    return null;
+  }
+  return term.trim() === '' ? null : { Page: SearchScreen, props: { initialQuery: term } };
+}
 
 /** Pushes the search page for `term` over the current page; its closing tells nothing. */
 export function openSearchPage(term: string): void {
-  void push(SearchScreen, { initialQuery: term });
+  void push(SearchScreen, { initialQuery: term }, { address: searchAddress(term) });
 }
