@@ -79,6 +79,26 @@ journey(
   },
 );
 
+journey('Tab goes from the field, past its clear button, to the completions', async ({ page }) => {
+  await openSearchTab(page);
+  await field(page).click();
+  await field(page).pressSequentially('ba');
+  const first = completions(page).getByRole('button').first();
+  await first.waitFor();
+  const focused = () => first.evaluate((el) => el === document.activeElement);
+  for (let presses = 0; presses < 2 && !(await focused()); presses += 1) {
+    await page.keyboard.press('Tab');
+  }
+  assert.ok(await focused(), 'the first completion has the focus after at most two Tabs');
+  // The list stays while the focus moves through it.
+  await page.waitForTimeout(300);
+  assert.equal(await completions(page).count(), 1);
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Shift+Tab');
+  await page.waitForTimeout(300);
+  assert.equal(await completions(page).count(), 1, 'still shown with the focus back in the field');
+});
+
 journey('a query with no results offers related searches', async ({ page, service }) => {
   await openSearchTab(page);
   await submit(page, 'cats zzqx');

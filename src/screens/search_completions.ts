@@ -14,7 +14,7 @@ export const COMPLETION_BLUR_MS = 100;
 const NO_TERMS: Terms = Object.freeze([]);
 const noSubscription = () => () => {};
 
-type FocusPlace = 'field' | 'list';
+type FocusPlace = 'field' | 'clear' | 'list';
 
 export function useCompletions() {
   const registry = useRegistry();

@@ -276,19 +276,40 @@ export function SearchScreen({ initialQuery }: SearchScreenProps = {}) {
           autoFocus={false}
           autoCorrect={false}
           autoCapitalize="none"
-          left={<TextInput.Icon icon={searchIcon} />}
+          left={
+            // A picture, not a control: kept out of the Tab order and from screen readers.
+            <TextInput.Icon
+              icon={searchIcon}
+              tabIndex={-1}
+              importantForAccessibility="no-hide-descendants"
+              accessibilityElementsHidden
+            />
+          }
           right={
             _searchController.text !== '' ? (
               <TextInput.Icon
                 icon={clearIcon}
                 accessibilityLabel={CLEAR_SEARCH_LABEL}
                 onPress={_onClear}
+                // Tab passes the clear button on its way to the completions.
+                onFocus={() => _completions.focusChanged('clear', true)}
+                onBlur={() => _completions.focusChanged('clear', false)}
               />
             ) : undefined
           }
         />
       </View>
       <View style={styles.fill}>
+        {/* First, so that Tab goes from the field to the completions. */}
+        {_completions.shown && (
+          <CompletionList
+            terms={_completions.terms}
+            onChoose={_onSearchTerm}
+            onFocusChange={(focused) => _completions.focusChanged('list', focused)}
+            onDismiss={_completions.hide}
+            focusFirstRef={_completions.focusFirst}
+          />
+        )}
         {_currentQuery === '' ? (
           <SearchStart onSearchTerm={_onSearchTerm} />
         ) : (
@@ -300,15 +321,6 @@ export function SearchScreen({ initialQuery }: SearchScreenProps = {}) {
             onLoadMore={_onLoadMore}
             onGifTap={onGifTap}
             onSearchTerm={_onSearchTerm}
-          />
-        )}
-        {_completions.shown && (
-          <CompletionList
-            terms={_completions.terms}
-            onChoose={_onSearchTerm}
-            onFocusChange={(focused) => _completions.focusChanged('list', focused)}
-            onDismiss={_completions.hide}
-            focusFirstRef={_completions.focusFirst}
           />
         )}
       </View>
