@@ -18,6 +18,7 @@ import { Registry } from './state/registry';
 import { RegistryScope, useWatch } from './state/registry_scope';
 import { themeFor } from './theme';
 import { ErrorBoundary, setRenderErrorHandler } from './widgets/error_boundary';
+import { FocusRing } from './widgets/focus_ring';
 import { useReducedMotion } from './widgets/motion';
 import { SnackBarHost } from './widgets/snack_bar_queue';
 
@@ -39,8 +40,10 @@ const paperSettings = {
 function ThemedApp() {
   const isDarkMode = useWatch(isDarkModeProvider);
   const reducedMotion = useReducedMotion();
+  const theme = themeFor(isDarkMode, reducedMotion);
   return (
-    <PaperProvider theme={themeFor(isDarkMode, reducedMotion)} settings={paperSettings}>
+    <PaperProvider theme={theme} settings={paperSettings}>
+      <FocusRing color={theme.colors.primary} />
       <StatusBar style={isDarkMode ? 'light' : 'dark'} />
       <PageStack main={MainScreen} analytics={analytics} addresses={appAddresses} />
       <SnackBarHost />

@@ -2,7 +2,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text, Tooltip } from 'react-native-paper';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import type { GifResult } from '../models/gif_model';
 import { useIsPageShown } from '../navigation';
@@ -15,6 +15,7 @@ import { ErrorView, LoadingView } from '../widgets/feed_views';
 import { GifGrid } from '../widgets/gif_grid';
 import { useScrollController } from '../widgets/scroll_controller';
 import { snackBars } from '../widgets/snack_bar_queue';
+import { Tooltip } from '../widgets/tooltip';
 import { MESSAGE_DURATION_MS } from './gif_actions';
 import { openGifDetailAt } from './gif_detail_screen';
 

@@ -2,7 +2,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Tooltip, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import type { GifResult, TenorResponse } from '../models/gif_model';
 import { matchLoadState } from '../state/load_state';
@@ -13,6 +13,7 @@ import { CenteredMessage, ErrorView, LoadingView } from '../widgets/feed_views';
 import { GifGrid } from '../widgets/gif_grid';
 import { GridEnd } from '../widgets/grid_end';
 import { useScrollController, type ScrollController } from '../widgets/scroll_controller';
+import { Tooltip } from '../widgets/tooltip';
 import { openGifDetailAt } from './gif_detail_screen';
 
 /** How far down the grid one pager position moves it, in logical pixels. */
