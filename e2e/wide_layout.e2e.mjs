@@ -60,11 +60,60 @@ journey(
   { context: { viewport: DESKTOP_VIEWPORT } },
 );
 
-journey('a resize from phone to desktop re-lays the grid out at once', async ({ page }) => {
-  await openApp(page);
-  assert.equal(columnsOf(await tileBoxes(page)), 2);
-  await page.setViewportSize(DESKTOP_VIEWPORT);
-  await until(async () => columnsOf(await tileBoxes(page)) >= 4, { message: 'four columns' });
-  await page.setViewportSize(PHONE_VIEWPORT);
-  await until(async () => columnsOf(await tileBoxes(page)) === 2, { message: 'two columns' });
-});
+/** The names of the tiles wholly inside the grid's viewport, top to bottom. */
+const tilesInView = (page) =>
+  page.getByTestId('gif-grid').evaluate((grid) => {
+    const view = grid.getBoundingClientRect();
+    return [...grid.querySelectorAll('[role="button"]')]
+      .filter((tile) => {
+        const box = tile.getBoundingClientRect();
+        return box.width > 0 && box.top >= view.top && box.bottom <= view.bottom;
+      })
+      .map((tile) => tile.getAttribute('aria-label'));
+  });
+
+journey(
+  'a resize re-lays the grid out at once and keeps the same GIFs in view',
+  async ({ page }) => {
+    await openApp(page);
+    assert.equal(columnsOf(await tileBoxes(page)), 2);
+    await page.getByTestId('gif-grid').evaluate((grid) => (grid.scrollTop = 2500));
+    const inView = await until(
+      async () => {
+        const names = (await tilesInView(page)).filter((name) => name !== 'GIF');
+        return names.length ? names : null;
+      },
+      { message: 'tiles in view' },
+    );
+    const anchor = inView[0];
+
+    await page.setViewportSize(DESKTOP_VIEWPORT);
+    await until(async () => columnsOf(await tileBoxes(page)) >= 4, { message: 'four columns' });
+    await until(async () => (await tilesInView(page)).includes(anchor), {
+      message: `"${anchor}" still in view on the wide window`,
+    });
+    await page.setViewportSize(PHONE_VIEWPORT);
+    await until(async () => columnsOf(await tileBoxes(page)) === 2, { message: 'two columns' });
+    await until(async () => (await tilesInView(page)).includes(anchor), {
+      message: `"${anchor}" still in view on the phone`,
+    });
+  },
+);
+
+journey(
+  'the pager centres the GIF and keeps its title and tags to a readable width',
+  async ({ page }) => {
+    await openApp(page);
+    await page.getByTestId('gif-grid').getByRole('button').first().click();
+    const panel = page.getByTestId('gif-info-panel').first();
+    await panel.waitFor();
+    const box = await panel.boundingBox();
+    assert.ok(box.width <= 640, `the panel is ${box.width} px wide`);
+    const centre = box.x + box.width / 2;
+    assert.ok(
+      Math.abs(centre - DESKTOP_VIEWPORT.width / 2) <= 2,
+      `the panel is centred at ${centre}`,
+    );
+  },
+  { context: { viewport: DESKTOP_VIEWPORT } },
+);
