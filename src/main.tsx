@@ -1,9 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useState, useSyncExternalStore, type ComponentProps } from 'react';
-import { I18nManager, StyleSheet } from 'react-native';
+import { useState, useSyncExternalStore } from 'react';
+import { I18nManager, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -20,21 +18,22 @@ import { themeFor } from './theme';
 import { ErrorBoundary, setRenderErrorHandler } from './widgets/error_boundary';
 import { FocusRing } from './widgets/focus_ring';
 import { useReducedMotion } from './widgets/motion';
+import { Icon } from './widgets/icon';
+import { isIconName } from './widgets/icon_glyphs';
 import { SnackBarHost } from './widgets/snack_bar_queue';
 
-/** Paper draws icons by name: MaterialIcons first, MaterialCommunityIcons for the rest. */
-function AppIcon({ name, ...rest }: ComponentProps<typeof MaterialCommunityIcons>) {
-  if (name in MaterialIcons.glyphMap) {
-    return <MaterialIcons name={name as keyof typeof MaterialIcons.glyphMap} {...rest} />;
-  }
-  return <MaterialCommunityIcons name={name} {...rest} />;
+/** Paper draws some icons by name ("delete-sweep", its back arrow): from the app's own set. */
+function PaperIcon({ name, size, color }: { name: string; size: number; color?: string }) {
+  if (isIconName(name)) return <Icon name={name} size={size} color={color ?? 'black'} />;
+  if (__DEV__) console.warn(`No icon named "${name}" in src/widgets/icon_glyphs.ts`);
+  return <View style={{ width: size, height: size }} />;
 }
 
 // The tab shell is the root's home; it lives in its own module beside the tab screens.
 export { MainScreen };
 
 const paperSettings = {
-  icon: (props: ComponentProps<typeof MaterialCommunityIcons>) => <AppIcon {...props} />,
+  icon: (props: { name: string; size: number; color?: string }) => <PaperIcon {...props} />,
 };
 
 function ThemedApp() {

@@ -1,5 +1,4 @@
 // The Categories tab: the service's categories as picture cards; a card opens its search.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useMemo, useState } from 'react';
@@ -21,6 +20,7 @@ import { AppBar } from '../widgets/app_bar';
 import { ErrorView, LoadingView } from '../widgets/feed_views';
 import { columnCountFor, useWindowSizeClass, type WindowSizeClass } from '../widgets/window_size';
 import { openSearchPage } from './open_search';
+import { Icon } from '../widgets/icon';
 
 /** The grid's outer padding and the gap between its columns and rows. */
 export const GRID_SPACING = 16;
@@ -87,7 +87,7 @@ function CategoryCard({ category, size, onTap }: CategoryCardProps) {
                   {status === 'loading' ? (
                     <ActivityIndicator animating />
                   ) : (
-                    <MaterialIcons name="error" size={24} color={ICON_GREY} />
+                    <Icon name="error" size={24} color={ICON_GREY} />
                   )}
                 </View>
               )}

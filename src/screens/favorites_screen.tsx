@@ -1,5 +1,4 @@
 // The Favorites tab: the stored favourites in the GIF grid, and clearing them all.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
@@ -18,6 +17,7 @@ import { snackBars } from '../widgets/snack_bar_queue';
 import { Tooltip } from '../widgets/tooltip';
 import { MESSAGE_DURATION_MS } from './gif_actions';
 import { openGifDetailAt } from './gif_detail_screen';
+import { Icon } from '../widgets/icon';
 
 const EMPTY_ICON_GREY = '#9E9E9E';
 const CLEAR_FAILED_MESSAGE = 'Failed to clear favorites';
@@ -70,7 +70,7 @@ function ClearFavoritesDialog({ visible, onCancel, onClear }: ClearDialogProps) 
 function EmptyFavorites() {
   return (
     <View style={styles.centre}>
-      <MaterialIcons name="favorite-border" size={64} color={EMPTY_ICON_GREY} />
+      <Icon name="favorite-border" size={64} color={EMPTY_ICON_GREY} />
       <Text style={styles.emptyTitle}>No favorites yet</Text>
       <Text style={styles.emptyHint}>Add GIFs to your favorites to see them here</Text>
     </View>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused } from '@react-navigation/native';
 import {
   useCallback,
@@ -41,6 +40,8 @@ import { PAGE_TOUCH_STYLE, useDragPaging, usePagerKeys } from '../widgets/pager_
 import { snackBars } from '../widgets/snack_bar_queue';
 import { createFavoriteToggle, createGifActions } from './gif_actions';
 import { GifPageView } from './gif_page_view';
+import { Icon } from '../widgets/icon';
+import type { IconName } from '../widgets/icon_glyphs';
 
 // The full-screen pager over a list of GIFs. It closes with the index of the page on
 // show, so that its caller can bring its grid to that GIF.
@@ -372,9 +373,9 @@ const shadow = {
   textShadowRadius: 4,
 } as const;
 
-function shadowedIcon(name: keyof typeof MaterialIcons.glyphMap, color = 'white') {
+function shadowedIcon(name: IconName, color = 'white') {
   return function ShadowedIcon({ size }: { size: number }) {
-    return <MaterialIcons name={name} size={size} color={color} style={shadow} />;
+    return <Icon name={name} size={size} color={color} shadow />;
   };
 }
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
@@ -8,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fullRendition, type GifResult } from '../models/gif_model';
 import { ZoomableView } from '../widgets/zoomable_view';
 import { openSearchPage } from './open_search';
+import { Icon } from '../widgets/icon';
 
 // One page of the detail pager: the GIF as large as fits, zoomable, and below it the
 // title and first tags.
@@ -75,7 +75,7 @@ function PageImage({ url, label }: { url: string; label: string }) {
       )}
       {status === 'failed' && (
         <View style={styles.overlay} pointerEvents="none" testID="gif-error">
-          <MaterialIcons name="error" size={48} color="white" />
+          <Icon name="error" size={48} color="white" />
         </View>
       )}
     </View>

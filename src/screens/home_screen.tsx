@@ -1,5 +1,4 @@
 // The Home tab: the featured feed as "Trending GIFs", refreshed by a pull or a button.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
@@ -15,6 +14,7 @@ import { GridEnd } from '../widgets/grid_end';
 import { useScrollController, type ScrollController } from '../widgets/scroll_controller';
 import { Tooltip } from '../widgets/tooltip';
 import { openGifDetailAt } from './gif_detail_screen';
+import { Icon } from '../widgets/icon';
 
 /** How far down the grid one pager position moves it, in logical pixels. */
 export const OFFSET_PER_POSITION = 100;
@@ -75,7 +75,7 @@ function ThemeToggle() {
     <Tooltip title={label}>
       <AppBar.Action
         icon={({ size, color }) => (
-          <MaterialIcons name={isDarkMode ? 'light-mode' : 'dark-mode'} size={size} color={color} />
+          <Icon name={isDarkMode ? 'light-mode' : 'dark-mode'} size={size} color={color} />
         )}
         accessibilityLabel={label}
         onPress={() => flag.set(!flag.state)}
@@ -142,7 +142,7 @@ export function HomeScreen() {
         <AppBar.Content title="Trending GIFs" />
         <Tooltip title="Refresh">
           <AppBar.Action
-            icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
+            icon={({ size, color }) => <Icon name="refresh" size={size} color={color} />}
             accessibilityLabel="Refresh"
             onPress={_onRefresh}
           />

@@ -1,7 +1,5 @@
 // The tab shell: the selected tab's screen above a bottom bar of four tabs, or beside a
 // navigation rail on a wide window.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
@@ -16,38 +14,39 @@ import { CategoriesScreen } from './categories_screen';
 import { FavoritesScreen } from './favorites_screen';
 import { HomeScreen } from './home_screen';
 import { SearchScreen } from './search_screen';
+import { Icon } from '../widgets/icon';
 
 type Tab = RailDestination;
 
-// MaterialIcons has no outlined home, search or category: those come from the community set.
+// Material Icons has no outlined home, search or category: those are the community set's.
 export const TABS: readonly Tab[] = [
   {
     key: 'home',
     title: 'Home',
     accessibilityLabel: 'Home',
-    icon: (p) => <MaterialCommunityIcons name="home-outline" {...p} />,
-    selectedIcon: (p) => <MaterialIcons name="home" {...p} />,
+    icon: (p) => <Icon name="home-outline" {...p} />,
+    selectedIcon: (p) => <Icon name="home" {...p} />,
   },
   {
     key: 'search',
     title: 'Search',
     accessibilityLabel: 'Search',
-    icon: (p) => <MaterialCommunityIcons name="magnify" {...p} />,
-    selectedIcon: (p) => <MaterialIcons name="search" {...p} />,
+    icon: (p) => <Icon name="magnify" {...p} />,
+    selectedIcon: (p) => <Icon name="search" {...p} />,
   },
   {
     key: 'categories',
     title: 'Categories',
     accessibilityLabel: 'Categories',
-    icon: (p) => <MaterialCommunityIcons name="shape-outline" {...p} />,
-    selectedIcon: (p) => <MaterialIcons name="category" {...p} />,
+    icon: (p) => <Icon name="shape-outline" {...p} />,
+    selectedIcon: (p) => <Icon name="category" {...p} />,
   },
   {
     key: 'favorites',
     title: 'Favorites',
     accessibilityLabel: 'Favorites',
-    icon: (p) => <MaterialIcons name="favorite-border" {...p} />,
-    selectedIcon: (p) => <MaterialIcons name="favorite" {...p} />,
+    icon: (p) => <Icon name="favorite-border" {...p} />,
+    selectedIcon: (p) => <Icon name="favorite" {...p} />,
   },
 ];
 

@@ -1,5 +1,4 @@
 // Free-text search over the GIF service: the Search tab, and a page of its own for a category.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
@@ -23,6 +22,7 @@ import { useScrollController, type ScrollController } from '../widgets/scroll_co
 import { CompletionList, TermChips, useTerms } from '../widgets/search_help';
 import { openGifDetailAt } from './gif_detail_screen';
 import { useCompletions } from './search_completions';
+import { Icon } from '../widgets/icon';
 
 export const SEARCH_HINT = 'Search for GIFs...';
 export const CLEAR_SEARCH_LABEL = 'Clear search';
@@ -221,11 +221,11 @@ function QueryResults({
 }
 
 function searchIcon({ size, color }: { size: number; color: string }) {
-  return <MaterialIcons name="search" size={size} color={color} />;
+  return <Icon name="search" size={size} color={color} />;
 }
 
 function clearIcon({ size, color }: { size: number; color: string }) {
-  return <MaterialIcons name="clear" size={size} color={color} />;
+  return <Icon name="clear" size={size} color={color} />;
 }
 
 export function SearchScreen({ initialQuery }: SearchScreenProps = {}) {

@@ -10,14 +10,19 @@ function AppBarHeader(props: AppBarProps) {
   return <Appbar.Header {...props} mode="center-aligned" elevated={false} />;
 }
 
-type BackActionProps = Partial<ComponentProps<typeof Appbar.BackAction>>;
+type BackActionProps = Partial<Omit<ComponentProps<typeof Appbar.Action>, 'icon'>>;
 
-/** The back arrow: the navigation's own back, which a page may refuse (`useBackHandler`). */
+/**
+ * The back arrow: the navigation's own back, which a page may refuse (`useBackHandler`).
+ * The kit's own back action draws its arrow from an icon font; this one is the app's glyph.
+ */
 function AppBarBackAction({ onPress, accessibilityLabel = 'Back', ...rest }: BackActionProps) {
   const navigation = useContext(NavigationContext);
   return (
-    <Appbar.BackAction
+    <Appbar.Action
       {...rest}
+      icon="arrow-left"
+      isLeading
       accessibilityLabel={accessibilityLabel}
       onPress={onPress ?? (() => navigation?.goBack())}
     />

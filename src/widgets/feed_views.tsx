@@ -1,7 +1,7 @@
 // The loading, error and message views every feed screen shows in place of its grid.
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Icon } from './icon';
 
 export const ERROR_ICON_COLOR = '#F44336';
 
@@ -18,7 +18,7 @@ export type ErrorViewProps = { error: unknown; onRetry: () => void };
 export function ErrorView({ error, onRetry }: ErrorViewProps) {
   return (
     <View style={styles.centre}>
-      <MaterialIcons name="error-outline" size={48} color={ERROR_ICON_COLOR} />
+      <Icon name="error-outline" size={48} color={ERROR_ICON_COLOR} />
       <Text style={[styles.errorText, styles.gap]}>{`Error: ${String(error)}`}</Text>
       <Button mode="contained" onPress={onRetry} style={styles.gap}>
         Retry

@@ -1,6 +1,5 @@
 // The one grid of GIF tiles: a masonry (two columns on a phone, more on wider windows)
 // that asks its owner for more near the end.
-import { MaterialIcons } from '@expo/vector-icons';
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import {
@@ -37,6 +36,7 @@ import { useReducedMotion } from './motion';
 import { Shimmer } from './shimmer';
 import { StillImage } from './still_image';
 import { columnCountFor, useWindowSizeClass } from './window_size';
+import { Icon } from './icon';
 
 /** How close to the end, in logical pixels, an offset change asks for more. */
 export const LOAD_MORE_BAND = 500;
@@ -186,7 +186,7 @@ function TileImage({ id, rendition, columnWidth, fit }: TileImageProps) {
   if (status === 'failed') {
     return (
       <View style={styles.errorIcon} testID="image-error">
-        <MaterialIcons name="error" size={24} color={theme.colors.onSurfaceVariant} />
+        <Icon name="error" size={24} color={theme.colors.onSurfaceVariant} />
       </View>
     );
   }
