@@ -1,3 +1,5 @@
+// First: the featured page is asked for before the rest of the app is evaluated.
+import './src/head_start';
 import { main } from './src/main';
 
 void main();

@@ -1,4 +1,4 @@
-import { flush } from '../../test/deferred';
+import { deferred, flush } from '../../test/deferred';
 import { FakeApi, page, shown } from '../../test/fake_api';
 import { GifsNotifier } from './gifs_notifier';
 
@@ -257,6 +257,39 @@ describe('GifsNotifier', () => {
       await more;
       expect(requestedCursors(api)).toEqual([undefined, undefined, undefined]);
       expect(shown(notifier.state)).toBe('x');
+    });
+  });
+
+  describe('with the first page already asked for at start-up', () => {
+    test('shows that answer without asking again, then pages from its cursor', async () => {
+      const api = new FakeApi();
+      const early = deferred<ReturnType<typeof page>>();
+      const notifier = new GifsNotifier(api, early.promise);
+      expect(notifier.state.kind).toBe('loading');
+      expect(requestedCursors(api)).toEqual([]);
+
+      early.resolve(page('a b', 'c1'));
+      await flush();
+      expect(shown(notifier.state)).toBe('a b');
+      void notifier.loadMoreGifs();
+      expect(requestedCursors(api)).toEqual(['c1']);
+    });
+
+    test('its failure is the error view; retry and refresh ask the service', async () => {
+      const api = new FakeApi();
+      const early = deferred<ReturnType<typeof page>>();
+      const notifier = new GifsNotifier(api, early.promise);
+      const failure = new Error('No internet connection. Please check your network.');
+      early.reject(failure);
+      await flush();
+      expect(notifier.state).toMatchObject({ kind: 'error', error: failure });
+
+      notifier.refresh();
+      expect(notifier.state.kind).toBe('loading');
+      expect(requestedCursors(api)).toEqual([undefined]);
+      api.featured[0]!.reply.resolve(page('c', 'c9'));
+      await flush();
+      expect(shown(notifier.state)).toBe('c');
     });
   });
 });

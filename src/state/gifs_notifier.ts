@@ -2,15 +2,26 @@ import type { TenorResponse } from '../models/gif_model';
 import type { ApiService } from '../services/api_service';
 import { PagedFeedNotifier } from './paged_feed_notifier';
 
-/** The featured feed, shown as trending. Creation starts the first page. */
+/**
+ * The featured feed, shown as trending. Creation starts the first page, or takes the
+ * answer to a request for it already under way (`firstPage`, used once).
+ */
 export class GifsNotifier extends PagedFeedNotifier {
-  constructor(private readonly api: Pick<ApiService, 'getFeaturedGifs'>) {
+  private pendingFirstPage: Promise<TenorResponse> | null;
+
+  constructor(
+    private readonly api: Pick<ApiService, 'getFeaturedGifs'>,
+    firstPage: Promise<TenorResponse> | null = null,
+  ) {
     super();
+    this.pendingFirstPage = firstPage;
     void this.loadFeaturedGifs();
   }
 
   protected fetchPage(pos?: string): Promise<TenorResponse> {
-    return this.api.getFeaturedGifs(pos);
+    const early = pos === undefined ? this.pendingFirstPage : null;
+    this.pendingFirstPage = null;
+    return early ?? this.api.getFeaturedGifs(pos);
   }
 
   /** Loads the first page; a newer call overtakes this one. */

@@ -4,6 +4,7 @@ import { preferences } from '../platform/preferences';
 import { ApiService } from '../services/api_service';
 import { FavoritesService } from '../services/favorites_service';
 import { FavoritesNotifier } from './favorites_notifier';
+import { headStartApi, takeFirstFeaturedPage } from './featured_head_start';
 import { GifsNotifier } from './gifs_notifier';
 import { RecentSearchesNotifier } from './recent_searches_notifier';
 import { AsyncValue, family, futureProvider, provider, stateProvider } from './registry';
@@ -13,17 +14,20 @@ import { ShareRegistrar, termsOf, type Terms } from './search_help';
 // Every process-wide provider of the app lives here. Each is created on first read and
 // kept until the process ends.
 
-/** The one client of the GIF service. */
+/** The one client of the GIF service: the one that asked for the first page at start-up. */
 export const apiServiceProvider = provider(
   'apiServiceProvider',
-  () => new ApiService({ baseUrl: config.apiBaseUrl, apiKey: config.apiKey }),
+  () => headStartApi() ?? new ApiService({ baseUrl: config.apiBaseUrl, apiKey: config.apiKey }),
 );
 
-/** The featured feed, shown as trending; its first page is asked for on first read. */
-export const featuredGifsProvider = provider(
-  'featuredGifsProvider',
-  (registry) => new GifsNotifier(registry.read(apiServiceProvider)),
-);
+/**
+ * The featured feed, shown as trending; its first page is the one asked for at start-up,
+ * or is asked for on first read.
+ */
+export const featuredGifsProvider = provider('featuredGifsProvider', (registry) => {
+  const api = registry.read(apiServiceProvider);
+  return new GifsNotifier(api, takeFirstFeaturedPage(api));
+});
 
 /** One search feed per query text, kept so an earlier query shows its results at once. */
 export const searchGifsProvider = family(

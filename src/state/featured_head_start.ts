@@ -1,0 +1,31 @@
+import { config } from '../config';
+import type { TenorResponse } from '../models/gif_model';
+import { ApiService } from '../services/api_service';
+
+// The first featured page, asked for while the first module loads: the answer is on its
+// way while the rest of the app is evaluated and drawn, instead of after.
+
+let api: ApiService | null = null;
+let firstPage: Promise<TenorResponse> | null = null;
+
+/** Asks for the first featured page once per process, with the app's one client. */
+export function startFeaturedRequest(): void {
+  if (api) return;
+  api = new ApiService({ baseUrl: config.apiBaseUrl, apiKey: config.apiKey });
+  firstPage = api.getFeaturedGifs();
+  // Its taker handles a failure; nothing is unhandled until then.
+  firstPage.catch(() => {});
+}
+
+/** The client the head start used, when there was one: the app's one client. */
+export function headStartApi(): ApiService | null {
+  return api;
+}
+
+/** The page asked for at start-up, once, to the feed that uses the same client. */
+export function takeFirstFeaturedPage(client: unknown): Promise<TenorResponse> | null {
+  if (client !== api || !firstPage) return null;
+  const page = firstPage;
+  firstPage = null;
+  return page;
+}
