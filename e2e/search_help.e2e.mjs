@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import {
   journey,
+  openApp,
   openSearchTab,
   searchField as field,
   submitSearch as submit,
@@ -97,6 +98,29 @@ journey('Tab goes from the field, past its clear button, to the completions', as
   await page.keyboard.press('Shift+Tab');
   await page.waitForTimeout(300);
   assert.equal(await completions(page).count(), 1, 'still shown with the focus back in the field');
+});
+
+journey('Escape on a completion takes the list down, not the page', async ({ page }) => {
+  await openApp(page);
+  await page.getByRole('tab', { name: 'Categories' }).click();
+  await page.getByRole('button', { name: '#lol', exact: true }).click();
+  await field(page).click();
+  await field(page).pressSequentially('ba');
+  await completions(page).waitFor();
+  await page.keyboard.press('ArrowDown');
+  const first = completions(page).getByRole('button').first();
+  await until(() => first.evaluate((el) => el === document.activeElement), {
+    message: 'the first completion focused',
+  });
+
+  await page.keyboard.press('Escape');
+  await completions(page).waitFor({ state: 'detached' });
+  await until(() => field(page).evaluate((el) => el === document.activeElement), {
+    message: 'the focus back in the field',
+  });
+  await page.waitForTimeout(300);
+  assert.ok(await field(page).isVisible(), 'the search page is still open');
+  assert.match(page.url(), /\/search\//);
 });
 
 journey('a query with no results offers related searches', async ({ page, service }) => {

@@ -237,7 +237,14 @@ describe('completions', () => {
     ['leaving the field', () => act(async () => fireEvent(field(), 'blur'))],
     [
       'Escape',
-      () => act(async () => fireEvent(field(), 'keyPress', { nativeEvent: { key: 'Escape' } })),
+      async () => {
+        const preventDefault = jest.fn();
+        await act(async () =>
+          fireEvent(field(), 'keyPress', { nativeEvent: { key: 'Escape' }, preventDefault }),
+        );
+        // The key is spent on the list: the page under it stays.
+        expect(preventDefault).toHaveBeenCalled();
+      },
     ],
   ])('%s hides the list', async (_name, action) => {
     await openSearch();

@@ -1,6 +1,12 @@
 // Free-text search over the GIF service: the Search tab, and a page of its own for a category.
 import { useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Keyboard,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInput as RNTextInput,
+} from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import type { GifResult } from '../models/gif_model';
@@ -241,6 +247,7 @@ export function SearchScreen({ initialQuery }: SearchScreenProps = {}) {
     _onLoadMore,
     _navigateToGifDetail,
   } = useSearchScreenState({ initialQuery });
+  const fieldRef = useRef<RNTextInput>(null);
   // Only a pushed page has a back button; as a tab there is nowhere to go back to.
   const isPage = useContext(PageContext) !== null;
 
@@ -257,6 +264,7 @@ export function SearchScreen({ initialQuery }: SearchScreenProps = {}) {
       </AppBar>
       <View style={styles.field}>
         <TextInput
+          ref={fieldRef}
           mode="outlined"
           outlineStyle={styles.outline}
           placeholder={SEARCH_HINT}
@@ -269,7 +277,11 @@ export function SearchScreen({ initialQuery }: SearchScreenProps = {}) {
           onKeyPress={(e) => {
             // ↓ from the field goes to the first completion.
             if (e.nativeEvent.key === 'ArrowDown') _completions.focusFirst.current?.();
-            if (e.nativeEvent.key === 'Escape') _completions.hide();
+            // Escape takes the list down first; only then does it close the page.
+            if (e.nativeEvent.key === 'Escape' && _completions.shown) {
+              e.preventDefault();
+              _completions.hide();
+            }
           }}
           returnKeyType="search"
           enterKeyHint="search"
@@ -306,7 +318,10 @@ export function SearchScreen({ initialQuery }: SearchScreenProps = {}) {
             terms={_completions.terms}
             onChoose={_onSearchTerm}
             onFocusChange={(focused) => _completions.focusChanged('list', focused)}
-            onDismiss={_completions.hide}
+            onDismiss={() => {
+              _completions.hide();
+              fieldRef.current?.focus();
+            }}
             focusFirstRef={_completions.focusFirst}
           />
         )}

@@ -109,7 +109,11 @@ export function CompletionList({
       ? {
           onKeyDown: (e: { key: string; preventDefault(): void }) => {
             const step = e.key === 'ArrowDown' ? 1 : e.key === 'ArrowUp' ? -1 : 0;
-            if (e.key === 'Escape') onDismiss();
+            if (e.key === 'Escape') {
+              // The list goes, not the page under it.
+              e.preventDefault();
+              onDismiss();
+            }
             if (step === 0) return;
             e.preventDefault();
             items.current[Math.min(Math.max(index + step, 0), terms.length - 1)]?.focus?.();
