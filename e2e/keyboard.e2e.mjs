@@ -44,14 +44,26 @@ journey(
   'Escape closes the clear-all dialog; a message waits until the dialog has gone',
   async ({ page }) => {
     const gif = await titledGif();
+    const tile = page.getByRole('button', { name: gif.title, exact: true });
+    const heart = page.getByRole('button', { name: 'Favorite', exact: true });
     await openApp(page);
-    await page.getByRole('button', { name: gif.title, exact: true }).click();
+    await tile.click();
     await pagerCounter(page).waitFor();
-    await page.getByRole('button', { name: 'Favorite', exact: true }).click();
+    await heart.click();
     await page.keyboard.press('Escape');
     await pagerCounter(page).waitFor({ state: 'detached' });
 
+    // A fresh message just before the dialog opens: off and on again in the favourites'
+    // own pager ("Added to favorites" takes the place of "Removed from favorites").
     await page.getByRole('tab', { name: 'Favorites' }).click();
+    await tile.click();
+    await pagerCounter(page).waitFor();
+    await heart.click();
+    await page.getByText('Removed from favorites').waitFor();
+    await heart.click();
+    await page.getByText('Added to favorites').waitFor();
+    await page.keyboard.press('Escape');
+    await pagerCounter(page).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: CLEAR_ALL }).click();
     await page.getByText(CONFIRMATION).waitFor();
     // "Added to favorites" was still up: it is out of sight while the dialog is.
