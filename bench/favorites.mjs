@@ -118,6 +118,11 @@ async function main() {
     sql.remove.push(await time(() => store.remove(gif.id)));
   }
   for (let i = 0; i < RUNS.slow; i++) sql.readAll.push(await time(() => store.readAll()));
+  // The rest of a load: reading every stored text into its record.
+  const decodes = [];
+  for (let i = 0; i < RUNS.slow; i++) {
+    decodes.push(await time(() => texts.forEach((t) => GifResult.fromJson(JSON.parse(t)))));
+  }
 
   const Baseline = await baselineService();
   const disk = new MemoryPreferenceBacking();
@@ -141,6 +146,7 @@ async function main() {
     'SELECT by id (contains)': median(sql.contains),
     'SELECT all in order (readAll)': median(sql.readAll),
   };
+  const decodeMs = median(decodes);
 
   const ms = (x) => (x < 0.1 ? x.toFixed(3) : x < 10 ? x.toFixed(2) : x.toFixed(1));
   console.log('\nmedian ms            whole list   SQLite rows   ratio');
@@ -156,7 +162,7 @@ async function main() {
   fs.mkdirSync(path.dirname(resultsFile), { recursive: true });
   fs.writeFileSync(
     resultsFile,
-    `${JSON.stringify({ count: COUNT, runs: RUNS, rows, sql: sqlRows, node: process.version }, null, 2)}\n`,
+    `${JSON.stringify({ count: COUNT, runs: RUNS, rows, sql: sqlRows, decodeMs, node: process.version }, null, 2)}\n`,
   );
   console.log(`\nwritten to ${path.relative(repoRoot, resultsFile)}`);
 }
