@@ -158,6 +158,7 @@ async function main() {
   console.log('\nthe SQL alone, median ms');
   for (const [label, value] of Object.entries(sqlRows))
     console.log(`${label.padEnd(32)} ${ms(value)}`);
+  console.log(`${'decoding every text'.padEnd(32)} ${ms(decodeMs)}`);
 
   fs.mkdirSync(path.dirname(resultsFile), { recursive: true });
   fs.writeFileSync(
