@@ -10,8 +10,8 @@ import { createRequire, register } from 'node:module';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { buildAndServe } from '../e2e/build_and_serve.mjs';
-import { onShutdown, repoRoot } from '../scripts/env_setup.mjs';
+import { repoRoot } from '../scripts/env_setup.mjs';
+import { withServedApp } from './served_app.mjs';
 
 register('./ts_hooks.mjs', import.meta.url);
 
@@ -72,17 +72,8 @@ const median = (xs) => {
 };
 
 async function main() {
-  let close;
-  onShutdown(() => close?.(), 130);
-  console.log('Building the web app and starting the local GIF service…');
-  const served = await buildAndServe({ prefix: 'loopora-bench-', onClose: (fn) => (close = fn) });
-  let browser;
-  try {
-    Object.assign(process.env, served.env);
-    const { launchBrowser, newPage, openApp, service, pagerCounter } =
-      await import('../e2e/helpers.mjs');
-    await service.reset();
-    browser = await launchBrowser();
+  await withServedApp(async ({ helpers, browser }) => {
+    const { newPage, openApp, service, pagerCounter } = helpers;
     const rows = favouriteRows(STORED, service.origin);
 
     async function scenario(label, { stored, from }) {
@@ -158,10 +149,7 @@ async function main() {
       `${JSON.stringify({ toggles: TOGGLES, settleMs: SETTLE_MS, results }, null, 2)}\n`,
     );
     console.log(`written to ${path.relative(repoRoot, resultsFile)}`);
-  } finally {
-    await browser?.close();
-    await close?.();
-  }
+  });
 }
 
 main().catch((error) => {

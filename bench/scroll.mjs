@@ -5,8 +5,8 @@
 // bench/results/latest.json.
 import fs from 'node:fs';
 import path from 'node:path';
-import { onShutdown, repoRoot } from '../scripts/env_setup.mjs';
-import { buildAndServe } from '../e2e/build_and_serve.mjs';
+import { repoRoot } from '../scripts/env_setup.mjs';
+import { withServedApp } from './served_app.mjs';
 
 const PAGE_SIZE = 20;
 const TARGET_PAGES = 50;
@@ -378,18 +378,8 @@ function printTable(r) {
 }
 
 async function main() {
-  let close;
-  onShutdown(() => close?.(), 130);
-  console.log('Building the web app and starting the local GIF service…');
-  const served = await buildAndServe({ prefix: 'loopora-bench-', onClose: (fn) => (close = fn) });
-  let browser;
-  try {
-    // The journey helpers read where the app and the service are from the environment.
-    Object.assign(process.env, served.env);
-    const { launchBrowser, newPage, openApp, service, PHONE_VIEWPORT } =
-      await import('../e2e/helpers.mjs');
-    await service.reset();
-    browser = await launchBrowser();
+  await withServedApp(async ({ helpers, browser }) => {
+    const { newPage, openApp, service, PHONE_VIEWPORT } = helpers;
     const { page, context, blocked, pageErrors } = await newPage(browser);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
@@ -404,10 +394,7 @@ async function main() {
     fs.mkdirSync(path.dirname(resultsFile), { recursive: true });
     fs.writeFileSync(resultsFile, `${JSON.stringify(result, null, 2)}\n`);
     console.log(`\nWritten to ${path.relative(process.cwd(), resultsFile)}`);
-  } finally {
-    await browser?.close();
-    await close?.();
-  }
+  });
 }
 
 main().then(
