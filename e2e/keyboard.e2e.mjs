@@ -19,11 +19,16 @@ async function nextTabStop(page) {
       (labelledBy && document.getElementById(labelledBy)?.textContent) ||
       el.getAttribute('placeholder') ||
       el.textContent;
-    const style = getComputedStyle(el);
+    // The ring is drawn inside the control (text fields: an outline).
+    const ring = getComputedStyle(el, '::after');
+    const outline = getComputedStyle(el);
     return {
       name: (name || '').trim(),
       html: el.outerHTML.slice(0, 120),
-      outline: `${style.outlineStyle} ${style.outlineWidth}`,
+      ring:
+        el.tagName === 'INPUT'
+          ? `${outline.outlineStyle} ${outline.outlineWidth}`
+          : `${ring.borderTopStyle} ${ring.borderTopWidth}`,
     };
   });
 }
@@ -36,7 +41,7 @@ journey('every tab stop on Home has a name and a visible focus ring', async ({ p
     const focused = await nextTabStop(page);
     assert.ok(focused, `tab stop ${stop} is on the page`);
     assert.ok(focused.name, `tab stop ${stop} has a name: ${focused.html}`);
-    assert.equal(focused.outline, 'solid 3px', `the ring on ${focused.name}`);
+    assert.equal(focused.ring, 'solid 3px', `the ring on ${focused.name}`);
   }
 });
 

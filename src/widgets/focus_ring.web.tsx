@@ -1,6 +1,13 @@
-// A clear focus ring for keyboard users, in the theme's colour, on every control.
+// A clear focus ring for keyboard users, in the theme's colour, on every control. It is
+// drawn inside the control, over its content: a tile's card clips anything outside it,
+// and its image would cover an outline. Text fields, which cannot hold one, get an outline.
 export function FocusRing({ color }: { color: string }) {
-  return (
-    <style>{`:focus-visible { outline: 3px solid ${color} !important; outline-offset: 2px; }`}</style>
-  );
+  const css = `
+:focus-visible { outline: none !important; }
+input:focus-visible, textarea:focus-visible { outline: 3px solid ${color} !important; outline-offset: 2px; }
+:focus-visible::after {
+  content: ""; position: absolute; inset: 0; z-index: 1; pointer-events: none;
+  border: 3px solid ${color}; border-radius: inherit;
+}`;
+  return <style>{css}</style>;
 }
