@@ -59,3 +59,36 @@ journey('the setting is followed as it changes', async ({ page }) => {
   await page.emulateMedia({ reducedMotion: 'no-preference' });
   assert.equal(await gridChanges(page), true);
 });
+
+journey(
+  'with prefers-reduced-motion a theme change is instant',
+  async ({ page }) => {
+    await openApp(page);
+    const frame = page.getByTestId('route-frame').first();
+    await frame.waitFor();
+    const background = () => frame.evaluate((el) => getComputedStyle(el).backgroundColor);
+    const light = await background();
+    // The colour of the page behind the grid on each frame from the press on.
+    const seen = await page.evaluate(async () => {
+      const el = document.querySelector('[data-testid="route-frame"]');
+      document.querySelector('[aria-label="Switch to dark mode"]').click();
+      const colours = [];
+      for (let frame = 0; frame < 10; frame++) {
+        colours.push(getComputedStyle(el).backgroundColor);
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+      return colours;
+    });
+    const dark = seen.at(-1);
+    assert.notEqual(dark, light);
+    // Frame by frame the old colour, then the new one: nothing in between.
+    const firstDark = seen.indexOf(dark);
+    assert.ok(firstDark <= 2, `the new colour after ${firstDark} frames`);
+    assert.deepEqual(
+      seen,
+      seen.map((_, i) => (i < firstDark ? light : dark)),
+      `colours seen: ${seen}`,
+    );
+  },
+  { context: { reducedMotion: 'reduce' } },
+);

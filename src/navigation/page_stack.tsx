@@ -193,6 +193,7 @@ function RouteFrame({
   return (
     <Animated.View
       ref={frame}
+      testID="route-frame"
       style={{ flex: 1, backgroundColor }}
       // A covered page stays laid out on the web (see `coveredPagesKeepLayout`); keep it
       // out of the accessibility tree while another page is on top.
