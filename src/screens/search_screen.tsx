@@ -184,7 +184,13 @@ function NoResults({ query, onSearchTerm }: { query: string; onSearchTerm: (t: s
   return (
     <ScrollView contentContainerStyle={styles.noResults} keyboardShouldPersistTaps="handled">
       <Text style={styles.noResultsText}>No results found</Text>
-      <TermChips terms={related} onTap={onSearchTerm} centred testID="related-searches" />
+      <TermChips
+        title="Related searches"
+        terms={related}
+        onTap={onSearchTerm}
+        centred
+        testID="related-searches"
+      />
     </ScrollView>
   );
 }

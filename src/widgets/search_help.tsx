@@ -42,7 +42,7 @@ export function TermChips({ title, terms, onTap, action, centred, testID }: Term
   return (
     <View style={styles.section} testID={testID}>
       {(title !== undefined || action) && (
-        <View style={styles.heading}>
+        <View style={[styles.heading, centred && styles.centred]}>
           {title !== undefined && (
             <Text variant="titleSmall" accessibilityRole="header">
               {title}
