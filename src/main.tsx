@@ -1,8 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useState, useSyncExternalStore } from 'react';
-import { I18nManager, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { I18nManager, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -61,11 +60,9 @@ export function LooporaApp({ registry }: LooporaAppProps) {
   return (
     <ErrorBoundary>
       <RegistryScope registry={scope}>
-        <GestureHandlerRootView style={styles.fill}>
-          <SafeAreaProvider>
-            <ThemedApp />
-          </SafeAreaProvider>
-        </GestureHandlerRootView>
+        <SafeAreaProvider>
+          <ThemedApp />
+        </SafeAreaProvider>
       </RegistryScope>
     </ErrorBoundary>
   );
@@ -130,7 +127,3 @@ export async function main(): Promise<void> {
   startedRegistry = new Registry();
   for (const listener of [...startListeners]) listener();
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});

@@ -16,7 +16,7 @@ import { useScrollController } from '../widgets/scroll_controller';
 import { snackBars } from '../widgets/snack_bar_queue';
 import { Tooltip } from '../widgets/tooltip';
 import { MESSAGE_DURATION_MS } from './gif_actions';
-import { openGifDetailAt } from './gif_detail_screen';
+import { openGifDetailAt } from './gif_detail';
 import { Icon } from '../widgets/icon';
 
 const EMPTY_ICON_GREY = '#9E9E9E';

@@ -26,7 +26,7 @@ import { Registry, override } from '../state/registry';
 import { RegistryScope } from '../state/registry_scope';
 import { lightTheme } from '../theme';
 import { snackBars } from '../widgets/snack_bar_queue';
-import { openGifDetail, type GifDetailScreenProps } from './gif_detail_screen';
+import { openGifDetail, type GifDetailScreenProps } from './gif_detail';
 
 function gif(id: string, formats?: MediaFormatsInit): GifResult {
   return new GifResult({

@@ -18,10 +18,11 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { config } from '../config';
 import type { GifResult, TenorResponse } from '../models/gif_model';
-import { push, useBackHandler, useIsPageShown, usePage } from '../navigation';
+import { useBackHandler, useIsPageShown, usePage } from '../navigation';
 import { crashReporting } from '../platform/crash_reporting';
 import { files } from '../platform/files';
 import { gallery } from '../platform/gallery';
@@ -38,47 +39,21 @@ import { DownloadProgress } from '../widgets/download_progress';
 import { useReducedMotion } from '../widgets/motion';
 import { PAGE_TOUCH_STYLE, useDragPaging, usePagerKeys } from '../widgets/pager_input';
 import { snackBars } from '../widgets/snack_bar_queue';
+import type { GifDetailScreenProps } from './gif_detail';
 import { createFavoriteToggle, createGifActions } from './gif_actions';
 import { GifPageView } from './gif_page_view';
 import { Icon } from '../widgets/icon';
 import type { IconName } from '../widgets/icon_glyphs';
 
-// The full-screen pager over a list of GIFs. It closes with the index of the page on
-// show, so that its caller can bring its grid to that GIF.
+// The full-screen pager over a list of GIFs (opened through gif_detail.ts). It closes
+// with the index of the page on show, so that its caller can bring its grid to that GIF.
 
-export interface GifDetailScreenProps {
-  /** The GIFs to page through, in the caller's order; never changed here. */
-  gifs: readonly GifResult[];
-  /** The page shown first. */
-  initialIndex: number;
-  /** Asks the caller's feed for its next page; left out when there is nothing more. */
-  onLoadMore?: () => void;
-  /** Set when `gifs` is the featured feed's list: the pager then shows that feed as it grows. */
-  followFeaturedFeed?: boolean;
-  /** The search that found `gifs`, told to the service with each share. */
-  searchQuery?: string;
-}
+export type { GifDetailScreenProps } from './gif_detail';
 
 /** How many pages from the end a page change asks for more. */
 const LOAD_MORE_PAGES = 5;
 const LOAD_MORE_COOL_DOWN_MS = 2_000;
 const FAVORITE_RED = '#F44336';
-
-/** Opens the pager; resolves with the index of the page on show when it closes. */
-export function openGifDetail(props: GifDetailScreenProps): Promise<number | undefined> {
-  return push<number, GifDetailScreenProps>(GifDetailScreen, props);
-}
-
-/** Opens the pager over a grid's list at the tapped tile's GIF. */
-export function openGifDetailAt(
-  gif: GifResult,
-  gifs: readonly GifResult[],
-  options: Omit<GifDetailScreenProps, 'gifs' | 'initialIndex'> = {},
-): Promise<number | undefined> {
-  // The tapped record itself: the same GIF may be in the list twice.
-  const position = gifs.indexOf(gif);
-  return openGifDetail({ ...options, gifs, initialIndex: position < 0 ? 0 : position });
-}
 
 function clampIndex(index: number, length: number): number {
   return Math.min(Math.max(0, Math.trunc(index) || 0), Math.max(0, length - 1));
@@ -334,7 +309,8 @@ export function GifDetailScreen(props: GifDetailScreenProps) {
   );
 
   return (
-    <View style={styles.screen}>
+    // The pager is the app's only user of gestures: their root is here, not at the app's.
+    <GestureHandlerRootView style={styles.screen}>
       {/* First in reading and tab order (Back leads), drawn over the pages. */}
       <DetailAppBar state={state} onBack={goBack} />
       <View
@@ -363,7 +339,7 @@ export function GifDetailScreen(props: GifDetailScreenProps) {
           windowSize={3}
         />
       </View>
-    </View>
+    </GestureHandlerRootView>
   );
 }
 

@@ -13,7 +13,7 @@ import { GifGrid } from '../widgets/gif_grid';
 import { GridEnd } from '../widgets/grid_end';
 import { useScrollController, type ScrollController } from '../widgets/scroll_controller';
 import { Tooltip } from '../widgets/tooltip';
-import { openGifDetailAt } from './gif_detail_screen';
+import { openGifDetailAt } from './gif_detail';
 import { Icon } from '../widgets/icon';
 
 /** How far down the grid one pager position moves it, in logical pixels. */

@@ -26,7 +26,7 @@ import { GifGrid } from '../widgets/gif_grid';
 import { GridEnd } from '../widgets/grid_end';
 import { useScrollController, type ScrollController } from '../widgets/scroll_controller';
 import { CompletionList, TermChips, useTerms } from '../widgets/search_help';
-import { openGifDetailAt } from './gif_detail_screen';
+import { openGifDetailAt } from './gif_detail';
 import { useCompletions } from './search_completions';
 import { Icon } from '../widgets/icon';
 

@@ -1,0 +1,8 @@
+// The pager's module, evaluated on first open only (the bundler runs a module at its
+// first require). The browser build fetches it as a chunk of its own (the .web file).
+export function loadGifDetailScreen(): Promise<typeof import('./gif_detail_screen')> {
+  return Promise.resolve().then(
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on first use
+    () => require('./gif_detail_screen') as typeof import('./gif_detail_screen'),
+  );
+}
