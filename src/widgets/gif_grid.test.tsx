@@ -204,7 +204,18 @@ describe('tiles', () => {
     },
   );
 
-  test('the image arriving starts the placeholder fading; its own size is shrunk to the column', async () => {
+  test('the placeholder stands still; the image fades in briefly once it has loaded', async () => {
+    await renderGrid([gif('1', 'Cat')]);
+    // A plain box: nothing inside it moves.
+    expect(screen.getByTestId('image-placeholder').children).toHaveLength(0);
+    const { transition } = screen.getByTestId('tile-image').props as {
+      transition: { duration: number };
+    };
+    expect(transition.duration).toBeGreaterThan(0);
+    expect(transition.duration).toBeLessThanOrEqual(150);
+  });
+
+  test('the image arriving takes the placeholder away; its own size is shrunk to the column', async () => {
     await renderGrid([gif('1', 'Wide', { tinygif: rendition('wide', [2000, 1000]) })]);
     const image = screen.getByTestId('tile-image');
     const { width, height } = StyleSheet.flatten(image.props.style) as {
@@ -354,10 +365,8 @@ describe('under reduced motion', () => {
     await renderGrid([gif('1', 'Cat')]);
     const playing = () => screen.getByTestId('tile-image').props.autoplay !== false;
     expect(playing()).toBe(true);
-    expect(screen.getByTestId('shimmer-band')).toBeTruthy();
     act(() => motion.set(true));
     expect(playing()).toBe(false);
-    expect(screen.queryByTestId('shimmer-band')).toBeNull();
     act(() => motion.set(false));
     expect(playing()).toBe(true);
   });

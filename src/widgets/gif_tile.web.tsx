@@ -1,0 +1,143 @@
+// A GIF's tile in the browser: plain views and an <img> that starts loading at once. No
+// card, ripple or animation library per tile, so a grid of them draws fast; it looks as
+// the device's card does.
+import { type ReactNode, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import {
+  DEFAULT_PLACEHOLDER_HEIGHT,
+  type GifTileProps,
+  TILE_FADE_MS,
+  TILE_MARGIN,
+  TILE_RADIUS,
+  TileError,
+  type TileImageProps,
+  TilePlaceholder,
+  tileStyles,
+  useTileImage,
+} from './gif_tile_parts';
+import { useReducedMotion } from './motion';
+import { StillImage } from './still_image';
+
+export function GifTile({ gif, rendition, columnWidth, fit, onTap }: GifTileProps) {
+  const theme = useTheme();
+  return (
+    <TileCard>
+      <Pressable
+        onPress={() => onTap(gif)}
+        accessibilityRole="button"
+        accessibilityLabel={gif.title || 'GIF'}
+        style={styles.tileColumn}
+      >
+        <TileImage
+          // A recycled cell starts over for its new record.
+          key={`${gif.id}|${rendition.url}`}
+          id={gif.id}
+          rendition={rendition}
+          columnWidth={columnWidth}
+          fit={fit}
+        />
+        {gif.title !== '' && (
+          <Text
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[theme.fonts.bodyMedium, { color: theme.colors.onSurface }, tileStyles.caption]}
+          >
+            {gif.title}
+          </Text>
+        )}
+      </Pressable>
+    </TileCard>
+  );
+}
+
+/** The tile drawn past the end of the list while more is asked for. */
+export function LoadingTile() {
+  return (
+    <TileCard testID="loading-tile">
+      <TilePlaceholder height={DEFAULT_PLACEHOLDER_HEIGHT} />
+    </TileCard>
+  );
+}
+
+/** The elevated card's surface and shadow (elevation 2), drawn by one view. */
+function TileCard({ children, testID }: { children: ReactNode; testID?: string }) {
+  const theme = useTheme();
+  return (
+    <View testID={testID} style={[styles.card, { backgroundColor: theme.colors.elevation.level2 }]}>
+      <View style={styles.clip}>{children}</View>
+    </View>
+  );
+}
+
+type ImgElement = { complete: boolean; naturalWidth: number; naturalHeight: number };
+
+function TileImage(props: TileImageProps) {
+  const { id, rendition } = props;
+  const still = useReducedMotion();
+  const { status, box, placeholder, onLoad, onError } = useTileImage(props);
+  const loaded = status === 'loaded';
+  const reportLoad = useCallback(
+    (img: ImgElement) => onLoad({ width: img.naturalWidth, height: img.naturalHeight }),
+    [onLoad],
+  );
+  // A picture already in the memory cache may be complete before any load event is heard.
+  const checkComplete = useCallback(
+    (img: ImgElement | null) => {
+      if (img?.complete && img.naturalWidth > 0) reportLoad(img);
+    },
+    [reportLoad],
+  );
+  if (status === 'failed') return <TileError />;
+
+  return (
+    <View style={loaded ? tileStyles.mediaLoaded : tileStyles.mediaLoading}>
+      {still ? (
+        // The rendition's own still where it has one, else its first frame.
+        <StillImage
+          uri={rendition.preview || rendition.url}
+          recyclingKey={id}
+          style={[box, !loaded && tileStyles.underPlaceholder]}
+          onLoad={onLoad}
+          onError={onError}
+          testID="tile-image"
+        />
+      ) : (
+        <img
+          src={rendition.url}
+          alt=""
+          data-testid="tile-image"
+          ref={checkComplete}
+          onLoad={(event) => reportLoad(event.currentTarget)}
+          onError={onError}
+          style={{
+            display: 'block',
+            width: box.width,
+            height: box.height,
+            objectFit: 'cover',
+            // Hidden under the placeholder until it has loaded, then a short fade in.
+            ...(loaded
+              ? { opacity: 1, transition: `opacity ${TILE_FADE_MS}ms ease-out` }
+              : { opacity: 0, position: 'absolute', top: 0, left: 0 }),
+          }}
+        />
+      )}
+      {/* The placeholder goes as soon as the image is there. */}
+      {!loaded && <TilePlaceholder height={placeholder} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    margin: TILE_MARGIN,
+    borderRadius: TILE_RADIUS,
+    shadowColor: '#000000',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.3,
+    shadowRadius: 6,
+  },
+  clip: { borderRadius: TILE_RADIUS, overflow: 'hidden' },
+  tileColumn: { alignItems: 'flex-start' },
+});
