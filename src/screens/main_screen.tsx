@@ -10,10 +10,8 @@ import { ErrorBoundary } from '../widgets/error_boundary';
 import { NavigationRail, type RailDestination } from '../widgets/navigation_rail';
 import { useSnackBarClearance } from '../widgets/snack_bar_queue';
 import { useWindowSizeClass } from '../widgets/window_size';
-import { CategoriesScreen } from './categories_screen';
-import { FavoritesScreen } from './favorites_screen';
 import { HomeScreen } from './home_screen';
-import { SearchScreen } from './search_screen';
+import { CategoriesScreen, FavoritesScreen, SearchScreen } from './tab_screens';
 import { Icon } from '../widgets/icon';
 
 type Tab = RailDestination;

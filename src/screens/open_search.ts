@@ -1,5 +1,5 @@
 import { push, type AddressedPage } from '../navigation';
-import { SearchScreen } from './search_screen';
+import { SearchScreen } from './tab_screens';
 
 // The search page pushed for a term (a category's, a tag's), with its own web address:
 // /search/<term>, which a reload opens again.
