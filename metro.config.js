@@ -1,5 +1,6 @@
 // Metro for Expo, with a cache that follows the build's configuration.
 const crypto = require('node:crypto');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 /**
@@ -20,5 +21,20 @@ const config = getDefaultConfig(__dirname);
 // Each configuration gets cache entries of its own: a changed setting takes effect on the
 // next export, `expo start` or `expo run:android`, with no cache to clear.
 config.cacheVersion = `${config.cacheVersion ?? ''}+loopora-${configurationDigest(process.env)}`;
+
+// react-native-paper draws a few icons of its own from an icon-font set that pulls its
+// font and glyph map into the bundle; the app's own named icons stand in for it.
+const KIT_ICON_SETS = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  '@react-native-vector-icons/material-design-icons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const kitIcons = path.join(__dirname, 'src', 'widgets', 'named_icon.tsx');
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const fromKit = context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`);
+  if (fromKit && KIT_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: kitIcons };
+  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useState, useSyncExternalStore } from 'react';
-import { I18nManager, View } from 'react-native';
+import { I18nManager } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -17,22 +17,15 @@ import { themeFor } from './theme';
 import { ErrorBoundary, setRenderErrorHandler } from './widgets/error_boundary';
 import { FocusRing } from './widgets/focus_ring';
 import { useReducedMotion } from './widgets/motion';
-import { Icon } from './widgets/icon';
-import { isIconName } from './widgets/icon_glyphs';
+import { NamedIcon, type NamedIconProps } from './widgets/named_icon';
 import { SnackBarHost } from './widgets/snack_bar_queue';
-
-/** Paper draws some icons by name ("delete-sweep", its back arrow): from the app's own set. */
-function PaperIcon({ name, size, color }: { name: string; size: number; color?: string }) {
-  if (isIconName(name)) return <Icon name={name} size={size} color={color ?? 'black'} />;
-  if (__DEV__) console.warn(`No icon named "${name}" in src/widgets/icon_glyphs.ts`);
-  return <View style={{ width: size, height: size }} />;
-}
 
 // The tab shell is the root's home; it lives in its own module beside the tab screens.
 export { MainScreen };
 
+// Paper draws some icons by name ("delete-sweep"): from the app's own set.
 const paperSettings = {
-  icon: (props: { name: string; size: number; color?: string }) => <PaperIcon {...props} />,
+  icon: (props: NamedIconProps) => <NamedIcon {...props} />,
 };
 
 function ThemedApp() {
