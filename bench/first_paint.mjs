@@ -34,8 +34,8 @@ const RUNS = Math.max(1, Number(argValue('--runs', 7)) || 7);
  * Runs in the page before anything else. Marks, as ms since the navigation started:
  * `inDom` the target <img> is in the document; `loaded` it has its picture; `visible` it
  * is on screen at full opacity with no placeholder over it. The page's own marks
- * (`evalStart`, `evalEnd` around the entry bundle) go through `__benchMark`. One report
- * per load, as a beacon.
+ * (`evalStart:i`, `evalEnd:i` around each start-up script) go through `__benchMark`. One
+ * report per load, as a beacon.
  */
 function probe(config) {
   const marks = {};
@@ -247,7 +247,7 @@ const thumbnailOf = (gif) => {
 };
 
 /** The two pages, their probes inlined: the app's index.html and the bare page. */
-function writePages(root, { bundle, config }) {
+function writePages(root, { scripts, config }) {
   const index = path.join(root, 'index.html');
   const original = (writePages.original ??= fs.readFileSync(index, 'utf8'));
   fs.writeFileSync(
@@ -264,13 +264,13 @@ function writePages(root, { bundle, config }) {
       })}</script>`,
     ),
   );
-  // Marks around the entry bundle's evaluation (its compile comes before the first mark).
-  if (bundle && !writePages.marked) {
-    const js = fs.readFileSync(bundle, 'utf8');
-    fs.writeFileSync(
-      bundle,
-      `window.__benchMark&&__benchMark('evalStart');\n${js}\nwindow.__benchMark&&__benchMark('evalEnd');\n`,
-    );
+  // Marks around each start-up script's evaluation (its compile comes before the first).
+  if (scripts && !writePages.marked) {
+    scripts.forEach((file, i) => {
+      const js = fs.readFileSync(file, 'utf8');
+      const mark = (name) => `window.__benchMark&&__benchMark('${name}:${i}');`;
+      fs.writeFileSync(file, `${mark('evalStart')}\n${js}\n${mark('evalEnd')}\n`);
+    });
     writePages.marked = true;
   }
 }
@@ -308,21 +308,23 @@ async function coldAndWarm(cdp, reports, url) {
 }
 
 /** The figures of one load: the probe's marks and what was fetched by the time it reported. */
-function figuresOf(report, bundleName) {
+function figuresOf(report, scriptNames) {
   if (!report) return null;
   const { marks, resources } = report;
   const js = resources.filter((r) => isJs(r.name));
-  const entry = resources.find((r) => r.name.endsWith(bundleName));
+  const ends = resources
+    .filter((r) => scriptNames.some((name) => r.name.endsWith(name)))
+    .map((r) => r.end);
+  const spans = scriptNames.map((_, i) => [marks[`evalStart:${i}`], marks[`evalEnd:${i}`]]);
+  const evaluated = spans.every(([from, to]) => from !== undefined && to !== undefined);
   return {
     loaded: marks.loaded ?? null,
     visible: marks.visible ?? null,
     inDom: marks.inDom ?? null,
-    bundleFetched: entry?.end ?? null,
-    evalStart: marks.evalStart ?? null,
-    evaluation:
-      marks.evalStart !== undefined && marks.evalEnd !== undefined
-        ? marks.evalEnd - marks.evalStart
-        : null,
+    bundleFetched: ends.length === scriptNames.length ? Math.max(...ends) : null,
+    evalStart: evaluated ? spans[0][0] : null,
+    evalEnd: evaluated ? spans.at(-1)[1] : null,
+    evaluation: evaluated ? sum(spans.map(([from, to]) => to - from)) : null,
     jsFetched: sum(js.map((r) => r.bytes)),
     fontsFetched: sum(resources.filter((r) => isFont(r.name)).map((r) => r.bytes)),
     fontFiles: resources.filter((r) => isFont(r.name)).length,
@@ -356,8 +358,9 @@ async function main() {
 
     const files = filesUnder(exportDir);
     const html = fs.readFileSync(path.join(exportDir, 'index.html'), 'utf8');
-    const bundlePath = /<script src="([^"]+\.js)"/.exec(html)?.[1];
-    const bundle = bundlePath && path.join(exportDir, ...bundlePath.split('/'));
+    // The scripts that index.html loads: the start-up path (chunks loaded later are not).
+    const scriptNames = [...html.matchAll(/<script src="([^"]+\.js)"/g)].map((m) => m[1]);
+    const scripts = scriptNames.map((name) => path.join(exportDir, ...name.split('/')));
     const jsFiles = files.filter((f) => isJs(f.file));
     const fontFiles = files.filter((f) => isFont(f.file));
 
@@ -376,7 +379,7 @@ async function main() {
     const page = await (await fetch(featuredUrl)).json();
     const target = thumbnailOf(page.results[0]);
     await (await fetch(target)).arrayBuffer(); // made at first use: not inside a timed load
-    writePages(exportDir, { bundle, config: { ...baseConfig, target, featuredUrl } });
+    writePages(exportDir, { scripts, config: { ...baseConfig, target, featuredUrl } });
 
     const pages = { app: web.url, bare: `${web.origin}/bare.html` };
     const runs = { app: [], bare: [] };
@@ -385,8 +388,7 @@ async function main() {
       const order = i % 2 ? ['bare', 'app'] : ['app', 'bare'];
       for (const name of order) {
         const { cold, warm } = await coldAndWarm(cdp, reports, pages[name]);
-        const bundleName = bundlePath ?? '\0';
-        runs[name].push({ cold: figuresOf(cold, bundleName), warm: figuresOf(warm, bundleName) });
+        runs[name].push({ cold: figuresOf(cold, scriptNames), warm: figuresOf(warm, scriptNames) });
       }
       process.stdout.write(`run ${i + 1}/${RUNS}\r`);
     }
@@ -403,10 +405,13 @@ async function main() {
       summary[when].evaluation = med('app', when, 'evaluation');
       summary[when].bundleFetched = med('app', when, 'bundleFetched');
       summary[when].evalStart = med('app', when, 'evalStart');
+      summary[when].evalEnd = med('app', when, 'evalEnd');
       summary[when].inDom = med('app', when, 'inDom');
     }
     const cold0 = runs.app.find((r) => r.cold)?.cold;
     const bytes = {
+      jsStartUp: sum(scripts.map((f) => fs.statSync(f).size)),
+      jsStartUpFiles: scripts.length,
       jsExported: sum(jsFiles.map((f) => f.bytes)),
       jsFiles: jsFiles.length,
       fontsExported: sum(fontFiles.map((f) => f.bytes)),
@@ -429,11 +434,12 @@ async function main() {
     for (const when of ['cold', 'warm']) {
       const s = summary[when];
       console.log(
-        `${when}: entry bundle fetched by ${fmt(s.bundleFetched)} ms, evaluated ${fmt(s.evalStart)} → ${fmt(
-          s.evalStart !== null && s.evaluation !== null ? s.evalStart + s.evaluation : null,
-        )} ms (module evaluation ${fmt(s.evaluation)} ms), first <img> in the page at ${fmt(s.inDom)} ms`,
+        `${when}: start-up scripts fetched by ${fmt(s.bundleFetched)} ms, run ${fmt(s.evalStart)} → ${fmt(s.evalEnd)} ms (module evaluation ${fmt(s.evaluation)} ms), first <img> in the page at ${fmt(s.inDom)} ms`,
       );
     }
+    console.log(
+      `start-up JS (the scripts index.html loads): ${kb(bytes.jsStartUp)} in ${bytes.jsStartUpFiles} file(s)`,
+    );
     console.log(
       `exported: JS ${kb(bytes.jsExported)} in ${bytes.jsFiles} file(s), fonts ${kb(bytes.fontsExported)} in ${bytes.fontFiles} file(s)`,
     );
