@@ -11,6 +11,8 @@ export const MIN_ZOOM = 0.5;
 export const MAX_ZOOM = 4;
 /** A pinch that ends this close to 1 settles at 1, since landing on exactly 1 is luck. */
 const SNAP_TO_ONE = 0.1;
+/** How far, in logical pixels, a finger may move and still tap. */
+const TAP_SLOP = 10;
 
 export interface ZoomableViewProps {
   children: ReactNode;
@@ -116,10 +118,12 @@ export function ZoomableView({ children, active = true, onZoomChange, testID }: 
       ty.set(boundedY(startY.get() + e.translationY, scale.get()));
     });
 
-  // Back to the whole picture, so that paging works again.
+  // Back to the whole picture, so that paging works again. A finger that travels is
+  // panning, not tapping: two quick pans must not count as a double tap.
   const doubleTap = Gesture.Tap()
     .withTestId(`${testID ?? 'zoom'}-double-tap`)
     .numberOfTaps(2)
+    .maxDistance(TAP_SLOP)
     .enabled(zoomed)
     .onEnd(() => resetAnimated());
 
