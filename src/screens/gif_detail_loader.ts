@@ -6,3 +6,6 @@ export function loadGifDetailScreen(): Promise<typeof import('./gif_detail_scree
     () => require('./gif_detail_screen') as typeof import('./gif_detail_screen'),
   );
 }
+
+/** Nothing to fetch on a device: the module is in the bundle, run on first open. */
+export function preloadGifDetailScreen(): void {}

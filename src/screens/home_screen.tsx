@@ -1,5 +1,5 @@
 // The Home tab: the featured feed as "Trending GIFs", refreshed by a pull or a button.
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -14,6 +14,7 @@ import { GridEnd } from '../widgets/grid_end';
 import { useScrollController, type ScrollController } from '../widgets/scroll_controller';
 import { Tooltip } from '../widgets/tooltip';
 import { openGifDetailAt } from './gif_detail';
+import { preloadGifDetailScreen } from './gif_detail_loader';
 import { Icon } from '../widgets/icon';
 
 /** How far down the grid one pager position moves it, in logical pixels. */
@@ -119,6 +120,11 @@ export function HomeScreen() {
     useHomeScreenState();
   const feed = useRead(featuredGifsProvider);
   const state = useWatch(featuredGifsProvider);
+  const shown = state.kind === 'data';
+  useEffect(() => {
+    // Once the first page is on screen, the pager is fetched ahead of the first tap.
+    if (shown) preloadGifDetailScreen();
+  }, [shown]);
   const theme = useTheme();
 
   const onGifTap = useCallback(
