@@ -101,6 +101,31 @@ export function GifGrid(props: GifGridProps) {
   const columnWidth = Math.max(0, (gridWidth - 2 * GRID_INSET) / columns - 2 * TILE_MARGIN);
   const fit: TileFit = sizeClass === 'compact' ? 'own-size' : 'fill';
 
+  // The first tile in view where the user left the grid. A new column count or width
+  // moves every tile, and the same offset would then show others: the grid goes back to
+  // this tile instead. Scroll events of that move do not count as the user's.
+  const anchor = useRef<number | null>(null);
+  const restores = useRef({ started: 0, inFlight: false });
+  const layoutKey = fit === 'fill' ? `${columns}:${columnWidth}` : String(columns);
+  const laidOutAs = useRef(layoutKey);
+  useLayoutEffect(() => {
+    if (laidOutAs.current === layoutKey) return;
+    laidOutAs.current = layoutKey;
+    const index = anchor.current;
+    const list = listRef.current;
+    // Within the first tile the offset is as good as the tile.
+    if (list === null || index === null || index <= 0) return;
+    const run = ++restores.current.started;
+    restores.current.inFlight = true;
+    const done = () => {
+      // The list's last scroll event of the move comes a frame after it.
+      requestAnimationFrame(() => {
+        if (restores.current.started === run) restores.current.inFlight = false;
+      });
+    };
+    list.scrollToIndex({ index, animated: false }).then(done, done);
+  }, [layoutKey]);
+
   const data = useMemo<readonly GridItem[]>(
     () => (isLoadingMore ? [...gifs, LOADING_ITEM] : gifs),
     [gifs, isLoadingMore],
@@ -120,6 +145,10 @@ export function GifGrid(props: GifGridProps) {
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      if (!restores.current.inFlight) {
+        const list = listRef.current;
+        if (list) anchor.current = firstTileInView(list, contentOffset.y - GRID_INSET);
+      }
       _scrollController.reportOffset(contentOffset.y, {
         content: contentSize.height,
         viewport: layoutMeasurement.height,
@@ -166,6 +195,23 @@ export function GifGrid(props: GifGridProps) {
       ListFooterComponent={footer}
     />
   );
+}
+
+/**
+ * The first tile whose top is in view at `offset` (in the list's own coordinates), else
+ * the first tile in view at all (one taller than the view); null before the first layout.
+ */
+export function firstTileInView(
+  list: Pick<FlashListRef<GridItem>, 'computeVisibleIndices' | 'getLayout'>,
+  offset: number,
+): number | null {
+  const { startIndex, endIndex } = list.computeVisibleIndices();
+  if (startIndex < 0 || endIndex < startIndex) return null;
+  for (let index = startIndex; index <= endIndex; index++) {
+    const layout = list.getLayout(index);
+    if (layout && layout.y >= offset) return index;
+  }
+  return startIndex;
 }
 
 function keyOf(item: GridItem, index: number): string {
