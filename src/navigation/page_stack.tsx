@@ -24,7 +24,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { Animated, Platform, type View } from 'react-native';
+import { Animated, Platform, type View, type ViewProps } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 
 import type { Analytics } from '../platform/analytics';
@@ -173,6 +173,8 @@ const BackgroundContext = createContext<Animated.AnimatedInterpolation<string> |
 const coveredPagesKeepLayout =
   Platform.OS === 'web' ? { presentation: 'containedTransparentModal' as const } : {};
 
+const COVERED = { inert: true } as ViewProps;
+
 /** Every route's frame: the theme's background (cross-faded) and its own error boundary. */
 function RouteFrame({
   children,
@@ -196,8 +198,9 @@ function RouteFrame({
       testID="route-frame"
       style={{ flex: 1, backgroundColor }}
       // A covered page stays laid out on the web (see `coveredPagesKeepLayout`); keep it
-      // out of the accessibility tree while another page is on top.
+      // out of the accessibility tree and the tab order while another page is on top.
       aria-hidden={Platform.OS === 'web' && !focused ? true : undefined}
+      {...(Platform.OS === 'web' && !focused ? COVERED : undefined)}
     >
       <ErrorBoundary fallback={fallback}>{children}</ErrorBoundary>
     </Animated.View>

@@ -17,6 +17,7 @@ import {
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewProps,
 } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
@@ -54,6 +55,11 @@ export type { GifDetailScreenProps } from './gif_detail';
 const LOAD_MORE_PAGES = 5;
 const LOAD_MORE_COOL_DOWN_MS = 2_000;
 const FAVORITE_RED = '#F44336';
+/**
+ * The pages beside the one on show stay in the browser's document, ready for a swipe:
+ * there they take no focus and are not read out.
+ */
+const OFF_SHOW_PAGE = (Platform.OS === 'web' ? { inert: true } : {}) as ViewProps;
 
 function clampIndex(index: number, length: number): number {
   return Math.min(Math.max(0, Math.trunc(index) || 0), Math.max(0, length - 1));
@@ -286,7 +292,11 @@ export function GifDetailScreen(props: GifDetailScreenProps) {
 
   const renderItem = useCallback<ListRenderItem<GifResult>>(
     ({ item, index }) => (
-      <View style={[styles.page, { width, height }]}>
+      <View
+        style={[styles.page, { width, height }]}
+        testID="gif-page"
+        {...(index === _currentIndex ? undefined : OFF_SHOW_PAGE)}
+      >
         <GifPageView
           gif={item}
           active={index === _currentIndex}
@@ -310,7 +320,7 @@ export function GifDetailScreen(props: GifDetailScreenProps) {
 
   return (
     // The pager is the app's only user of gestures: their root is here, not at the app's.
-    <GestureHandlerRootView style={styles.screen}>
+    <GestureHandlerRootView style={styles.screen} testID="gif-detail">
       {/* First in reading and tab order (Back leads), drawn over the pages. */}
       <DetailAppBar state={state} onBack={goBack} />
       <View
