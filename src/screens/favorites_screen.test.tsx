@@ -1,14 +1,23 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 
 import { deferred, type Deferred } from '../../test/deferred';
-import { pressText, renderMain, scrollGrid, settle, tile } from '../../test/screen_support';
+import {
+  PHONE_WINDOW,
+  pressText,
+  renderMain,
+  scrollGrid,
+  setWindowSize,
+  settle,
+  tile,
+} from '../../test/screen_support';
 import type { GifResult } from '../models/gif_model';
 import { MemoryFavoritesStore } from '../platform/favorites_store';
 import { FavoritesService } from '../services/favorites_service';
 import { FavoritesNotifier } from '../state/favorites_notifier';
 import { favoritesProvider, favoritesServiceProvider } from '../state/providers';
 import { override, Registry } from '../state/registry';
+import { DIALOG_MAX_WIDTH } from '../widgets/dialog_behaviour';
 import { ScrollController } from '../widgets/scroll_controller';
 import { snackBars } from '../widgets/snack_bar_queue';
 import { FavoritesScreen } from './favorites_screen';
@@ -224,5 +233,32 @@ describe('opening the pager', () => {
     expect(screen.getByText('No favorites yet')).toBeTruthy();
     expect(frames).toEqual([]);
     expect(jumps).not.toHaveBeenCalled();
+  });
+});
+
+describe('the clear-all dialog on wider windows', () => {
+  afterEach(() => setWindowSize(PHONE_WINDOW));
+
+  /** The dialog's set width, read from its title outwards. */
+  function dialogWidth(): number | undefined {
+    let node = screen.getByText('Clear Favorites').parent;
+    while (node) {
+      const width = StyleSheet.flatten(node.props.style)?.width;
+      if (typeof width === 'number') return width;
+      node = node.parent;
+    }
+    return undefined;
+  }
+
+  test.each([
+    { window: 412, dialog: undefined, drawn: 'across the window less its margins, as on a phone' },
+    { window: 600, dialog: 600 - 2 * 26, drawn: 'within its margins' },
+    { window: 800, dialog: DIALOG_MAX_WIDTH, drawn: 'capped' },
+    { window: 1280, dialog: DIALOG_MAX_WIDTH, drawn: 'capped' },
+  ])('a $window px window: the dialog is $drawn', async ({ window, dialog }) => {
+    setWindowSize({ width: window, height: 800 });
+    await renderFavorites(registryOver(storeWith('a')));
+    await act(async () => fireEvent.press(screen.getByLabelText(CLEAR_ALL)));
+    expect(dialogWidth()).toBe(dialog);
   });
 });

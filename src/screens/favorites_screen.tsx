@@ -9,7 +9,7 @@ import { matchLoadState } from '../state/load_state';
 import { favoritesProvider, favoritesServiceProvider } from '../state/providers';
 import { useRead, useWatch } from '../state/registry_scope';
 import { AppBar } from '../widgets/app_bar';
-import { useDialogBehaviour } from '../widgets/dialog_behaviour';
+import { useDialogBehaviour, useDialogWidth } from '../widgets/dialog_behaviour';
 import { ErrorView, LoadingView } from '../widgets/feed_views';
 import { GifGrid } from '../widgets/gif_grid';
 import { useScrollController } from '../widgets/scroll_controller';
@@ -51,9 +51,10 @@ type ClearDialogProps = { visible: boolean; onCancel: () => void; onClear: () =>
 
 function ClearFavoritesDialog({ visible, onCancel, onClear }: ClearDialogProps) {
   useDialogBehaviour(visible, onCancel);
+  const width = useDialogWidth();
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onCancel}>
+      <Dialog visible={visible} onDismiss={onCancel} style={width}>
         <Dialog.Title>Clear Favorites</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">Are you sure you want to remove all favorites?</Text>

@@ -1,6 +1,9 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { Snackbar } from 'react-native-paper';
+
+import { useWindowSizeClass } from './window_size';
 
 // The app's one queue of messages to the user: shown one at a time, in the order asked.
 // A message that only reports the newest state (a favourite's) takes the place of an
@@ -173,6 +176,18 @@ class SnackBarQueue {
 /** Usable from anywhere, React or not. */
 export const snackBars = new SnackBarQueue();
 
+/** From a tablet's width on, a message keeps to this width, centred, as Material's do. */
+export const SNACK_BAR_MAX_WIDTH = 600;
+/** The margin the bar keeps to the window's edges (the library's own). */
+const SNACK_BAR_MARGIN = 8;
+
+/** The bar's width on a window wider than a phone; undefined on a phone (the full width). */
+function useSnackBarWidth(): number | undefined {
+  const { width } = useWindowDimensions();
+  if (useWindowSizeClass() === 'compact') return undefined;
+  return Math.min(SNACK_BAR_MAX_WIDTH, width - 2 * SNACK_BAR_MARGIN);
+}
+
 /** Draws the queue's current message at the bottom, above every page. Mount it once. */
 export function SnackBarHost() {
   const { current, last, bottomClearance, held } = useSyncExternalStore(
@@ -180,8 +195,10 @@ export function SnackBarHost() {
     snackBars.getSnapshot,
     snackBars.getSnapshot,
   );
+  const barWidth = useSnackBarWidth();
   const entry = current ?? last;
   if (!entry) return null;
+  const clearance = bottomClearance > 0 ? { bottom: bottomClearance } : undefined;
   return (
     <Snackbar
       // A new instance per message, so that each one comes in with its own animation.
@@ -191,7 +208,8 @@ export function SnackBarHost() {
       onDismiss={() => {
         if (snackBars.current?.id === entry.id) snackBars.hideCurrent();
       }}
-      wrapperStyle={bottomClearance > 0 ? { bottom: bottomClearance } : undefined}
+      wrapperStyle={barWidth === undefined ? clearance : [styles.centred, clearance]}
+      style={barWidth === undefined ? undefined : { width: barWidth }}
     >
       {entry.content}
     </Snackbar>
@@ -221,3 +239,7 @@ export function useSnackBarClearance(px: number): void {
     return () => snackBars.setClearance(owner, null);
   }, [focused, px]);
 }
+
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center' },
+});
