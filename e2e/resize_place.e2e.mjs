@@ -62,34 +62,41 @@ const cases = [
   { from: TABLET_VIEWPORT, to: DESKTOP_VIEWPORT },
 ];
 
+/** Resizes to `viewport` and waits for one of `anchors` to be in view again. */
+async function resizeKeeping(page, viewport, anchors) {
+  const before = (await gridInView(page)).columns;
+  await page.setViewportSize(viewport);
+  await until(async () => (await gridInView(page)).columns !== before, {
+    message: `the column count at ${viewport.width} px`,
+  });
+  let after;
+  await until(
+    async () => {
+      after = await gridInView(page);
+      return anchors.some((name) => after.names.includes(name));
+    },
+    { message: `at ${viewport.width} px, a GIF from the top of the view before the resize` },
+  ).catch((err) => {
+    assert.fail(
+      `${err.message}: had ${JSON.stringify(anchors)}, now ${JSON.stringify(after?.names)} at ${after?.scrollTop}`,
+    );
+  });
+}
+
 for (const { from, to } of cases) {
   journey(
-    `a resize from ${from.width} to ${to.width} px deep in the grid keeps its GIFs in view`,
+    `a resize from ${from.width} to ${to.width} px and back, deep in the grid, keeps its GIFs in view`,
     async ({ page }) => {
       await openApp(page);
       await grid(page).getByRole('button').first().waitFor();
-      const before = (await gridInView(page)).columns;
       await scrollDeep(page, from.height);
       const names = await namedTilesInView(page);
       // The top of the view is what is kept: one of its first tiles stays on show.
       const anchors = names.slice(0, 3);
 
-      await page.setViewportSize(to);
-      await until(async () => (await gridInView(page)).columns !== before, {
-        message: 'the new column count',
-      });
-      let after;
-      await until(
-        async () => {
-          after = await gridInView(page);
-          return anchors.some((name) => after.names.includes(name));
-        },
-        { message: 'a GIF from the top of the view before the resize' },
-      ).catch((err) => {
-        assert.fail(
-          `${err.message}: had ${JSON.stringify(anchors)}, now ${JSON.stringify(after?.names)} at ${after?.scrollTop}`,
-        );
-      });
+      await resizeKeeping(page, to, anchors);
+      // Without a scroll in between, the way back comes to the same tiles.
+      await resizeKeeping(page, from, anchors);
     },
     { context: { viewport: from } },
   );

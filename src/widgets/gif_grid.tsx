@@ -22,6 +22,8 @@ import { columnCountFor, useWindowSizeClass } from './window_size';
 /** How close to the end, in logical pixels, an offset change asks for more. */
 export const LOAD_MORE_BAND = 500;
 export const GRID_INSET = 8;
+/** How many moves a resize makes at most to bring its tile back to the top. */
+const RESTORE_TRIES = 4;
 export {
   DEFAULT_PLACEHOLDER_HEIGHT,
   placeholderHeight,
@@ -117,13 +119,20 @@ export function GifGrid(props: GifGridProps) {
     if (list === null || index === null || index <= 0) return;
     const run = ++restores.current.started;
     restores.current.inFlight = true;
-    const done = () => {
-      // The list's last scroll event of the move comes a frame after it.
-      requestAnimationFrame(() => {
-        if (restores.current.started === run) restores.current.inFlight = false;
-      });
+    // Tiles measured at the new width after the move shift the one sought: move again
+    // until it stays put (or, near the end of the list, the offset cannot follow).
+    const moveTo = (tries: number) => {
+      const settled = () =>
+        afterTwoFrames(() => {
+          if (restores.current.started !== run) return;
+          const top = list.getLayout(index)?.y;
+          const off = top === undefined ? 0 : top + GRID_INSET - list.getAbsoluteLastScrollOffset();
+          if (tries > 1 && Math.abs(off) > 1) moveTo(tries - 1);
+          else restores.current.inFlight = false;
+        });
+      list.scrollToIndex({ index, animated: false }).then(settled, settled);
     };
-    list.scrollToIndex({ index, animated: false }).then(done, done);
+    moveTo(RESTORE_TRIES);
   }, [layoutKey]);
 
   const data = useMemo<readonly GridItem[]>(
@@ -195,6 +204,11 @@ export function GifGrid(props: GifGridProps) {
       ListFooterComponent={footer}
     />
   );
+}
+
+/** After the list's layout and scroll event of the frame in between. */
+function afterTwoFrames(fn: () => void): void {
+  requestAnimationFrame(() => requestAnimationFrame(fn));
 }
 
 /**
