@@ -7,14 +7,22 @@ import { ApiService } from '../services/api_service';
 
 let api: ApiService | null = null;
 let firstPage: Promise<TenorResponse> | null = null;
+// The answer itself once it has come, so a feed made after it can show it in its first draw.
+let arrived: TenorResponse | null = null;
 
 /** Asks for the first featured page once per process, with the app's one client. */
 export function startFeaturedRequest(): void {
   if (api) return;
   api = new ApiService({ baseUrl: config.apiBaseUrl, apiKey: config.apiKey });
-  firstPage = api.getFeaturedGifs();
-  // Its taker handles a failure; nothing is unhandled until then.
-  firstPage.catch(() => {});
+  const request = api.getFeaturedGifs();
+  firstPage = request;
+  request.then(
+    (page) => {
+      if (firstPage === request) arrived = page;
+    },
+    // Its taker handles a failure; nothing is unhandled until then.
+    () => {},
+  );
 }
 
 /** The client the head start used, when there was one: the app's one client. */
@@ -22,10 +30,16 @@ export function headStartApi(): ApiService | null {
   return api;
 }
 
-/** The page asked for at start-up, once, to the feed that uses the same client. */
-export function takeFirstFeaturedPage(client: unknown): Promise<TenorResponse> | null {
+/**
+ * The page asked for at start-up, once, to the feed that uses the same client: the page
+ * itself when it has come, else the request under way.
+ */
+export function takeFirstFeaturedPage(
+  client: unknown,
+): TenorResponse | Promise<TenorResponse> | null {
   if (client !== api || !firstPage) return null;
-  const page = firstPage;
+  const page = arrived ?? firstPage;
   firstPage = null;
+  arrived = null;
   return page;
 }

@@ -275,6 +275,19 @@ describe('GifsNotifier', () => {
       expect(requestedCursors(api)).toEqual(['c1']);
     });
 
+    test('an answer that has already come is the first state: no loading, nothing asked', () => {
+      const api = new FakeApi();
+      const notifier = new GifsNotifier(api, page('a b', 'c1'));
+      expect(shown(notifier.state)).toBe('a b');
+      expect(requestedCursors(api)).toEqual([]);
+
+      void notifier.loadMoreGifs();
+      expect(requestedCursors(api)).toEqual(['c1']);
+      notifier.refresh();
+      expect(notifier.state.kind).toBe('loading');
+      expect(requestedCursors(api)).toEqual(['c1', undefined]);
+    });
+
     test('its failure is the error view; retry and refresh ask the service', async () => {
       const api = new FakeApi();
       const early = deferred<ReturnType<typeof page>>();

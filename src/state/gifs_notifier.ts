@@ -4,16 +4,22 @@ import { PagedFeedNotifier } from './paged_feed_notifier';
 
 /**
  * The featured feed, shown as trending. Creation starts the first page, or takes the
- * answer to a request for it already under way (`firstPage`, used once).
+ * answer to a request for it made earlier (`firstPage`, used once): shown at once when it
+ * has already come, awaited when it is still under way.
  */
 export class GifsNotifier extends PagedFeedNotifier {
   private pendingFirstPage: Promise<TenorResponse> | null;
 
   constructor(
     private readonly api: Pick<ApiService, 'getFeaturedGifs'>,
-    firstPage: Promise<TenorResponse> | null = null,
+    firstPage: TenorResponse | Promise<TenorResponse> | null = null,
   ) {
     super();
+    if (firstPage && !(firstPage instanceof Promise)) {
+      this.pendingFirstPage = null;
+      this.showFirstPage(firstPage);
+      return;
+    }
     this.pendingFirstPage = firstPage;
     void this.loadFeaturedGifs();
   }

@@ -64,15 +64,25 @@ export abstract class PagedFeedNotifier extends StateHolder<LoadState<TenorRespo
     return load;
   }
 
+  /** Shows a first page that is already at hand, with no loading state before it. */
+  protected showFirstPage(page: TenorResponse): void {
+    ++this.generation;
+    this.publishFirstPage(page);
+  }
+
+  private publishFirstPage(page: TenorResponse): void {
+    this._nextPos = page.next;
+    this.end.set(endOf(page));
+    this.setState(LoadState.data(page));
+  }
+
   private async runFirstPage(mine: number): Promise<void> {
     this.setState(LoadState.loading());
     this.end.set('idle');
     try {
       const page = await this.fetchPage();
       if (mine !== this.generation) return;
-      this._nextPos = page.next;
-      this.end.set(endOf(page));
-      this.setState(LoadState.data(page));
+      this.publishFirstPage(page);
     } catch (error) {
       if (mine !== this.generation) return;
       this.setState(LoadState.error(error));

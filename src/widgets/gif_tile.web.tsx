@@ -1,7 +1,7 @@
 // A GIF's tile in the browser: plain views and an <img> that starts loading at once. No
 // card, ripple or animation library per tile, so a grid of them draws fast; it looks as
 // the device's card does.
-import { type ReactNode, useCallback } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -73,18 +73,30 @@ function TileCard({ children, testID }: { children: ReactNode; testID?: string }
 
 type ImgElement = { complete: boolean; naturalWidth: number; naturalHeight: number };
 
+/**
+ * An image that arrives within this long of its tile showing appears at once, as one from
+ * the cache does; a later one fades in, so that it does not pop in mid-scroll.
+ */
+const QUICK_LOAD_MS = 100;
+
 function TileImage(props: TileImageProps) {
   const { id, rendition } = props;
   const still = useReducedMotion();
   const { status, box, placeholder, onLoad, onError } = useTileImage(props);
   const loaded = status === 'loaded';
+  const shownAt = useRef<number | null>(null);
+  const [fadeIn, setFadeIn] = useState(false);
   const reportLoad = useCallback(
-    (img: ImgElement) => onLoad({ width: img.naturalWidth, height: img.naturalHeight }),
+    (img: ImgElement) => {
+      setFadeIn(shownAt.current !== null && performance.now() - shownAt.current > QUICK_LOAD_MS);
+      onLoad({ width: img.naturalWidth, height: img.naturalHeight });
+    },
     [onLoad],
   );
   // A picture already in the memory cache may be complete before any load event is heard.
   const checkComplete = useCallback(
     (img: ImgElement | null) => {
+      if (img && shownAt.current === null) shownAt.current = performance.now();
       if (img?.complete && img.naturalWidth > 0) reportLoad(img);
     },
     [reportLoad],
@@ -116,9 +128,12 @@ function TileImage(props: TileImageProps) {
             width: box.width,
             height: box.height,
             objectFit: 'cover',
-            // Hidden under the placeholder until it has loaded, then a short fade in.
+            // Hidden under the placeholder until it has loaded; a late one fades in.
             ...(loaded
-              ? { opacity: 1, transition: `opacity ${TILE_FADE_MS}ms ease-out` }
+              ? {
+                  opacity: 1,
+                  transition: fadeIn ? `opacity ${TILE_FADE_MS}ms ease-out` : undefined,
+                }
               : { opacity: 0, position: 'absolute', top: 0, left: 0 }),
           }}
         />
