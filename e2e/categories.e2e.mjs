@@ -95,10 +95,14 @@ journey(
     let samples = 0;
     await until(
       async () => {
+        // The error and spinner are read before the cards: the answer may land between two
+        // reads, and read in this order a blank screen is the only way to fail.
+        const errors = await page.getByText(RATE_LIMITED).count();
+        const spinners = await page.getByLabel('Loading', { exact: true }).count();
         if (await card(page, '#happy').count()) return true;
         samples += 1;
-        assert.equal(await page.getByText(RATE_LIMITED).count(), 1, 'the error stays on show');
-        assert.equal(await page.getByLabel('Loading', { exact: true }).count(), 0, 'no spinner');
+        assert.equal(errors, 1, 'the error stays on show');
+        assert.equal(spinners, 0, 'no spinner');
         return false;
       },
       { message: 'the cards after Retry' },
