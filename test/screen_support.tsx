@@ -1,7 +1,7 @@
 // Rendering a screen as the app does (registry, theme, page stack) over a fake GIF service.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { BackHandler, Dimensions } from 'react-native';
+import { BackHandler, Dimensions, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { GifResult, MediaFormat, MediaFormats, TenorResponse } from '../src/models/gif_model';
@@ -140,4 +140,15 @@ export function setWindowSize({ width, height }: { width: number; height: number
     const size = { width, height, scale: 2, fontScale: 1 };
     Dimensions.set({ window: size, screen: size });
   });
+}
+
+/** The first width set on the element with `text` or one around it, in logical pixels. */
+export function setWidthAround(text: string): number | undefined {
+  let node = screen.getByText(text).parent;
+  while (node) {
+    const width = StyleSheet.flatten(node.props.style)?.width;
+    if (typeof width === 'number') return width;
+    node = node.parent;
+  }
+  return undefined;
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, StyleSheet } from 'react-native';
+import { BackHandler } from 'react-native';
 
 import { deferred, type Deferred } from '../../test/deferred';
 import {
@@ -7,6 +7,7 @@ import {
   pressText,
   renderMain,
   scrollGrid,
+  setWidthAround,
   setWindowSize,
   settle,
   tile,
@@ -239,17 +240,6 @@ describe('opening the pager', () => {
 describe('the clear-all dialog on wider windows', () => {
   afterEach(() => setWindowSize(PHONE_WINDOW));
 
-  /** The dialog's set width, read from its title outwards. */
-  function dialogWidth(): number | undefined {
-    let node = screen.getByText('Clear Favorites').parent;
-    while (node) {
-      const width = StyleSheet.flatten(node.props.style)?.width;
-      if (typeof width === 'number') return width;
-      node = node.parent;
-    }
-    return undefined;
-  }
-
   test.each([
     { window: 412, dialog: undefined, drawn: 'across the window less its margins, as on a phone' },
     { window: 600, dialog: 600 - 2 * 26, drawn: 'within its margins' },
@@ -259,6 +249,6 @@ describe('the clear-all dialog on wider windows', () => {
     setWindowSize({ width: window, height: 800 });
     await renderFavorites(registryOver(storeWith('a')));
     await act(async () => fireEvent.press(screen.getByLabelText(CLEAR_ALL)));
-    expect(dialogWidth()).toBe(dialog);
+    expect(setWidthAround('Clear Favorites')).toBe(dialog);
   });
 });

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { PHONE_WINDOW, setWindowSize } from '../../test/screen_support';
+import { PHONE_WINDOW, setWidthAround, setWindowSize } from '../../test/screen_support';
 import { PageStack, push } from '../navigation';
 import { MemoryAnalytics } from '../platform/analytics';
 import { lightTheme } from '../theme';
@@ -322,17 +322,6 @@ describe('clearance for a bar at the bottom of a page', () => {
 describe('width', () => {
   afterEach(() => setWindowSize(PHONE_WINDOW));
 
-  /** The first set width from the message out, in logical pixels. */
-  function widthOfMessage(): number | undefined {
-    let node = screen.getByText('msg wide').parent;
-    while (node) {
-      const width = StyleSheet.flatten(node.props.style)?.width;
-      if (typeof width === 'number') return width;
-      node = node.parent;
-    }
-    return undefined;
-  }
-
   test.each([
     { window: 412, bar: undefined, drawn: 'across the window, as on a phone' },
     { window: 600, bar: 600 - 16, drawn: 'within its margins' },
@@ -342,6 +331,6 @@ describe('width', () => {
     setWindowSize({ width: window, height: 800 });
     renderHost();
     act(() => snackBars.show('msg wide', { durationMs: Number.POSITIVE_INFINITY }));
-    expect(widthOfMessage()).toBe(bar);
+    expect(setWidthAround('msg wide')).toBe(bar);
   });
 });
