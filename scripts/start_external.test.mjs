@@ -61,8 +61,14 @@ test('npm start against a service of its own choosing', { timeout: 600_000 }, as
   assert.match(output, /GIF service http:\/\/127\.0\.0\.1:9\/chosen-service\/v2 \(key=\*\*\*\)/);
 
   const page = await (await fetch(`http://127.0.0.1:${webPort}/`)).text();
-  const script = /<script src="([^"]+)"/.exec(page)?.[1];
-  assert.ok(script, 'the page loads a bundle');
-  const bundle = await (await fetch(new URL(script, `http://127.0.0.1:${webPort}/`))).text();
-  assert.ok(bundle.includes(baseUrl), 'the build talks to the chosen service');
+  // The build is split into chunks; the configuration is in one of those the page loads.
+  const scripts = [...page.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+  assert.ok(scripts.length > 0, 'the page loads a bundle');
+  const bundles = await Promise.all(
+    scripts.map(async (src) => (await fetch(new URL(src, `http://127.0.0.1:${webPort}/`))).text()),
+  );
+  assert.ok(
+    bundles.some((bundle) => bundle.includes(baseUrl)),
+    'the build talks to the chosen service',
+  );
 });
