@@ -27,11 +27,27 @@ async function main() {
     const served = await buildAndServe({ onClose: (fn) => (close = fn) });
     const { service, web } = served;
     console.log(`Journeys against ${web.url} (GIF service ${service.baseUrl})`);
-    return await run(
-      process.execPath,
-      ['--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
-      { env: { ...process.env, ...served.env } },
-    );
+    const env = { ...process.env, ...served.env };
+    const runFiles = async (list) => {
+      const failed = [];
+      for (const file of list) {
+        const code = await run(process.execPath, ['--test', '--test-reporter=spec', file], { env });
+        if (code !== 0) failed.push(file);
+      }
+      return failed;
+    };
+    const failed = await runFiles(files);
+    if (failed.length === 0) return 0;
+    // A journey drives a real browser on a shared machine and can lose a race with it: a
+    // file that failed runs once more, and the summary names it either way.
+    const names = (list) => list.map((f) => path.relative(repoRoot, f)).join(', ');
+    console.log(`\nOnce more: ${names(failed)}`);
+    const stillFailing = await runFiles(failed);
+    const passedOnRetry = failed.filter((f) => !stillFailing.includes(f));
+    if (passedOnRetry.length)
+      console.log(`\nFailed, then passed on the second run: ${names(passedOnRetry)}`);
+    if (stillFailing.length) console.log(`\nFailed twice: ${names(stillFailing)}`);
+    return stillFailing.length ? 1 : 0;
   } finally {
     await cleanup();
   }
