@@ -25,8 +25,9 @@ const src = (file) => import(pathToFileURL(path.join(repoRoot, file)).href);
 const { GifResult } = await src('src/models/gif_model.ts');
 const { FavoritesService } = await src('src/services/favorites_service.ts');
 const { SqlFavoritesStore } = await src('src/platform/favorites_store_sql.ts');
-const { CachedPreferenceStore, MemoryPreferenceBacking, MemoryPreferenceStore } = await src(
-  'src/platform/preferences.ts',
+const { CachedPreferenceStore } = await src('src/platform/cached_preference_store.ts');
+const { MemoryPreferenceBacking, MemoryPreferenceStore } = await src(
+  'test/platform/preferences.ts',
 );
 const { openSqlJs } = await src('test/sqljs_connection.ts');
 const { catalogue, gifJson } = createRequire(import.meta.url)('../tools/gif-service/catalogue.js');

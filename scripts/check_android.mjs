@@ -20,7 +20,7 @@ const FIREBASE_FIXTURE = 'test/fixtures/google-services.json';
 // Hermes bytecode files start with this magic number (little-endian).
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 // Only the device crash-reporting adapter has this text: its presence shows that the
-// bundle took the `.native.ts` files.
+// bundle took the device adapters, not the `.web.ts` ones.
 const NATIVE_ADAPTER_MARKER = 'Firebase is not configured in this build';
 
 const REQUIRED_PERMISSIONS = [
@@ -203,7 +203,7 @@ function checkBundle(workDir) {
   if (bundles.length !== 1) return;
   const bytes = fs.readFileSync(path.join(bundleDir, bundles[0]));
   check(bytes.subarray(0, 8).equals(HERMES_MAGIC), 'the bundle is Hermes bytecode');
-  check(bytes.includes(NATIVE_ADAPTER_MARKER), 'the bundle holds the device adapters (.native.ts)');
+  check(bytes.includes(NATIVE_ADAPTER_MARKER), 'the bundle holds the device adapters');
 }
 
 function prebuild(workDir, name, template, googleServices) {

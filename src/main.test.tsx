@@ -5,11 +5,11 @@ import { BackHandler, StyleSheet, Text, I18nManager } from 'react-native';
 
 import { LooporaApp, main } from './main';
 import { push } from './navigation';
-import { analytics as analyticsPort, type MemoryAnalytics } from './platform/analytics';
+import { analytics as analyticsPort, type MemoryAnalytics } from '../test/platform/analytics';
 import {
   crashReporting as crashReportingPort,
   type MemoryCrashReporting,
-} from './platform/crash_reporting';
+} from '../test/platform/crash_reporting';
 import { isDarkModeProvider } from './state/providers';
 import { Registry } from './state/registry';
 import { darkTheme, lightTheme } from './theme';

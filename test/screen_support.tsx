@@ -6,9 +6,9 @@ import { PaperProvider } from 'react-native-paper';
 
 import { GifResult, MediaFormat, MediaFormats, TenorResponse } from '../src/models/gif_model';
 import { PageStack } from '../src/navigation';
-import { analytics } from '../src/platform/analytics';
-import { MemoryFavoritesStore } from '../src/platform/favorites_store';
-import { MemoryPreferenceStore } from '../src/platform/preference_store';
+import { analytics } from './platform/analytics';
+import { MemoryFavoritesStore } from './platform/favorites_store';
+import { MemoryPreferenceStore } from './platform/preferences';
 import type { ApiService } from '../src/services/api_service';
 import { FavoritesService } from '../src/services/favorites_service';
 import {

@@ -1,5 +1,5 @@
 import { setLogSink, type LogLevel } from '../logger';
-import { MemoryPush } from '../platform/push';
+import { MemoryPush } from '../../test/platform/push';
 import { OneSignalManager } from './onesignal_manager';
 
 const APP_ID = '3f1c2d4e-5a6b-4c7d-8e9f-0a1b2c3d4e5f';

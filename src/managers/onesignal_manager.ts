@@ -2,7 +2,8 @@
 // for foreground notifications. Lines go to the debug log only (release builds print none).
 import { config } from '../config';
 import { logger } from '../logger';
-import { push as defaultPush, type Push } from '../platform/push';
+import { push as defaultPush } from '../platform/push';
+import type { Push } from '../platform/push_port';
 
 export interface OneSignalManagerOptions {
   push?: Push;

@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 
 import { setLogSink } from '../logger';
 import { LooporaApp } from '../main';
-import { analytics as analyticsPort, type MemoryAnalytics } from '../platform/analytics';
+import { analytics as analyticsPort, type MemoryAnalytics } from '../../test/platform/analytics';
 import { AppBar } from '../widgets/app_bar';
 import { push, useBackHandler, useIsPageShown, usePage } from './index';
 

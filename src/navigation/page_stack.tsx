@@ -27,7 +27,7 @@ import {
 import { Animated, Platform, type View, type ViewProps } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 
-import type { Analytics } from '../platform/analytics';
+import type { Analytics } from '../platform/analytics_port';
 import { themeChangeDurationMs } from '../theme';
 import { AppBar } from '../widgets/app_bar';
 import { ErrorBoundary } from '../widgets/error_boundary';

@@ -1,5 +1,5 @@
 import { logger } from '../logger';
-import type { Analytics } from '../platform/analytics';
+import type { Analytics } from '../platform/analytics_port';
 
 // Reports a screen view whenever a named route comes on top of the stack: pushed,
 // uncovered by a pop, or put in by a replace. Pushed pages carry no name.

@@ -1,19 +1,23 @@
-// Analytics: screen views. The device adapter logs "screen_view" to Firebase Analytics;
-// the web adapter prints it; this fake keeps the names for tests.
+// The device's analytics: screen views to Firebase Analytics, or to the debug console in a
+// build without Firebase configuration.
+import { getAnalytics } from '@react-native-firebase/analytics';
 
-export interface Analytics {
-  /** Logs the event "screen_view" with the parameter "screen_name". */
-  logScreenView(screenName: string): Promise<void>;
-}
+import { config } from '../config';
+import { logger } from '../logger';
+import type { Analytics } from './analytics_port';
 
-export class MemoryAnalytics implements Analytics {
-  readonly screenViews: string[] = [];
-  failWith: unknown = null;
+export class FirebaseAnalytics implements Analytics {
+  constructor(private readonly firebaseEnabled: boolean = config.firebaseEnabled) {}
 
   async logScreenView(screenName: string): Promise<void> {
-    if (this.failWith) throw this.failWith;
-    this.screenViews.push(screenName);
+    if (!this.firebaseEnabled) {
+      logger.info('screen_view', { screen_name: screenName });
+      return;
+    }
+    // The modular logEvent drops the native call's promise, so a failure there would be an
+    // unhandled rejection (a fatal crash report); the instance's method hands it back.
+    await getAnalytics().logEvent('screen_view', { screen_name: screenName });
   }
 }
 
-export const analytics: Analytics = new MemoryAnalytics();
+export const analytics = new FirebaseAnalytics() satisfies Analytics;

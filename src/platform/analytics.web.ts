@@ -1,8 +1,6 @@
 // The browser's analytics: screen views go to the browser console, which stands in for the
 // analytics service there (in every build, as the crash reports do).
-import type { Analytics } from './analytics';
-
-export type { Analytics } from './analytics';
+import type { Analytics } from './analytics_port';
 
 export class ConsoleAnalytics implements Analytics {
   async logScreenView(screenName: string): Promise<void> {

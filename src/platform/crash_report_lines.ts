@@ -1,6 +1,6 @@
 // How a crash report reads where it goes to a console: the browser's, and the device's
 // debug console in a build without Firebase.
-import type { CrashReport } from './crash_reporting';
+import type { CrashReport } from './crash_reporting_port';
 
 /** The arguments for one console call: the heading, the error, then what it lacks itself. */
 export function crashReportLines({

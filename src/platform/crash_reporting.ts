@@ -1,53 +1,155 @@
-// Crash reporting: where every uncaught error goes. The device adapter sends reports to
-// Firebase Crashlytics; the web adapter prints them; this fake keeps them for tests.
+// The device's crash reporting: Firebase Crashlytics, set up from the app's own
+// google-services.json. A build without Firebase configuration prints reports to the
+// debug console instead.
+import { getApp } from '@react-native-firebase/app';
+import {
+  getCrashlytics,
+  log,
+  recordError,
+  setAttribute,
+  type Crashlytics,
+} from '@react-native-firebase/crashlytics';
 
-export interface CrashReport {
-  readonly error: unknown;
-  readonly stack?: string;
-  readonly fatal: boolean;
-  /** Where it happened (for render errors, the component stack). */
-  readonly context?: string;
-  /** Extra lines collected about the failure. */
-  readonly information?: readonly string[];
+import { config } from '../config';
+import { logger } from '../logger';
+import { crashReportLines } from './crash_report_lines';
+import type { CrashReport, CrashReporting } from './crash_reporting_port';
+
+/**
+ * Crashlytics records JavaScript errors as non-fatal. Its own uncaught-error handler marks
+ * a fatal one by setting this attribute to a time just after the report; we do the same.
+ */
+export const FATAL_FLAG = 'com.firebase.crashlytics.reactnative.fatal';
+
+type GlobalHandler = (error: unknown, isFatal?: boolean) => void;
+
+export interface ErrorUtilsLike {
+  getGlobalHandler(): GlobalHandler;
+  setGlobalHandler(handler: GlobalHandler): void;
 }
 
-export interface CrashReporting {
-  /** Connects the reporting service; start-up awaits it and a failure ends start-up. */
-  initialize(): Promise<void>;
-  /** Records one report; never throws. */
-  recordError(report: CrashReport): void;
-  /** Routes uncaught asynchronous errors to `handler`; returns the remover. */
-  installUncaughtErrorHandler(handler: (error: unknown, stack?: string) => void): () => void;
+export interface HermesLike {
+  enablePromiseRejectionTracker?(options: {
+    allRejections: boolean;
+    onUnhandled: (id: number, rejection: unknown) => void;
+    onHandled?: (id: number) => void;
+  }): void;
 }
 
-export class MemoryCrashReporting implements CrashReporting {
-  readonly reports: CrashReport[] = [];
-  initialized = false;
-  private handler: ((error: unknown, stack?: string) => void) | null = null;
+export interface FirebaseCrashReportingOptions {
+  /** Whether the build carries a Firebase configuration. */
+  firebaseEnabled?: boolean;
+  errorUtils?: ErrorUtilsLike;
+  hermes?: HermesLike;
+}
+
+function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
+
+function describe(value: unknown): string {
+  if (typeof value === 'string') return value;
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+export class FirebaseCrashReporting implements CrashReporting {
+  private readonly firebaseEnabled: boolean;
+  private readonly errorUtils: ErrorUtilsLike | undefined;
+  private readonly hermes: HermesLike | undefined;
+  private crashlytics: Crashlytics | null = null;
+
+  constructor(options: FirebaseCrashReportingOptions = {}) {
+    const globals = globalThis as { ErrorUtils?: ErrorUtilsLike; HermesInternal?: HermesLike };
+    this.firebaseEnabled = options.firebaseEnabled ?? config.firebaseEnabled;
+    this.errorUtils = options.errorUtils ?? globals.ErrorUtils;
+    this.hermes = options.hermes ?? globals.HermesInternal;
+  }
 
   async initialize(): Promise<void> {
-    this.initialized = true;
+    if (!this.firebaseEnabled) {
+      logger.info(
+        'Firebase is not configured in this build: crash reports go to the debug console',
+      );
+      return;
+    }
+    // The default app comes from the platform's configuration (no options); getApp throws
+    // when it is missing, and that ends start-up.
+    this.crashlytics = getCrashlytics(getApp());
   }
 
   recordError(report: CrashReport): void {
-    this.reports.push(report);
+    const { error, stack, fatal, context, information } = report;
+    try {
+      const crashlytics = this.crashlytics;
+      if (!crashlytics) {
+        logger.error(...crashReportLines(report));
+        return;
+      }
+      // Logged lines travel with the next report.
+      if (!(error instanceof Error) && stack) log(crashlytics, stack);
+      if (context) log(crashlytics, `Context: ${context}`);
+      for (const line of information ?? []) log(crashlytics, line);
+      if (fatal) {
+        const fatalTime = `${Math.ceil(Date.now() / 1000) + 1}`;
+        setAttribute(crashlytics, FATAL_FLAG, fatalTime).catch(() => undefined);
+      }
+      recordError(crashlytics, error instanceof Error ? error : new Error(describe(error)));
+    } catch (failure) {
+      // Reporting never throws.
+      logger.error('Could not record a crash report', failure);
+    }
   }
 
   installUncaughtErrorHandler(handler: (error: unknown, stack?: string) => void): () => void {
-    this.handler = handler;
-    return () => {
-      if (this.handler === handler) this.handler = null;
+    let active = true;
+    const deliver = (error: unknown) => {
+      try {
+        handler(error, stackOf(error));
+      } catch (handlerError) {
+        logger.error(handlerError);
+      }
     };
-  }
 
-  /** Test hook: behaves as if the platform caught an uncaught error. */
-  raiseUncaught(error: unknown): void {
-    this.handler?.(error, error instanceof Error ? error.stack : undefined);
-  }
+    const errorUtils = this.errorUtils;
+    const previous = errorUtils?.getGlobalHandler();
+    const globalHandler: GlobalHandler = (error, isFatal) => {
+      if (!active) {
+        previous?.(error, isFatal);
+        return;
+      }
+      deliver(error);
+      // The handler before ours (Crashlytics', then React Native's) still sees the error,
+      // as non-fatal: a fatal one would end the app, and this error counts as handled.
+      // Crashlytics' handler records nothing itself (firebase.json turns that off), so each
+      // error makes one report.
+      try {
+        Promise.resolve(previous?.(error, false)).catch(() => undefined);
+      } catch {
+        // Nothing more to do with it.
+      }
+    };
+    errorUtils?.setGlobalHandler(globalHandler);
 
-  clear(): void {
-    this.reports.length = 0;
+    // React Native tracks promise rejections only in development builds.
+    this.hermes?.enablePromiseRejectionTracker?.({
+      allRejections: true,
+      onUnhandled: (_id, rejection) => {
+        if (active) deliver(rejection);
+      },
+      onHandled: () => {},
+    });
+
+    return () => {
+      active = false;
+      if (errorUtils && previous && errorUtils.getGlobalHandler() === globalHandler) {
+        errorUtils.setGlobalHandler(previous);
+      }
+    };
   }
 }
 
-export const crashReporting: CrashReporting = new MemoryCrashReporting();
+export const crashReporting = new FirebaseCrashReporting() satisfies CrashReporting;

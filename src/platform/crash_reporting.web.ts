@@ -1,9 +1,7 @@
 // The browser's crash reporting: reports go to the console, and uncaught errors are
 // taken from the window so that the page carries on.
 import { crashReportLines } from './crash_report_lines';
-import type { CrashReport, CrashReporting } from './crash_reporting';
-
-export type { CrashReport, CrashReporting } from './crash_reporting';
+import type { CrashReport, CrashReporting } from './crash_reporting_port';
 
 type ErrorTarget = Pick<Window, 'addEventListener' | 'removeEventListener'>;
 

@@ -1,7 +1,8 @@
 import 'fake-indexeddb/auto';
 
 import { limitDisk, openSqlJs } from '../../test/sqljs_connection';
-import { MemoryFavoritesStore, type FavoritesStore, type StoredFavorite } from './favorites_store';
+import { MemoryFavoritesStore } from '../../test/platform/favorites_store';
+import type { FavoritesStore, StoredFavorite } from './favorites_store_port';
 import { SqlFavoritesStore } from './favorites_store_sql';
 import { IndexedDbFavoritesStore } from './favorites_store.web';
 

@@ -1,15 +1,32 @@
-// Favourites storage: one row per favourite GIF, in the order they were added. The device
-// adapter keeps them in SQLite (expo-sqlite), the web adapter in IndexedDB; Node and the
-// component tests get the in-memory fake.
-import { MemoryFavoritesStore, type FavoritesStore } from './favorites_store_shared';
+// The device's favourites: a table in SQLite through expo-sqlite, with the shared SQL.
+import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
-export {
-  MemoryFavoritesStore,
-  openOnce,
-  REFUSED_WRITE,
-  type FavoritesStore,
-  type StoredFavorite,
-} from './favorites_store_shared';
+import type { FavoritesStore } from './favorites_store_port';
+import {
+  prepareFavoritesSchema,
+  SqlFavoritesStore,
+  type SqlConnection,
+} from './favorites_store_sql';
 
-/** The process-wide store. */
-export const favoritesStore: FavoritesStore = new MemoryFavoritesStore();
+export const FAVORITES_DATABASE = 'favorites.db';
+
+export function connectionOf(db: SQLiteDatabase): SqlConnection {
+  return {
+    run: async (sql, params = []) => (await db.runAsync(sql, [...params])).changes,
+    all: (sql, params = []) => db.getAllAsync(sql, [...params]),
+    // Exclusive: no other statement on this database runs inside the transaction.
+    transaction: (work) => db.withExclusiveTransactionAsync((tx) => work(connectionOf(tx))),
+  };
+}
+
+export async function openFavoritesDatabase(name = FAVORITES_DATABASE): Promise<SqlConnection> {
+  const db = await openDatabaseAsync(name);
+  await db.execAsync('PRAGMA journal_mode = WAL');
+  const connection = connectionOf(db);
+  await prepareFavoritesSchema(connection);
+  return connection;
+}
+
+export const favoritesStore = new SqlFavoritesStore(() =>
+  openFavoritesDatabase(),
+) satisfies FavoritesStore;

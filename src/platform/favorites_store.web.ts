@@ -2,15 +2,7 @@
 // needs cross-origin isolation, which would block the GIF images of other origins.)
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 
-import { openOnce, type FavoritesStore, type StoredFavorite } from './favorites_store_shared';
-
-export {
-  MemoryFavoritesStore,
-  openOnce,
-  REFUSED_WRITE,
-  type FavoritesStore,
-  type StoredFavorite,
-} from './favorites_store_shared';
+import { openOnce, type FavoritesStore, type StoredFavorite } from './favorites_store_port';
 
 export const FAVORITES_DATABASE = 'loopora-favorites';
 

@@ -1,7 +1,7 @@
 // The one-time move of the favourites that earlier versions kept as one list of texts in
 // the preference store into the favourites storage.
-import type { FavoritesStore } from './favorites_store_shared';
-import { PreferenceFormatError, type PreferenceStore } from './preferences';
+import type { FavoritesStore } from './favorites_store_port';
+import { PreferenceFormatError, type PreferenceStore } from './preferences_port';
 
 export const OLD_FAVORITES_KEY = 'favorites';
 /** Where an old value that is not a list of texts is kept; nothing ever deletes it. */

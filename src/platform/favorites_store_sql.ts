@@ -1,6 +1,6 @@
 // The favourites table and every statement on it, for any SQLite connection: the device's
 // (expo-sqlite) and the Node tests' and benchmarks' (sql.js) run exactly this SQL.
-import { openOnce, type FavoritesStore, type StoredFavorite } from './favorites_store_shared';
+import { openOnce, type FavoritesStore, type StoredFavorite } from './favorites_store_port';
 
 export type SqlValue = string | number | null;
 

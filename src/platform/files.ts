@@ -1,67 +1,44 @@
-// Temporary files: the app's cache directory and downloads into it. The device adapter
-// uses expo-file-system, the web adapter keeps blobs in memory; this fake keeps bytes
-// in a map and lets tests decide when each transfer ends.
-import { CallControl } from './call_control';
+// Temporary files on the device: expo-file-system's cache directory. Paths are file:// URIs.
+import { File, Paths } from 'expo-file-system';
 
-export interface Files {
-  /** The app's temporary directory, without a trailing "/". */
-  temporaryDirectory(): Promise<string>;
-  /**
-   * Downloads `url` into the file at `path`, raw bytes, following redirects. The file
-   * appears only once whole (replacing any earlier one); a transfer that fails or is
-   * answered with a non-2xx status rejects and leaves no partial file behind.
-   */
-  download(url: string, path: string): Promise<void>;
-  exists(path: string): Promise<boolean>;
-  /** Deletes the file at `path`; nothing happens when there is none. */
-  delete(path: string): Promise<void>;
+import type { Files } from './files_port';
+
+let partCount = 0;
+
+function deleteQuietly(file: File): void {
+  try {
+    if (file.exists) file.delete();
+  } catch {
+    // Best effort: a leftover part file in the cache is harmless.
+  }
 }
 
-export class MemoryFiles implements Files {
-  directory = 'memory://cache';
-  /** When set, `temporaryDirectory` rejects with it. */
-  directoryError: unknown = null;
-  /** The bytes of every file, by path. */
-  readonly contents = new Map<string, Uint8Array>();
-  /** Every download asked for, in order (`args` = { url, path }). */
-  readonly transfers = new CallControl<{ url: string; path: string }>();
-  private readonly served = new Map<string, Uint8Array>();
-
-  /** The bytes a download of `url` gets; any other address is answered 404. */
-  serve(url: string, bytes: Uint8Array): void {
-    this.served.set(url, bytes);
-  }
-
-  read(path: string): Uint8Array | undefined {
-    return this.contents.get(path);
-  }
-
-  /** The paths of the files present, sorted. */
-  paths(): string[] {
-    return [...this.contents.keys()].sort();
-  }
-
+export const files = {
   async temporaryDirectory(): Promise<string> {
-    if (this.directoryError) throw this.directoryError;
-    return this.directory;
-  }
+    return Paths.cache.uri.replace(/\/+$/, '');
+  },
 
-  download(url: string, path: string): Promise<void> {
-    return this.transfers.run({ url, path }, () => {
-      const bytes = this.served.get(url);
-      if (!bytes) throw new Error('Download failed: the server answered 404');
-      this.contents.set(path, bytes.slice());
-    });
-  }
+  async download(url: string, path: string): Promise<void> {
+    // A transfer cut short can leave a partial file: write a name of its own and move
+    // it into place only when whole.
+    partCount += 1;
+    const part = new File(`${path}.${Date.now().toString(36)}-${partCount}.part`);
+    try {
+      await File.downloadFileAsync(url, part, { idempotent: true });
+      await part.move(new File(path), { overwrite: true });
+    } catch (error) {
+      deleteQuietly(part);
+      throw error;
+    }
+  },
 
   async exists(path: string): Promise<boolean> {
-    return this.contents.has(path);
-  }
+    return new File(path).exists;
+  },
 
   async delete(path: string): Promise<void> {
-    this.contents.delete(path);
-  }
-}
-
-/** The process-wide instance. */
-export const files: Files = new MemoryFiles();
+    const file = new File(path);
+    // delete() throws on a missing file.
+    if (file.exists) file.delete();
+  },
+} satisfies Files;

@@ -1,8 +1,6 @@
 // Temporary files in the browser, which has no file system to write to: a download is
 // fetched whole into a Blob and kept in memory under its path.
-import type { Files } from './files';
-
-export type { Files } from './files';
+import type { Files } from './files_port';
 
 export const WEB_TEMPORARY_DIRECTORY = 'web-tmp://cache';
 

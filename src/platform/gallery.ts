@@ -1,34 +1,32 @@
-// The photo gallery: saving a downloaded file into it. The device adapter uses
-// expo-media-library, the web adapter hands the file to the browser as a download;
-// this fake records what it took.
-import { CallControl } from './call_control';
+// The device's photo gallery through expo-media-library's Asset API (the package's
+// root-level save functions throw in this SDK).
+import { Asset, requestPermissionsAsync } from 'expo-media-library';
+import { Platform } from 'react-native';
 
-export interface Gallery {
-  /** Puts a copy of the file at `path` (ending in ".gif") into the gallery. */
-  saveFile(path: string): Promise<void>;
-}
+import { toFileUri } from './file_uri';
+import type { Gallery } from './gallery_port';
 
-/** Where a fake reads the bytes it is handed (a `MemoryFiles`). */
-export interface ByteSource {
-  read(path: string): Uint8Array | undefined;
-}
+/** Android 11 (API 30): from here on the media store takes the app's files unasked. */
+const ANDROID_11 = 30;
 
-export class MemoryGallery implements Gallery {
-  /** What the gallery took, in order: the path and its bytes when the save ended. */
-  readonly saved: { path: string; bytes: Uint8Array | undefined }[] = [];
-  readonly saves = new CallControl<{ path: string }>();
-
-  /** With a source, a save reads the file when it ends, and fails if it is gone. */
-  constructor(private readonly source?: ByteSource) {}
-
-  saveFile(path: string): Promise<void> {
-    return this.saves.run({ path }, () => {
-      const bytes = this.source?.read(path);
-      if (this.source && !bytes) throw new Error(`No file at ${path}`);
-      this.saved.push({ path, bytes: bytes?.slice() });
-    });
+export class GalleryPermissionError extends Error {
+  constructor() {
+    super('Permission to save to the gallery was denied');
+    this.name = 'GalleryPermissionError';
   }
 }
 
-/** The process-wide instance. */
-export const gallery: Gallery = new MemoryGallery();
+function needsWriteAccess(): boolean {
+  return Platform.OS !== 'android' || Number(Platform.Version) < ANDROID_11;
+}
+
+export const gallery = {
+  async saveFile(path: string): Promise<void> {
+    if (needsWriteAccess()) {
+      // Write-only, no media kinds: the app never reads the gallery.
+      const permission = await requestPermissionsAsync(true, []);
+      if (!permission.granted) throw new GalleryPermissionError();
+    }
+    await Asset.create(toFileUri(path));
+  },
+} satisfies Gallery;

@@ -1,8 +1,6 @@
 // The browser has no photo gallery: "saving" a GIF hands it to the browser as a download.
 import { type BrowserFiles, baseName, downloadBlob, files } from './files.web';
-import type { Gallery } from './gallery';
-
-export type { Gallery } from './gallery';
+import type { Gallery } from './gallery_port';
 
 export class BrowserGallery implements Gallery {
   constructor(

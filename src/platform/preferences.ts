@@ -1,38 +1,8 @@
-// Preferences: small lists of texts kept on the device across launches. The device and
-// web adapters put `CachedPreferenceStore` over AsyncStorage; Node and the tests get the
-// in-memory fake.
+// The preference store, the same on the device and in the browser: AsyncStorage (the
+// browser's localStorage there) under an in-memory copy.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { MemoryPreferenceStore } from './preference_store';
+import { CachedPreferenceStore } from './cached_preference_store';
+import type { PreferenceStore } from './preferences_port';
 
-/** Requests are answered in the order they are made: a read sees every earlier write. */
-export interface PreferenceStore {
-  /** The list under `key`, or null when there is none. Rejects when it cannot be read. */
-  getStringList(key: string): Promise<string[] | null>;
-  /** Stores `list` under `key`; resolves to whether the write succeeded. */
-  setStringList(key: string, list: readonly string[]): Promise<boolean>;
-  /** Removes `key`; resolves to whether the removal succeeded. */
-  remove(key: string): Promise<boolean>;
-  /**
-   * Moves the value under `key`, as it is and whether or not it reads as a list, to
-   * `asideKey` (or `asideKey.2`, … when that holds another value). Resolves to the key it
-   * went to, or null when there was none; rejects when it could not be moved.
-   */
-  moveAside(key: string, asideKey: string): Promise<string | null>;
-}
-
-/** The key-value text storage that a cached store sits on (AsyncStorage's shape). */
-export interface PreferenceBacking {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
-
-export {
-  CachedPreferenceStore,
-  MemoryPreferenceBacking,
-  MemoryPreferenceStore,
-  PreferenceFormatError,
-} from './preference_store';
-
-/** The process-wide store. */
-export const preferences: PreferenceStore = new MemoryPreferenceStore();
+export const preferences = new CachedPreferenceStore(AsyncStorage) satisfies PreferenceStore;

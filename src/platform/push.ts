@@ -1,154 +1,65 @@
-// Push notifications: registration with the push service and the notifications that
-// arrive while the app is in front. The device adapter wraps OneSignal; the web adapter
-// does nothing (push is not offered there); this fake records what the app asked for.
+// The device's push client: OneSignal 5. (Only types come from './push': on the device that
+// name resolves to this file.)
+import {
+  OneSignal,
+  type InAppMessageClickEvent,
+  type NotificationWillDisplayEvent,
+} from 'react-native-onesignal';
 
-/** A notification about to be shown while the app is in front. */
-export interface PushNotification {
-  /** Shows the notification (once; later calls do nothing). */
-  display(): void;
-  /** The notification's JSON form, for the debug log. */
-  toJsonString(): string;
+import type { ForegroundWillDisplayEvent, Push } from './push_port';
+
+function wrapEvent(event: NotificationWillDisplayEvent): ForegroundWillDisplayEvent {
+  return {
+    preventDefault: () => event.preventDefault(),
+    getNotification: () => {
+      const notification = event.getNotification();
+      return {
+        display: () => notification.display(),
+        toJsonString: () => JSON.stringify(notification),
+      };
+    },
+  };
 }
 
-export interface ForegroundWillDisplayEvent {
-  /** Stops the automatic display; only works while the handler runs (call it before any await). */
-  preventDefault(): void;
-  getNotification(): PushNotification;
-}
-
-export interface Push {
-  initialize(appId: string): void;
-  /** Asks for permission to show notifications; resolves to whether it was granted. */
-  requestPermission(fallbackToSettings: boolean): Promise<boolean>;
-  /** Opts the push subscription in. */
-  optIn(): Promise<void>;
-  /** The push service's identifier of this user. */
-  getOnesignalId(): Promise<string | null>;
-  /** The identifier of this device's push subscription. */
-  getSubscriptionId(): Promise<string | null>;
-  /** `observer` hears the new subscription identifier on every change. */
-  addSubscriptionObserver(observer: (subscriptionId: string | null) => void): void;
-  addInAppMessageClickListener(listener: (event: unknown) => void): void;
-  addForegroundWillDisplayHandler(handler: (event: ForegroundWillDisplayEvent) => void): void;
-}
-
-type PushMethod = keyof Push;
-
-/** What became of one notification handed to the foreground handlers. */
-export interface DeliveredNotification {
-  readonly json: string;
-  /** Whether a handler prevented the default display while it ran. */
-  prevented: boolean;
-  /** How many times a handler asked to display it. */
-  displays: number;
-  /** Whether it was shown, by a handler or by default. */
-  readonly shown: boolean;
-}
-
-export class MemoryPush implements Push {
-  /** Every call, in order, by method name. */
-  readonly calls: PushMethod[] = [];
-  appId: string | null = null;
-  permission = true;
-  optedIn = false;
-  onesignalId: string | null = 'memory-onesignal-id';
-  subscriptionId: string | null = 'memory-subscription-id';
-  readonly subscriptionObservers: ((subscriptionId: string | null) => void)[] = [];
-  readonly inAppMessageClickListeners: ((event: unknown) => void)[] = [];
-  readonly foregroundHandlers: ((event: ForegroundWillDisplayEvent) => void)[] = [];
-  private readonly failures = new Map<PushMethod, unknown>();
-
-  /** Makes every later call of `method` fail with `error`. */
-  failOn(method: PushMethod, error: unknown): void {
-    this.failures.set(method, error);
-  }
-
-  private record(method: PushMethod): void {
-    this.calls.push(method);
-    if (this.failures.has(method)) throw this.failures.get(method);
-  }
-
+export const push = {
   initialize(appId: string): void {
-    this.record('initialize');
-    this.appId = appId;
-  }
+    OneSignal.initialize(appId);
+  },
 
-  async requestPermission(_fallbackToSettings: boolean): Promise<boolean> {
-    this.record('requestPermission');
-    return this.permission;
-  }
+  requestPermission(fallbackToSettings: boolean): Promise<boolean> {
+    return OneSignal.Notifications.requestPermission(fallbackToSettings);
+  },
 
   async optIn(): Promise<void> {
-    this.record('optIn');
-    this.optedIn = true;
-  }
+    OneSignal.User.pushSubscription.optIn();
+  },
 
-  async getOnesignalId(): Promise<string | null> {
-    this.record('getOnesignalId');
-    return this.onesignalId;
-  }
+  getOnesignalId(): Promise<string | null> {
+    return OneSignal.User.getOnesignalId();
+  },
 
-  async getSubscriptionId(): Promise<string | null> {
-    this.record('getSubscriptionId');
-    return this.subscriptionId;
-  }
+  getSubscriptionId(): Promise<string | null> {
+    return OneSignal.User.pushSubscription.getIdAsync();
+  },
 
   addSubscriptionObserver(observer: (subscriptionId: string | null) => void): void {
-    this.record('addSubscriptionObserver');
-    this.subscriptionObservers.push(observer);
-  }
+    OneSignal.User.pushSubscription.addEventListener('change', (change) =>
+      observer(change.current.id ?? null),
+    );
+  },
 
   addInAppMessageClickListener(listener: (event: unknown) => void): void {
-    this.record('addInAppMessageClickListener');
-    this.inAppMessageClickListeners.push(listener);
-  }
+    OneSignal.InAppMessages.addEventListener('click', (event: InAppMessageClickEvent) =>
+      listener(event),
+    );
+  },
 
   addForegroundWillDisplayHandler(handler: (event: ForegroundWillDisplayEvent) => void): void {
-    this.record('addForegroundWillDisplayHandler');
-    this.foregroundHandlers.push(handler);
-  }
-
-  /** Test hook: the subscription changed to `subscriptionId`. */
-  changeSubscription(subscriptionId: string | null): void {
-    this.subscriptionId = subscriptionId;
-    for (const observer of this.subscriptionObservers) observer(subscriptionId);
-  }
-
-  /**
-   * Test hook: a notification arrives while the app is in front. As on the device,
-   * `preventDefault` counts only while the handlers run, and an unprevented
-   * notification is shown by default.
-   */
-  deliver(payload: object): DeliveredNotification {
-    let running = true;
-    const delivered = {
-      json: JSON.stringify(payload),
-      prevented: false,
-      displays: 0,
-      get shown() {
-        return this.displays > 0 || !this.prevented;
-      },
-    };
-    const notification: PushNotification = {
-      display: () => {
-        delivered.displays += 1;
-      },
-      toJsonString: () => delivered.json,
-    };
-    const event: ForegroundWillDisplayEvent = {
-      preventDefault: () => {
-        if (running) delivered.prevented = true;
-      },
-      getNotification: () => notification,
-    };
-    try {
-      for (const handler of this.foregroundHandlers) handler(event);
-    } finally {
-      running = false;
-    }
-    return delivered;
-  }
-}
-
-/** The process-wide instance. */
-export const push: Push = new MemoryPush();
+    // OneSignal honours preventDefault only while its listener runs: the handler is called
+    // synchronously here and must not await before preventing.
+    OneSignal.Notifications.addEventListener(
+      'foregroundWillDisplay',
+      (event: NotificationWillDisplayEvent) => handler(wrapEvent(event)),
+    );
+  },
+} satisfies Push;

@@ -1,10 +1,7 @@
 // The browser's push client: push is not offered on the web, so every call is a no-op
 // that answers "no permission" and no identifiers.
 import { logger } from '../logger';
-import type { ForegroundWillDisplayEvent, Push } from './push';
-
-export type { DeliveredNotification, ForegroundWillDisplayEvent, PushNotification } from './push';
-export type { Push } from './push';
+import type { ForegroundWillDisplayEvent, Push } from './push_port';
 
 export const push = {
   initialize(_appId: string): void {

@@ -1,16 +1,25 @@
-// Whether the system asks for reduced motion (Android's "Remove animations", iOS's
-// "Reduce Motion", a browser's prefers-reduced-motion). The device adapter follows
-// AccessibilityInfo, the web adapter the media query; this fake is set by hand.
+import { AccessibilityInfo } from 'react-native';
+
+import type { ReducedMotion } from './reduced_motion_port';
 import { ReducedMotionValue } from './reduced_motion_value';
 
-export { ReducedMotionValue } from './reduced_motion_value';
+// The device's setting: asked once at start, then followed through its change event.
 
-export interface ReducedMotion {
-  /** The setting now; false until the platform has answered. */
-  get(): boolean;
-  /** Calls `listener` after every change; returns the remover. */
-  subscribe(listener: () => void): () => void;
+export function followAccessibilityInfo(info: typeof AccessibilityInfo): ReducedMotion {
+  const value = new ReducedMotionValue();
+  let changed = false;
+  info.addEventListener('reduceMotionChanged', (enabled: boolean) => {
+    changed = true;
+    value.set(enabled);
+  });
+  info.isReduceMotionEnabled().then(
+    // A change seen meanwhile is newer than this answer.
+    (enabled) => {
+      if (!changed) value.set(enabled);
+    },
+    () => {},
+  );
+  return value;
 }
 
-/** The process-wide instance. */
-export const reducedMotion: ReducedMotion = new ReducedMotionValue();
+export const reducedMotion: ReducedMotion = followAccessibilityInfo(AccessibilityInfo);

@@ -1,4 +1,4 @@
-import type { ReducedMotion } from './reduced_motion';
+import type { ReducedMotion } from './reduced_motion_port';
 import { ReducedMotionValue } from './reduced_motion_value';
 
 // The browser's prefers-reduced-motion, read at once (so the first frame is already

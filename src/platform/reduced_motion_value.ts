@@ -1,6 +1,5 @@
-// The value every reduced-motion adapter keeps. Kept apart from `reduced_motion.ts` so
-// the platform files can import it without importing themselves.
-import type { ReducedMotion } from './reduced_motion';
+// The value every reduced-motion adapter keeps.
+import type { ReducedMotion } from './reduced_motion_port';
 
 /** A value that tells its listeners when it changes. */
 export class ReducedMotionValue implements ReducedMotion {

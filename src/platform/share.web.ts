@@ -1,9 +1,7 @@
 // Sharing in the browser: the Web Share API with the file and the text where the
 // browser can share files; elsewhere the file is downloaded and the text copied.
 import { type BrowserFiles, baseName, downloadBlob, files } from './files.web';
-import type { Share, ShareOutcome, ShareRequest } from './share';
-
-export type { Share, ShareOutcome, ShareRequest } from './share';
+import type { Share, ShareOutcome, ShareRequest } from './share_port';
 
 /** The parts of `navigator` used here (a stand-in in tests). */
 export type ShareNavigator = {

@@ -13,7 +13,7 @@ import {
   tile,
 } from '../../test/screen_support';
 import type { GifResult } from '../models/gif_model';
-import { MemoryFavoritesStore } from '../platform/favorites_store';
+import { MemoryFavoritesStore } from '../../test/platform/favorites_store';
 import { FavoritesService } from '../services/favorites_service';
 import { FavoritesNotifier } from '../state/favorites_notifier';
 import { favoritesProvider, favoritesServiceProvider } from '../state/providers';

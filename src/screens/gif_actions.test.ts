@@ -1,10 +1,10 @@
 import { flush } from '../../test/deferred';
 import { setLogSink, type LogLevel, type LogSink } from '../logger';
 import { GifResult, MediaFormat, MediaFormats, type MediaFormatsInit } from '../models/gif_model';
-import { MemoryCrashReporting } from '../platform/crash_reporting';
-import { MemoryFiles } from '../platform/files';
-import { MemoryGallery } from '../platform/gallery';
-import { MemoryShare } from '../platform/share';
+import { MemoryCrashReporting } from '../../test/platform/crash_reporting';
+import { MemoryFiles } from '../../test/platform/files';
+import { MemoryGallery } from '../../test/platform/gallery';
+import { MemoryShare } from '../../test/platform/share';
 import {
   type ActionMessages,
   type MessageContent,

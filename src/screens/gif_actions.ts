@@ -5,10 +5,10 @@ import type { ReactNode } from 'react';
 
 import { logger } from '../logger';
 import { fullRendition, type GifResult } from '../models/gif_model';
-import type { CrashReporting } from '../platform/crash_reporting';
-import type { Files } from '../platform/files';
-import type { Gallery } from '../platform/gallery';
-import type { Share } from '../platform/share';
+import type { CrashReporting } from '../platform/crash_reporting_port';
+import type { Files } from '../platform/files_port';
+import type { Gallery } from '../platform/gallery_port';
+import type { Share } from '../platform/share_port';
 import type { SnackBarKind } from '../widgets/snack_bar_queue';
 
 export const MESSAGE_DURATION_MS = 4_000;

@@ -2,7 +2,7 @@ import { deferred, flush } from '../../test/deferred';
 import { gif } from '../../test/fake_api';
 import { openSqlJs } from '../../test/sqljs_connection';
 import { SqlFavoritesStore } from '../platform/favorites_store_sql';
-import { MemoryPreferenceStore } from '../platform/preferences';
+import { MemoryPreferenceStore } from '../../test/platform/preferences';
 import { FavoritesService } from '../services/favorites_service';
 import { FavoritesNotifier } from '../state/favorites_notifier';
 import { createFavoriteToggle, type ActionMessages } from './gif_actions';

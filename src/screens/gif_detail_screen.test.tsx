@@ -15,10 +15,10 @@ import {
   type MediaFormatsInit,
 } from '../models/gif_model';
 import { PageStack } from '../navigation';
-import { analytics } from '../platform/analytics';
-import { files as filesPort, type MemoryFiles } from '../platform/files';
-import { gallery as galleryPort, type MemoryGallery } from '../platform/gallery';
-import { share as sharePort, type MemoryShare } from '../platform/share';
+import { analytics } from '../../test/platform/analytics';
+import { files as filesPort, type MemoryFiles } from '../../test/platform/files';
+import { gallery as galleryPort, type MemoryGallery } from '../../test/platform/gallery';
+import { share as sharePort, type MemoryShare } from '../../test/platform/share';
 import { FavoritesNotifier } from '../state/favorites_notifier';
 import { GifsNotifier } from '../state/gifs_notifier';
 import { favoritesProvider, featuredGifsProvider } from '../state/providers';

@@ -14,12 +14,12 @@ import {
 import { installErrorHooks } from '../main';
 import { OneSignalManager } from '../managers/onesignal_manager';
 import { PageStack } from '../navigation';
-import { analytics } from '../platform/analytics';
+import { analytics } from '../../test/platform/analytics';
 import {
   crashReporting as crashReportingPort,
   type MemoryCrashReporting,
-} from '../platform/crash_reporting';
-import { MemoryPush } from '../platform/push';
+} from '../../test/platform/crash_reporting';
+import { MemoryPush } from '../../test/platform/push';
 import { categoriesProvider, isDarkModeProvider } from '../state/providers';
 import { override, type Registry } from '../state/registry';
 import { setRenderErrorHandler } from '../widgets/error_boundary';

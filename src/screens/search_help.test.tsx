@@ -15,9 +15,9 @@ import {
 import { GifResult, TenorResponse } from '../models/gif_model';
 import { DataFormatError } from '../models/json_reader';
 import type { TermList } from '../models/term_list_model';
-import { files as filesPort, type MemoryFiles } from '../platform/files';
-import { MemoryPreferenceStore } from '../platform/preferences';
-import { share as sharePort, type MemoryShare } from '../platform/share';
+import { files as filesPort, type MemoryFiles } from '../../test/platform/files';
+import { MemoryPreferenceStore } from '../../test/platform/preferences';
+import { share as sharePort, type MemoryShare } from '../../test/platform/share';
 import { ServiceException } from '../services/api_service';
 import { recentSearchesProvider } from '../state/providers';
 import { RecentSearchesNotifier } from '../state/recent_searches_notifier';

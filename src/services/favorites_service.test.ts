@@ -2,13 +2,11 @@ import { gif } from '../../test/fake_api';
 import { captureLog } from '../../test/log_capture';
 import { limitDisk, openSqlJs, type SqlJsConnection } from '../../test/sqljs_connection';
 import { GifResult } from '../models/gif_model';
-import { MemoryFavoritesStore, type StoredFavorite } from '../platform/favorites_store';
+import { MemoryFavoritesStore } from '../../test/platform/favorites_store';
+import type { StoredFavorite } from '../platform/favorites_store_port';
 import { SqlFavoritesStore } from '../platform/favorites_store_sql';
-import {
-  CachedPreferenceStore,
-  MemoryPreferenceBacking,
-  MemoryPreferenceStore,
-} from '../platform/preferences';
+import { CachedPreferenceStore } from '../platform/cached_preference_store';
+import { MemoryPreferenceBacking, MemoryPreferenceStore } from '../../test/platform/preferences';
 import { FavoritesService, UNREADABLE_FAVORITES_MESSAGE } from './favorites_service';
 
 const text = (g: GifResult) => JSON.stringify(g.toJson());

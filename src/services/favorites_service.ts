@@ -1,12 +1,10 @@
 import { logger } from '../logger';
 import { GifResult } from '../models/gif_model';
-import {
-  favoritesStore,
-  type FavoritesStore,
-  type StoredFavorite,
-} from '../platform/favorites_store';
+import { favoritesStore } from '../platform/favorites_store';
+import type { FavoritesStore, StoredFavorite } from '../platform/favorites_store_port';
 import { moveOldFavorites } from '../platform/favorites_store_migration';
-import { preferences, type PreferenceStore } from '../platform/preferences';
+import { preferences } from '../platform/preferences';
+import type { PreferenceStore } from '../platform/preferences_port';
 import { ServiceException } from './api_service';
 
 export const UNREADABLE_FAVORITES_MESSAGE = 'Your favorites could not be read.';

@@ -1,7 +1,7 @@
 import { deferred, flush, type Deferred } from '../../test/deferred';
 import { gif } from '../../test/fake_api';
 import type { GifResult } from '../models/gif_model';
-import { MemoryFavoritesStore } from '../platform/favorites_store';
+import { MemoryFavoritesStore } from '../../test/platform/favorites_store';
 import { FavoritesService } from '../services/favorites_service';
 import { FavoritesNotifier } from './favorites_notifier';
 import type { LoadState } from './load_state';

@@ -1,5 +1,6 @@
 import { deferred, flush } from '../../test/deferred';
-import { MemoryPreferenceStore, type PreferenceStore } from '../platform/preferences';
+import { MemoryPreferenceStore } from '../../test/platform/preferences';
+import type { PreferenceStore } from '../platform/preferences_port';
 import { RECENT_SEARCHES_KEY, RecentSearchesNotifier } from './recent_searches_notifier';
 
 async function loaded(store: PreferenceStore) {

@@ -1,5 +1,5 @@
 import { logger } from '../logger';
-import type { PreferenceStore } from '../platform/preferences';
+import type { PreferenceStore } from '../platform/preferences_port';
 import { StateHolder } from './state_holder';
 
 export const RECENT_SEARCHES_KEY = 'recent_searches';

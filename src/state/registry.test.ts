@@ -1,6 +1,6 @@
 import { flush } from '../../test/deferred';
 import { categories, FakeApi, gif, page, shown } from '../../test/fake_api';
-import { MemoryFavoritesStore } from '../platform/favorites_store';
+import { MemoryFavoritesStore } from '../../test/platform/favorites_store';
 import { ApiService } from '../services/api_service';
 import { FavoritesService } from '../services/favorites_service';
 import type { LoadState } from './load_state';

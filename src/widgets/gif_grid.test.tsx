@@ -3,7 +3,8 @@ import { act, fireEvent, renderAsync, screen, within } from '@testing-library/re
 import { StyleSheet } from 'react-native';
 
 import { PHONE_WINDOW, setWindowSize } from '../../test/screen_support';
-import { reducedMotion, type ReducedMotionValue } from '../platform/reduced_motion';
+import { reducedMotion } from '../../test/platform/reduced_motion';
+import type { ReducedMotionValue } from '../platform/reduced_motion_value';
 
 import { GifResult, MediaFormat, MediaFormats, type MediaFormatsInit } from '../models/gif_model';
 import { GifGrid, firstTileInView, type GifTapHandler } from './gif_grid';

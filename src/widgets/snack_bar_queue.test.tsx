@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { PHONE_WINDOW, setWidthAround, setWindowSize } from '../../test/screen_support';
 import { PageStack, push } from '../navigation';
-import { MemoryAnalytics } from '../platform/analytics';
+import { MemoryAnalytics } from '../../test/platform/analytics';
 import { lightTheme } from '../theme';
 import {
   SNACK_BAR_MAX_WIDTH,

@@ -1,15 +1,10 @@
-// The preference stores shared by every platform: the cached store that the device and
-// web adapters put over AsyncStorage, and the in-memory fakes. Kept apart from
-// `preferences.ts` so the platform files can import them without importing themselves.
-import type { PreferenceBacking, PreferenceStore } from './preferences';
-
-/** Thrown when a stored value is not a list of texts. */
-export class PreferenceFormatError extends Error {
-  constructor(key: string) {
-    super(`The preference "${key}" is not a list of texts`);
-    this.name = 'PreferenceFormatError';
-  }
-}
+// The store that the preferences adapter puts over AsyncStorage: an in-memory copy in
+// front of slow storage.
+import {
+  PreferenceFormatError,
+  type PreferenceBacking,
+  type PreferenceStore,
+} from './preferences_port';
 
 function decodeList(key: string, text: string): string[] {
   let value: unknown;
@@ -104,7 +99,7 @@ export class CachedPreferenceStore implements PreferenceStore {
  * `asideKey`, or the first of `asideKey.2`, `asideKey.3`, … that is free or already holds
  * `text`: a value kept aside earlier is never overwritten.
  */
-async function freeKey(
+export async function freeKey(
   asideKey: string,
   text: string,
   read: (key: string) => Promise<string | null>,
@@ -113,68 +108,5 @@ async function freeKey(
     const candidate = n === 1 ? asideKey : `${asideKey}.${n}`;
     const held = await read(candidate);
     if (held === null || held === text) return candidate;
-  }
-}
-
-/** The in-memory fake: a map of lists, with switches that make reads or writes fail. */
-export class MemoryPreferenceStore implements PreferenceStore {
-  readonly values = new Map<string, string[]>();
-  /** Every successful change, in order, for tests that count writes. */
-  readonly changes: { key: string; list: string[] | null }[] = [];
-  failReadsWith: unknown = null;
-  failWrites = false;
-
-  constructor(initial: Record<string, string[]> = {}) {
-    for (const [key, list] of Object.entries(initial)) this.values.set(key, [...list]);
-  }
-
-  async getStringList(key: string): Promise<string[] | null> {
-    if (this.failReadsWith) throw this.failReadsWith;
-    const list = this.values.get(key);
-    return list === undefined ? null : [...list];
-  }
-
-  async setStringList(key: string, list: readonly string[]): Promise<boolean> {
-    if (this.failWrites) return false;
-    this.values.set(key, [...list]);
-    this.changes.push({ key, list: [...list] });
-    return true;
-  }
-
-  async remove(key: string): Promise<boolean> {
-    if (this.failWrites) return false;
-    this.values.delete(key);
-    this.changes.push({ key, list: null });
-    return true;
-  }
-
-  async moveAside(key: string, asideKey: string): Promise<string | null> {
-    const list = this.values.get(key);
-    if (list === undefined) return null;
-    if (this.failWrites) throw new Error('The preference store refused the write');
-    const text = JSON.stringify(list);
-    const target = await freeKey(asideKey, text, async (k) =>
-      this.values.has(k) ? JSON.stringify(this.values.get(k)) : null,
-    );
-    this.values.set(target, list);
-    this.values.delete(key);
-    return target;
-  }
-}
-
-/** A backing of plain texts in memory, standing in for the device's storage. */
-export class MemoryPreferenceBacking implements PreferenceBacking {
-  readonly items = new Map<string, string>();
-
-  async getItem(key: string): Promise<string | null> {
-    return this.items.get(key) ?? null;
-  }
-
-  async setItem(key: string, value: string): Promise<void> {
-    this.items.set(key, value);
-  }
-
-  async removeItem(key: string): Promise<void> {
-    this.items.delete(key);
   }
 }

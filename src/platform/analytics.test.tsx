@@ -1,7 +1,7 @@
 import { getAnalytics } from '@react-native-firebase/analytics';
 
 import { captureLog } from '../../test/log_capture';
-import { FirebaseAnalytics } from './analytics.native';
+import { FirebaseAnalytics } from './analytics';
 
 jest.mock('@react-native-firebase/analytics', () => {
   // The instance's own logEvent, which returns the native call's promise.

@@ -1,6 +1,4 @@
-// The timing and failures of the platform fakes' calls, settled by the tests. Kept apart
-// from the ports so that a fake can use it without importing another port (which Jest's
-// React Native preset would resolve to its device adapter).
+// The timing and failures of the platform fakes' calls, settled by the tests.
 
 /** One call to a fake that a test settles by hand (or that settles itself). */
 export interface HeldCall<A> {

@@ -1,6 +1,6 @@
 import { OneSignal } from 'react-native-onesignal';
 
-import { push } from './push.native';
+import { push } from './push';
 
 jest.mock('react-native-onesignal', () => ({
   OneSignal: {

@@ -1,6 +1,6 @@
 import Share from 'react-native-share';
 
-import { share } from './share.native';
+import { share } from './share';
 
 jest.mock('react-native-share', () => ({
   __esModule: true,

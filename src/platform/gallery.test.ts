@@ -1,7 +1,7 @@
 import { Asset, requestPermissionsAsync } from 'expo-media-library';
 import { Platform } from 'react-native';
 
-import { GalleryPermissionError, gallery } from './gallery.native';
+import { GalleryPermissionError, gallery } from './gallery';
 
 jest.mock('expo-media-library', () => ({
   Asset: { create: jest.fn(async () => ({ id: 'content://media/external/images/media/7' })) },

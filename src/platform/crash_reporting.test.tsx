@@ -7,7 +7,7 @@ import {
   FirebaseCrashReporting,
   type ErrorUtilsLike,
   type HermesLike,
-} from './crash_reporting.native';
+} from './crash_reporting';
 
 jest.mock('@react-native-firebase/app', () => ({
   getApp: jest.fn(() => ({ name: '[DEFAULT]' })),

@@ -1,6 +1,6 @@
 import { File as MockFile } from 'expo-file-system';
 
-import { files } from './files.native';
+import { files } from './files';
 
 // expo-file-system over a map of file URIs to contents, with the library's rules: a
 // missing file cannot be deleted, and a move onto an existing file needs `overwrite`.

@@ -5,8 +5,8 @@ import type { Database, SqlJsStatic } from 'sql.js';
 
 import { gif } from '../../test/fake_api';
 import { FavoritesService } from '../services/favorites_service';
-import { favoritesStore } from './favorites_store.native';
-import { MemoryPreferenceStore } from './preferences';
+import { favoritesStore } from './favorites_store';
+import { MemoryPreferenceStore } from '../../test/platform/preferences';
 
 type Params = (string | number | null)[];
 

@@ -1,6 +1,6 @@
 import type { AccessibilityInfo } from 'react-native';
 
-import { followAccessibilityInfo } from './reduced_motion.native';
+import { followAccessibilityInfo } from './reduced_motion';
 
 /** The device's accessibility settings: an answer to resolve, and changes to send. */
 function fakeInfo() {

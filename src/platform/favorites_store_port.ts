@@ -1,0 +1,45 @@
+// Favourites storage: one row per favourite GIF, in the order they were added. The device
+// adapter (`favorites_store.ts`) keeps them in SQLite (expo-sqlite), the browser's in
+// IndexedDB; both open their database with `openOnce`.
+
+/** One stored favourite: its GIF's id and the record's JSON text exactly as written. */
+export interface StoredFavorite {
+  /** Null for a text that held no readable record: kept, but never matched by an id. */
+  readonly id: string | null;
+  readonly json: string;
+}
+
+/** Every method rejects when the storage cannot be read or refuses the write. */
+export interface FavoritesStore {
+  /** Every row, oldest first. */
+  readAll(): Promise<StoredFavorite[]>;
+  /** Appends a row; false, writing nothing, when a row with this id is stored. */
+  add(id: string, json: string): Promise<boolean>;
+  /** Deletes the row with this id, if there is one. */
+  remove(id: string): Promise<void>;
+  contains(id: string): Promise<boolean>;
+  clear(): Promise<void>;
+  /**
+   * Appends `rows` in order in one transaction, all or none, skipping each row already
+   * stored (the same id, or for a row without id the same text): run twice, it adds nothing.
+   */
+  importAll(rows: readonly StoredFavorite[]): Promise<void>;
+}
+
+/**
+ * Opens a database on first use and keeps it; an opening that failed is forgotten, so
+ * the next request tries again.
+ */
+export function openOnce<T>(open: () => Promise<T>): () => Promise<T> {
+  let opened: Promise<T> | null = null;
+  return () => {
+    if (!opened) {
+      const opening = open();
+      opened = opening;
+      opening.catch(() => {
+        if (opened === opening) opened = null;
+      });
+    }
+    return opened;
+  };
+}

@@ -1,0 +1,66 @@
+// The favourites store's in-memory fake, with switches that make reads or writes fail.
+import type { FavoritesStore, StoredFavorite } from '../../src/platform/favorites_store_port';
+
+/** The text a refused write rejects with in the fake. */
+export const REFUSED_WRITE = 'The favourites storage refused the write';
+
+/** The in-memory fake, with switches that make reads or writes fail. */
+export class MemoryFavoritesStore implements FavoritesStore {
+  rows: StoredFavorite[] = [];
+  failReads = false;
+  failWrites = false;
+
+  constructor(rows: readonly StoredFavorite[] = []) {
+    this.rows = [...rows];
+  }
+
+  async readAll(): Promise<StoredFavorite[]> {
+    this.checkRead();
+    return [...this.rows];
+  }
+
+  async add(id: string, json: string): Promise<boolean> {
+    this.checkWrite();
+    if (this.rows.some((r) => r.id === id)) return false;
+    this.rows = [...this.rows, { id, json }];
+    return true;
+  }
+
+  async remove(id: string): Promise<void> {
+    this.checkWrite();
+    this.rows = this.rows.filter((r) => r.id !== id);
+  }
+
+  async contains(id: string): Promise<boolean> {
+    this.checkRead();
+    return this.rows.some((r) => r.id === id);
+  }
+
+  async clear(): Promise<void> {
+    this.checkWrite();
+    this.rows = [];
+  }
+
+  async importAll(rows: readonly StoredFavorite[]): Promise<void> {
+    this.checkWrite();
+    const next = [...this.rows];
+    for (const row of rows) {
+      const stored = next.some((r) =>
+        row.id === null ? r.id === null && r.json === row.json : r.id === row.id,
+      );
+      if (!stored) next.push(row);
+    }
+    this.rows = next;
+  }
+
+  private checkRead(): void {
+    if (this.failReads) throw new Error('The favourites storage cannot be read');
+  }
+
+  private checkWrite(): void {
+    this.checkRead();
+    if (this.failWrites) throw new Error(REFUSED_WRITE);
+  }
+}
+
+export const favoritesStore = new MemoryFavoritesStore();
