@@ -10,9 +10,11 @@ import { analytics } from './platform/analytics';
 import { crashReporting } from './platform/crash_reporting';
 import { appAddresses } from './screens/app_addresses';
 import { MainScreen } from './screens/main_screen';
+import { appSettings } from './state/app_settings';
 import { isDarkModeProvider } from './state/providers';
 import { Registry } from './state/registry';
 import { RegistryScope, useWatch } from './state/registry_scope';
+import { followUsageSwitches } from './state/usage_switches';
 import { themeFor } from './theme';
 import { ErrorBoundary, setRenderErrorHandler } from './widgets/error_boundary';
 import { FocusRing } from './widgets/focus_ring';
@@ -104,8 +106,9 @@ function Root() {
 }
 
 /**
- * Start-up: crash reporting first (a failure ends start-up and the root stays empty),
- * then the error hooks, then the registry, and the root is shown.
+ * Start-up: the stored settings and with them the usage switches, then crash reporting
+ * (a failure ends start-up and the root stays empty), then the error hooks, then the
+ * registry, and the root is shown.
  */
 export async function main(): Promise<void> {
   // The platform wants the root component registered before any await; it draws nothing
@@ -115,6 +118,9 @@ export async function main(): Promise<void> {
   I18nManager.allowRTL(false);
   I18nManager.forceRTL(false);
   registerRootComponent(Root);
+  await appSettings.load();
+  // Kept for the process's life, as the settings are.
+  await followUsageSwitches(appSettings, { analytics, crashReporting });
   await crashReporting.initialize();
   installErrorHooks();
   startedRegistry = new Registry();

@@ -1,4 +1,4 @@
-import { getAnalytics } from '@react-native-firebase/analytics';
+import { getAnalytics, setAnalyticsCollectionEnabled } from '@react-native-firebase/analytics';
 
 import { captureLog } from '../../test/log_capture';
 import { FirebaseAnalytics } from './analytics';
@@ -6,7 +6,10 @@ import { FirebaseAnalytics } from './analytics';
 jest.mock('@react-native-firebase/analytics', () => {
   // The instance's own logEvent, which returns the native call's promise.
   const instance = { logEvent: jest.fn(async (_name: string, _params?: object) => {}) };
-  return { getAnalytics: jest.fn(() => instance) };
+  return {
+    getAnalytics: jest.fn(() => instance),
+    setAnalyticsCollectionEnabled: jest.fn(async () => {}),
+  };
 });
 
 const { logEvent } = jest.mocked(getAnalytics());
@@ -42,5 +45,28 @@ describe('analytics over Firebase', () => {
     expect(getAnalytics).not.toHaveBeenCalled();
     expect(logEvent).not.toHaveBeenCalled();
     expect(logged).toEqual([['screen_view', { screen_name: '/' }]]);
+  });
+
+  test('"Share usage statistics" off sets the SDK\'s own switch, and no screen view is sent', async () => {
+    const analytics = new FirebaseAnalytics(true);
+    await analytics.setCollectionEnabled(false);
+    await analytics.logScreenView('/');
+    await analytics.setCollectionEnabled(true);
+    await analytics.logScreenView('/settings');
+
+    expect(jest.mocked(setAnalyticsCollectionEnabled).mock.calls).toEqual([
+      [getAnalytics(), false],
+      [getAnalytics(), true],
+    ]);
+    expect(logEvent.mock.calls).toEqual([['screen_view', { screen_name: '/settings' }]]);
+  });
+
+  test('without Firebase configuration the switch silences the debug console', async () => {
+    const analytics = new FirebaseAnalytics(false);
+    await analytics.setCollectionEnabled(false);
+    await analytics.logScreenView('/');
+
+    expect(setAnalyticsCollectionEnabled).not.toHaveBeenCalled();
+    expect(logged).toEqual([]);
   });
 });

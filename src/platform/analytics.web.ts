@@ -3,7 +3,14 @@
 import type { Analytics } from './analytics_port';
 
 export class ConsoleAnalytics implements Analytics {
+  private collectionEnabled = true;
+
+  async setCollectionEnabled(enabled: boolean): Promise<void> {
+    this.collectionEnabled = enabled;
+  }
+
   async logScreenView(screenName: string): Promise<void> {
+    if (!this.collectionEnabled) return;
     console.info('screen_view', { screen_name: screenName });
   }
 }

@@ -1,5 +1,11 @@
 import { getApp } from '@react-native-firebase/app';
-import { getCrashlytics, log, recordError, setAttribute } from '@react-native-firebase/crashlytics';
+import {
+  getCrashlytics,
+  log,
+  recordError,
+  setAttribute,
+  setCrashlyticsCollectionEnabled,
+} from '@react-native-firebase/crashlytics';
 
 import { captureLog } from '../../test/log_capture';
 import {
@@ -17,6 +23,7 @@ jest.mock('@react-native-firebase/crashlytics', () => ({
   log: jest.fn(),
   recordError: jest.fn(),
   setAttribute: jest.fn(async () => null),
+  setCrashlyticsCollectionEnabled: jest.fn(async () => null),
 }));
 
 const CRASHLYTICS = { id: 'crashlytics' };
@@ -76,6 +83,29 @@ describe('crash reporting over Crashlytics', () => {
 
     expect(getApp).toHaveBeenCalledWith();
     expect(getCrashlytics).toHaveBeenCalledWith({ name: '[DEFAULT]' });
+  });
+
+  test('"Send crash reports" off before start-up reaches the SDK\'s own switch at initialize, and nothing is recorded', async () => {
+    const reporting = new FirebaseCrashReporting({ firebaseEnabled: true });
+    await reporting.setCollectionEnabled(false);
+    expect(setCrashlyticsCollectionEnabled).not.toHaveBeenCalled();
+    await reporting.initialize();
+    reporting.recordError({ error: new Error('quiet'), fatal: true });
+    await reporting.setCollectionEnabled(true);
+    const heard = new Error('heard');
+    reporting.recordError({ error: heard, fatal: false });
+
+    expect(jest.mocked(setCrashlyticsCollectionEnabled).mock.calls).toEqual([
+      [CRASHLYTICS, false],
+      [CRASHLYTICS, true],
+    ]);
+    expect(firebaseCalls()).toEqual([['recordError', heard]]);
+  });
+
+  test('a switch the SDK refuses is logged and does not end start-up', async () => {
+    jest.mocked(setCrashlyticsCollectionEnabled).mockRejectedValueOnce(new Error('native'));
+    await expect(started()).resolves.toBeInstanceOf(FirebaseCrashReporting);
+    expect(logged).toHaveLength(1);
   });
 
   test('initialize fails with the error of a missing Firebase configuration', async () => {

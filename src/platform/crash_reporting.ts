@@ -7,6 +7,7 @@ import {
   log,
   recordError,
   setAttribute,
+  setCrashlyticsCollectionEnabled,
   type Crashlytics,
 } from '@react-native-firebase/crashlytics';
 
@@ -61,6 +62,7 @@ export class FirebaseCrashReporting implements CrashReporting {
   private readonly errorUtils: ErrorUtilsLike | undefined;
   private readonly hermes: HermesLike | undefined;
   private crashlytics: Crashlytics | null = null;
+  private collectionEnabled = true;
 
   constructor(options: FirebaseCrashReportingOptions = {}) {
     const globals = globalThis as { ErrorUtils?: ErrorUtilsLike; HermesInternal?: HermesLike };
@@ -79,9 +81,29 @@ export class FirebaseCrashReporting implements CrashReporting {
     // The default app comes from the platform's configuration (no options); getApp throws
     // when it is missing, and that ends start-up.
     this.crashlytics = getCrashlytics(getApp());
+    await this.applyCollection();
+  }
+
+  async setCollectionEnabled(enabled: boolean): Promise<void> {
+    this.collectionEnabled = enabled;
+    await this.applyCollection();
+  }
+
+  /**
+   * The SDK's own switch, which it keeps across launches, so that its native crash reports
+   * obey it too. A refusal leaves our own switch in force.
+   */
+  private async applyCollection(): Promise<void> {
+    if (!this.crashlytics) return;
+    try {
+      await setCrashlyticsCollectionEnabled(this.crashlytics, this.collectionEnabled);
+    } catch (error) {
+      logger.error('Could not switch crash report collection', error);
+    }
   }
 
   recordError(report: CrashReport): void {
+    if (!this.collectionEnabled) return;
     const { error, stack, fatal, context, information } = report;
     try {
       const crashlytics = this.crashlytics;

@@ -84,4 +84,13 @@ describe('the browser crash reporting', () => {
     expect(printed.slice(2).join('')).toContain('in Broken');
     expect(printed.slice(2).join('')).toContain('line one\nline two');
   });
+
+  test('with "Send crash reports" off no report is printed until it is on again', async () => {
+    const reporting = new ConsoleCrashReporting();
+    await reporting.setCollectionEnabled(false);
+    reporting.recordError({ error: new Error('quiet'), fatal: true });
+    await reporting.setCollectionEnabled(true);
+    reporting.recordError({ error: new Error('heard'), fatal: false });
+    expect(consoleError.mock.calls.map((call) => (call[1] as Error).message)).toEqual(['heard']);
+  });
 });

@@ -12,9 +12,16 @@ export class ConsoleCrashReporting implements CrashReporting {
       : window,
   ) {}
 
+  private collectionEnabled = true;
+
   async initialize(): Promise<void> {}
 
+  async setCollectionEnabled(enabled: boolean): Promise<void> {
+    this.collectionEnabled = enabled;
+  }
+
   recordError(report: CrashReport): void {
+    if (!this.collectionEnabled) return;
     try {
       console.error(...crashReportLines(report));
     } catch {

@@ -14,8 +14,10 @@ export interface CrashReport {
 export interface CrashReporting {
   /** Connects the reporting service; start-up awaits it and a failure ends start-up. */
   initialize(): Promise<void>;
-  /** Records one report; never throws. */
+  /** Records one report, unless collection is off; never throws. */
   recordError(report: CrashReport): void;
+  /** Turns reporting on or off from the next report on (the user's "Send crash reports"). */
+  setCollectionEnabled(enabled: boolean): Promise<void>;
   /** Routes uncaught asynchronous errors to `handler`; returns the remover. */
   installUncaughtErrorHandler(handler: (error: unknown, stack?: string) => void): () => void;
 }

@@ -12,6 +12,7 @@ declare const __DEV__: boolean | undefined;
 export const PAGE_SIZE = 20;
 export const CLIENT_KEY = 'loopora';
 export const LOCALE = 'en_US';
+/** The content filter sent when none is chosen. */
 export const CONTENT_FILTER = 'off';
 export const DEFAULT_TIMEOUT_MS = 10_000;
 /** How many completions and related searches are asked for. */
@@ -44,6 +45,8 @@ export type ApiServiceOptions = {
   fetch?: typeof fetch;
   /** Diagnostic trace of every request; on by default in development builds only. */
   trace?: boolean;
+  /** The content filter each request carries, asked at the moment of the request. */
+  contentFilter?: () => string;
 };
 
 const MASK = '***';
@@ -51,9 +54,11 @@ const MASK = '***';
 export class ApiService {
   readonly httpClient: HttpClient;
   readonly #apiKey: string;
+  readonly #contentFilter: () => string;
 
   constructor(options: ApiServiceOptions) {
     this.#apiKey = options.apiKey;
+    this.#contentFilter = options.contentFilter ?? (() => CONTENT_FILTER);
     const fetchImpl = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.httpClient = new HttpClient({
       baseUrl: options.baseUrl,
@@ -71,7 +76,7 @@ export class ApiService {
     params.set('limit', PAGE_SIZE);
     params.set('pos', pos ?? null);
     params.set('locale', LOCALE);
-    params.set('contentfilter', CONTENT_FILTER);
+    params.set('contentfilter', this.#contentFilter());
     return TenorResponse.fromJson(await this.fetchObject('/featured', params));
   }
 
@@ -81,14 +86,14 @@ export class ApiService {
     params.set('limit', PAGE_SIZE);
     params.set('pos', pos ?? null);
     params.set('locale', LOCALE);
-    params.set('contentfilter', CONTENT_FILTER);
+    params.set('contentfilter', this.#contentFilter());
     return TenorResponse.fromJson(await this.fetchObject('/search', params));
   }
 
   async getCategories(): Promise<CategoryResponse> {
     const params = this._getCommonParams();
     params.set('locale', LOCALE);
-    params.set('contentfilter', CONTENT_FILTER);
+    params.set('contentfilter', this.#contentFilter());
     return CategoryResponse.fromJson(await this.fetchObject('/categories', params));
   }
 
@@ -151,6 +156,9 @@ export class ApiService {
     if (q !== undefined) params.set('q', q);
     params.set('limit', limit);
     params.set('locale', LOCALE);
+    // The helpers never carried a filter: they carry one only when the user chose one.
+    const filter = this.#contentFilter();
+    if (filter !== CONTENT_FILTER) params.set('contentfilter', filter);
     return TermList.fromJson(await this.fetchObject(path, params));
   }
 

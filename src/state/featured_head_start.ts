@@ -1,6 +1,7 @@
 import { config } from '../config';
 import type { TenorResponse } from '../models/gif_model';
 import { ApiService } from '../services/api_service';
+import { appSettings } from './app_settings';
 
 // The first featured page, asked for while the first module loads: the answer is on its
 // way while the rest of the app is evaluated and drawn, instead of after.
@@ -13,8 +14,14 @@ let arrived: TenorResponse | null = null;
 /** Asks for the first featured page once per process, with the app's one client. */
 export function startFeaturedRequest(): void {
   if (api) return;
-  api = new ApiService({ baseUrl: config.apiBaseUrl, apiKey: config.apiKey });
-  const request = api.getFeaturedGifs();
+  const client = new ApiService({
+    baseUrl: config.apiBaseUrl,
+    apiKey: config.apiKey,
+    contentFilter: () => appSettings.state.contentFilter,
+  });
+  api = client;
+  // The stored content filter is read first: the page must be filtered as the user chose.
+  const request = appSettings.load().then(() => client.getFeaturedGifs());
   firstPage = request;
   request.then(
     (page) => {

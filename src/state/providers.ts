@@ -7,6 +7,7 @@ import { FavoritesNotifier } from './favorites_notifier';
 import { headStartApi, takeFirstFeaturedPage } from './featured_head_start';
 import { GifsNotifier } from './gifs_notifier';
 import { RecentSearchesNotifier } from './recent_searches_notifier';
+import { appSettings } from './app_settings';
 import { AsyncValue, family, futureProvider, provider, stateProvider } from './registry';
 import { SearchGifsNotifier } from './search_gifs_notifier';
 import { ShareRegistrar, termsOf, type Terms } from './search_help';
@@ -14,10 +15,19 @@ import { ShareRegistrar, termsOf, type Terms } from './search_help';
 // Every process-wide provider of the app lives here. Each is created on first read and
 // kept until the process ends.
 
+/** The user's settings, kept on the device; start-up has read them. */
+export const settingsProvider = provider('settingsProvider', () => appSettings);
+
 /** The one client of the GIF service: the one that asked for the first page at start-up. */
 export const apiServiceProvider = provider(
   'apiServiceProvider',
-  () => headStartApi() ?? new ApiService({ baseUrl: config.apiBaseUrl, apiKey: config.apiKey }),
+  (registry) =>
+    headStartApi() ??
+    new ApiService({
+      baseUrl: config.apiBaseUrl,
+      apiKey: config.apiKey,
+      contentFilter: () => registry.read(settingsProvider).state.contentFilter,
+    }),
 );
 
 /**

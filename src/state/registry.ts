@@ -115,6 +115,8 @@ export function overrideFamily<K, T>(
 export class Registry {
   private readonly instances = new Map<Provider<unknown>, unknown>();
   private readonly overrides: Override[];
+  private readonly forgetListeners = new Set<() => void>();
+  private forgotten = 0;
 
   constructor(options: { overrides?: Override[] } = {}) {
     this.overrides = options.overrides ?? [];
@@ -140,6 +142,28 @@ export class Registry {
   /** Runs a one-shot value's computation again. */
   refresh<T>(target: Provider<AsyncValue<T>>): void {
     this.read(target).refresh();
+  }
+
+  /**
+   * Drops what the providers (and every member of the families) hold: the next read makes
+   * them anew, and the views that read them are rebuilt and read again.
+   */
+  forget(...targets: (Provider<unknown> | Family<never, unknown>)[]): void {
+    const gone = (key: Provider<unknown>) =>
+      targets.some((t) => t === key || (key.family !== undefined && (t as unknown) === key.family));
+    for (const key of [...this.instances.keys()]) if (gone(key)) this.instances.delete(key);
+    this.forgotten += 1;
+    for (const listener of [...this.forgetListeners]) listener();
+  }
+
+  /** Counts the calls of `forget`, for views that must read again after one. */
+  get forgetCount(): number {
+    return this.forgotten;
+  }
+
+  onForget(listener: () => void): () => void {
+    this.forgetListeners.add(listener);
+    return () => this.forgetListeners.delete(listener);
   }
 
   /** Whether the provider has been created yet (tests check laziness). */

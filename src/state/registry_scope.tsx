@@ -16,14 +16,25 @@ export function useRegistry(): Registry {
   return registry;
 }
 
+/** The registry, rebuilding the caller whenever it forgets what some provider held. */
+function useCurrentRegistry(): Registry {
+  const registry = useRegistry();
+  useSyncExternalStore(
+    (listener) => registry.onForget(listener),
+    () => registry.forgetCount,
+    () => registry.forgetCount,
+  );
+  return registry;
+}
+
 /** The provider's object (a service or a state holder), without watching it. */
 export function useRead<T>(target: Provider<T>): T {
-  return useRegistry().read(target);
+  return useCurrentRegistry().read(target);
 }
 
 /** The provider's current state; the caller is rebuilt whenever it changes. */
 export function useWatch<S>(target: Provider<Watchable<S>>): S {
-  return useWatchable(useRegistry().read(target));
+  return useWatchable(useCurrentRegistry().read(target));
 }
 
 /** A watchable's current state (one a holder exposes beside its own); rebuilt on change. */

@@ -3,15 +3,24 @@ import type { CrashReport, CrashReporting } from '../../src/platform/crash_repor
 
 export class MemoryCrashReporting implements CrashReporting {
   readonly reports: CrashReport[] = [];
+  /** "initialize" and "collection:on|off", in the order they came. */
+  readonly calls: string[] = [];
   initialized = false;
+  collectionEnabled = true;
   private handler: ((error: unknown, stack?: string) => void) | null = null;
 
   async initialize(): Promise<void> {
+    this.calls.push('initialize');
     this.initialized = true;
   }
 
   recordError(report: CrashReport): void {
-    this.reports.push(report);
+    if (this.collectionEnabled) this.reports.push(report);
+  }
+
+  async setCollectionEnabled(enabled: boolean): Promise<void> {
+    this.calls.push(`collection:${enabled ? 'on' : 'off'}`);
+    this.collectionEnabled = enabled;
   }
 
   installUncaughtErrorHandler(handler: (error: unknown, stack?: string) => void): () => void {

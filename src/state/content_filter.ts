@@ -1,0 +1,34 @@
+import {
+  autocompleteProvider,
+  categoriesProvider,
+  featuredGifsProvider,
+  searchGifsProvider,
+  searchSuggestionsProvider,
+  settingsProvider,
+  trendingTermsProvider,
+} from './providers';
+import type { Registry } from './registry';
+import type { ContentFilter } from './settings_notifier';
+
+/**
+ * Chooses the content filter. Nothing filtered the old way stays: the featured feed starts
+ * over, and held searches, categories and search help are dropped, to be asked for again
+ * when next shown. Resolves to whether the choice was stored.
+ */
+export async function chooseContentFilter(
+  registry: Registry,
+  filter: ContentFilter,
+): Promise<boolean> {
+  const settings = registry.read(settingsProvider);
+  if (settings.state.contentFilter === filter) return true;
+  const stored = settings.set('contentFilter', filter);
+  if (registry.has(featuredGifsProvider)) registry.read(featuredGifsProvider).refresh();
+  registry.forget(
+    searchGifsProvider,
+    categoriesProvider,
+    trendingTermsProvider,
+    autocompleteProvider,
+    searchSuggestionsProvider,
+  );
+  return stored;
+}
