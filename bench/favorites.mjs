@@ -19,6 +19,10 @@ const COUNT = Number(process.env.FAVORITES_COUNT ?? 10_000);
 const RUNS = { fast: 200, slow: 9 };
 /** The last commit whose favourites service kept the whole list in the preference store. */
 const BASELINE_COMMIT = '1dfb34a';
+/** The last commit whose favourites service decoded every row before showing any. */
+const EAGER_COMMIT = '751c27c';
+/** The tiles of a first screenful of the Favourites tab (two columns on a phone; more wide). */
+const SCREENFUL = 24;
 const resultsFile = path.join(repoRoot, 'bench', 'results', 'favorites.json');
 
 const src = (file) => import(pathToFileURL(path.join(repoRoot, file)).href);
@@ -33,12 +37,14 @@ const { openSqlJs } = await src('test/sqljs_connection.ts');
 const { catalogue, gifJson } = createRequire(import.meta.url)('../tools/gif-service/catalogue.js');
 
 /** The whole-list service as it was, loaded from the history with its imports made absolute. */
-async function baselineService() {
+async function baselineService(commit = BASELINE_COMMIT) {
   const source = execFileSync(
     'git',
-    ['show', `${BASELINE_COMMIT}:src/services/favorites_service.ts`],
+    ['show', `${commit}:src/services/favorites_service.ts`],
     { cwd: repoRoot, encoding: 'utf8' },
-  ).replace(/from '\.\.\//g, `from '${path.join(repoRoot, 'src')}/`);
+  )
+    .replace(/from '\.\.\//g, `from '${path.join(repoRoot, 'src')}/`)
+    .replace(/from '\.\//g, `from '${path.join(repoRoot, 'src', 'services')}/`);
   const file = path.join(
     fs.mkdtempSync(path.join(os.tmpdir(), 'favorites-baseline-')),
     'service.ts',
@@ -70,14 +76,32 @@ async function time(fn) {
 }
 
 /** Medians of one implementation: `open()` is a fresh start over the same stored data. */
+/** What a tile draws of its record. */
+const draw = (gif) => [gif.title, gif.mediaFormats.tinygif?.url];
+
 async function measure(open, runs) {
   const loads = [];
-  for (let i = 0; i < runs; i++) {
+  const firsts = [];
+  const wholes = [];
+  // Each fresh service is let finish its background work (a lookup waits its turn behind
+  // it) before the next is timed.
+  const settle = (service) => service.isFavorite('none');
+  for (let i = 0; i < RUNS.slow; i++) {
     const fresh = open();
-    loads.push(await time(() => fresh.getFavorites()));
+    // The list with its first screenful of tiles drawn.
+    firsts.push(await time(async () => (await fresh.getFavorites()).slice(0, SCREENFUL).map(draw)));
+    await settle(fresh);
+    const again = open();
+    loads.push(await time(() => again.getFavorites()));
+    await settle(again);
+    // Every record decoded, as paging through all of them would.
+    const whole = open();
+    wholes.push(await time(async () => (await whole.getFavorites()).map(draw)));
+    await settle(whole);
   }
   const service = open();
   await service.getFavorites();
+  await settle(service);
   const adds = [];
   const removes = [];
   const lookups = [];
@@ -90,6 +114,8 @@ async function measure(open, runs) {
   const list = await service.getFavorites();
   if (list.length !== COUNT) throw new Error(`expected ${COUNT} favourites, found ${list.length}`);
   return {
+    first: median(firsts),
+    whole: median(wholes),
     load: median(loads),
     add: median(adds),
     remove: median(removes),
@@ -125,12 +151,17 @@ async function main() {
     decodes.push(await time(() => texts.forEach((t) => GifResult.fromJson(JSON.parse(t)))));
   }
 
+  const Eager = await baselineService(EAGER_COMMIT);
+  const eager = await measure(() => new Eager(store, new MemoryPreferenceStore()), RUNS.slow);
+
   const Baseline = await baselineService();
   const disk = new MemoryPreferenceBacking();
   disk.items.set('favorites', JSON.stringify(texts));
   const before = await measure(() => new Baseline(new CachedPreferenceStore(disk)), RUNS.slow);
 
   const rows = [
+    ['first screenful', 'first'],
+    ['every record decoded', 'whole'],
     ['load the whole list', 'load'],
     ['addFavorite', 'add'],
     ['removeFavorite', 'remove'],
@@ -138,8 +169,10 @@ async function main() {
   ].map(([label, key]) => ({
     operation: label,
     beforeMs: before[key],
+    eagerMs: eager[key],
     afterMs: after[key],
     ratio: before[key] / after[key],
+    eagerRatio: eager[key] / after[key],
   }));
   const sqlRows = {
     'INSERT (add)': median(sql.add),
@@ -150,10 +183,12 @@ async function main() {
   const decodeMs = median(decodes);
 
   const ms = (x) => (x < 0.1 ? x.toFixed(3) : x < 10 ? x.toFixed(2) : x.toFixed(1));
-  console.log('\nmedian ms            whole list   SQLite rows   ratio');
+  console.log(
+    `\nmedian ms             whole list   rows decoded at load (${EAGER_COMMIT})   rows decoded when used   ratios`,
+  );
   for (const r of rows) {
     console.log(
-      `${r.operation.padEnd(20)} ${ms(r.beforeMs).padStart(10)}   ${ms(r.afterMs).padStart(11)}   ${r.ratio.toFixed(0).padStart(5)}×`,
+      `${r.operation.padEnd(21)} ${ms(r.beforeMs).padStart(10)}   ${ms(r.eagerMs).padStart(32)}   ${ms(r.afterMs).padStart(22)}   ${r.ratio.toFixed(1)}× / ${r.eagerRatio.toFixed(1)}×`,
     );
   }
   console.log('\nthe SQL alone, median ms');

@@ -181,6 +181,76 @@ export class GifResult {
   }
 }
 
+/** The fields of a record that a deferred one decodes on first read. */
+const DEFERRED_FIELDS = [
+  'title',
+  'mediaFormats',
+  'created',
+  'url',
+  'tags',
+  'contentDescription',
+] as const satisfies readonly (keyof GifResult)[];
+
+type StoredText = {
+  readonly id: string;
+  readonly json: string;
+  readonly onUnreadable?: (json: string) => void;
+  decoded: GifResult | null;
+};
+
+const storedTexts = new WeakMap<object, StoredText>();
+
+function decodedOf(record: object): GifResult {
+  const text = storedTexts.get(record)!;
+  if (text.decoded) return text.decoded;
+  try {
+    text.decoded = GifResult.fromJson(JSON.parse(text.json));
+  } catch {
+    text.onUnreadable?.(text.json);
+    text.decoded = new GifResult({
+      id: text.id,
+      title: '',
+      mediaFormats: new MediaFormats(),
+      created: 0,
+      url: '',
+    });
+  }
+  return text.decoded;
+}
+
+// One set of getters shared by every deferred record, so that making one costs little.
+const deferredPrototype: object = Object.create(
+  GifResult.prototype,
+  Object.fromEntries(
+    DEFERRED_FIELDS.map((field) => [
+      field,
+      {
+        get(this: object) {
+          return decodedOf(this)[field];
+        },
+        enumerable: true,
+      },
+    ]),
+  ),
+);
+
+/**
+ * A stored record kept as its JSON text until one of its fields (other than the id) is
+ * first read: a long list pays for decoding only the records that are drawn. A text that
+ * no longer reads gives a record with no renditions, which a grid draws as nothing;
+ * `onUnreadable` hears of it once.
+ */
+export function deferredGifResult(
+  id: string,
+  json: string,
+  onUnreadable?: (json: string) => void,
+): GifResult {
+  const record = Object.create(deferredPrototype) as { id: string };
+  record.id = id;
+  storedTexts.set(record, { id, json, onUnreadable, decoded: null });
+  return Object.freeze(record) as unknown as GifResult;
+}
+
 export class TenorResponse {
   readonly results: readonly GifResult[];
   readonly next: string;

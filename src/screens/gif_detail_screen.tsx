@@ -6,6 +6,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type RefObject,
 } from 'react';
 import {
@@ -61,6 +62,35 @@ const FAVORITE_RED = '#F44336';
  */
 const OFF_SHOW_PAGE = (Platform.OS === 'web' ? { inert: true } : {}) as ViewProps;
 
+/**
+ * Whether each GIF is a favourite, as the heart shows it. Kept outside React's state so
+ * that a tap redraws the heart alone, not the pager and its pages.
+ */
+class FavoriteFlags {
+  private flags: ReadonlyMap<string, boolean> = new Map();
+  private readonly listeners = new Set<() => void>();
+
+  has(id: string): boolean {
+    return this.flags.has(id);
+  }
+
+  get(id: string): boolean {
+    return this.flags.get(id) ?? false;
+  }
+
+  set(id: string, flag: boolean): void {
+    const next = new Map(this.flags);
+    next.set(id, flag);
+    this.flags = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+}
+
 function clampIndex(index: number, length: number): number {
   return Math.min(Math.max(0, Math.trunc(index) || 0), Math.max(0, length - 1));
 }
@@ -93,29 +123,24 @@ export function useGifDetailScreenState({
   });
   const [_currentIndex, setCurrentIndex] = useState(() => clampIndex(initialIndex, _gifs.length));
   const _pageController = useRef<FlatList<GifResult>>(null);
-  const [_favoriteStatus, setFavoriteStatus] = useState<ReadonlyMap<string, boolean>>(
-    () => new Map(),
-  );
+  const [_favoriteStatus] = useState(() => new FavoriteFlags());
   // No view depends on it, so a change rebuilds nothing.
   const _isLoadingMore = useRef(false);
 
   // Callbacks run long after the render that made them: they read the latest values.
-  const latest = useRef({ _gifs, _currentIndex, _favoriteStatus, onLoadMore });
+  const latest = useRef({ _gifs, _currentIndex, onLoadMore });
   useLayoutEffect(() => {
-    latest.current = { _gifs, _currentIndex, _favoriteStatus, onLoadMore };
+    latest.current = { _gifs, _currentIndex, onLoadMore };
   });
   /** Ids looked up or being looked up: the store is asked once per id. */
   const lookedUp = useRef(new Set<string>());
 
   const _currentGif: GifResult | undefined = _gifs[_currentIndex];
-  const _isFavorite = _currentGif ? (_favoriteStatus.get(_currentGif.id) ?? false) : false;
 
-  const setStatus = useCallback((id: string, flag: boolean) => {
-    const next = new Map(latest.current._favoriteStatus);
-    next.set(id, flag);
-    latest.current._favoriteStatus = next;
-    setFavoriteStatus(next);
-  }, []);
+  const setStatus = useCallback(
+    (id: string, flag: boolean) => _favoriteStatus.set(id, flag),
+    [_favoriteStatus],
+  );
 
   const _checkIfFavorite = useCallback(
     async (index: number) => {
@@ -125,10 +150,10 @@ export function useGifDetailScreenState({
       const answer = await favorites.isFavorite(gif.id);
       if (!isShown()) return;
       // A toggle meanwhile knows better than the answer to an older question.
-      if (latest.current._favoriteStatus.has(gif.id)) return;
+      if (_favoriteStatus.has(gif.id)) return;
       setStatus(gif.id, answer);
     },
-    [favorites, isShown, setStatus],
+    [favorites, isShown, setStatus, _favoriteStatus],
   );
 
   const _onPageChanged = useCallback(
@@ -150,7 +175,7 @@ export function useGifDetailScreenState({
 
   const toggle = useRef<ReturnType<typeof createFavoriteToggle> | null>(null);
   const _toggleFavorite = useCallback(() => {
-    const { _gifs: list, _currentIndex: index, _favoriteStatus: status } = latest.current;
+    const { _gifs: list, _currentIndex: index } = latest.current;
     const gif = list[index];
     if (!gif) return;
     toggle.current ??= createFavoriteToggle({
@@ -159,8 +184,8 @@ export function useGifDetailScreenState({
       isShown,
       showFavorite: setStatus,
     });
-    void toggle.current(gif, !(status.get(gif.id) ?? false));
-  }, [favorites, isShown, setStatus]);
+    void toggle.current(gif, !_favoriteStatus.get(gif.id));
+  }, [favorites, isShown, setStatus, _favoriteStatus]);
 
   const actions = useMemo(
     () =>
@@ -223,7 +248,6 @@ export function useGifDetailScreenState({
     _favoriteStatus,
     _isLoadingMore,
     _currentGif,
-    _isFavorite,
     _checkIfFavorite,
     _onPageChanged,
     _toggleFavorite,
@@ -380,7 +404,8 @@ function DetailAppBar({
   state: ReturnType<typeof useGifDetailScreenState>;
   onBack: () => void;
 }) {
-  const { _gifs, _currentIndex, _isFavorite, _toggleFavorite, _shareGif, _downloadGif } = state;
+  const { _gifs, _currentIndex, _currentGif, _favoriteStatus, _toggleFavorite } = state;
+  const { _shareGif, _downloadGif } = state;
   return (
     <View style={styles.appBarFrame}>
       <AppBar style={styles.appBar}>
@@ -389,16 +414,39 @@ function DetailAppBar({
           title={`${_currentIndex + 1} / ${_gifs.length}`}
           titleStyle={styles.title}
         />
-        <AppBar.Action
-          icon={_isFavorite ? icons.favorite : icons.notFavorite}
-          accessibilityLabel="Favorite"
-          accessibilityState={{ checked: _isFavorite }}
+        <FavoriteAction
+          flags={_favoriteStatus}
+          id={_currentGif?.id}
           onPress={_toggleFavorite}
         />
         <AppBar.Action icon={icons.share} accessibilityLabel="Share" onPress={_shareGif} />
         <AppBar.Action icon={icons.download} accessibilityLabel="Download" onPress={_downloadGif} />
       </AppBar>
     </View>
+  );
+}
+
+/** The heart: the one view a tap on it redraws. */
+function FavoriteAction({
+  flags,
+  id,
+  onPress,
+}: {
+  flags: FavoriteFlags;
+  id: string | undefined;
+  onPress: () => void;
+}) {
+  const isFavorite = useSyncExternalStore(
+    flags.subscribe,
+    () => id !== undefined && flags.get(id),
+  );
+  return (
+    <AppBar.Action
+      icon={isFavorite ? icons.favorite : icons.notFavorite}
+      accessibilityLabel="Favorite"
+      accessibilityState={{ checked: isFavorite }}
+      onPress={onPress}
+    />
   );
 }
 

@@ -158,7 +158,7 @@ describe('FavoritesService over SQLite', () => {
 
     const [readBack] = await (await device.restart()).getFavorites();
     expect(readBack).toBeInstanceOf(GifResult);
-    expect(readBack).toStrictEqual(fullGif);
+    expect(readBack!.toJson()).toStrictEqual(fullGif.toJson());
     expect(readBack!.mediaFormats.gif!.duration).toBe(2);
   });
 
@@ -207,12 +207,16 @@ describe('FavoritesService over SQLite', () => {
       return device;
     }
 
-    test('are skipped when reading, reported once each, and kept byte for byte', async () => {
+    test('are dropped once checked, reported once each, and kept byte for byte', async () => {
       const device = await deviceWithBrokenRows();
       const before = device.rows();
       const service = device.launch();
+      const dropped = jest.fn();
+      service.subscribe(dropped);
+      // Rows without an id are left out at once; a text under an id, once it is decoded.
+      expect(ids(await service.getFavorites())).toEqual(['a', 'b', 'y']);
       expect(ids(await service.getFavorites())).toEqual(['a', 'b']);
-      expect(ids(await service.getFavorites())).toEqual(['a', 'b']);
+      expect(dropped).toHaveBeenCalledTimes(1);
       expect(logged.filter((args) => String(args[0]).startsWith('Skipping'))).toHaveLength(3);
 
       expect(await service.addFavorite(gif('c'))).toBe(true);

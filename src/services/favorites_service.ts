@@ -1,5 +1,5 @@
 import { logger } from '../logger';
-import { GifResult } from '../models/gif_model';
+import { deferredGifResult, GifResult } from '../models/gif_model';
 import { favoritesStore } from '../platform/favorites_store';
 import type { FavoritesStore, StoredFavorite } from '../platform/favorites_store_port';
 import { moveOldFavorites } from '../platform/favorites_store_migration';
@@ -9,13 +9,15 @@ import { ServiceException } from './api_service';
 
 export const UNREADABLE_FAVORITES_MESSAGE = 'Your favorites could not be read.';
 
-/** Rows decoded between two yields to the event loop, so a long list never freezes a screen. */
-const DECODE_SLICE = 1_000;
+/** Rows checked between two yields to the event loop, so a long list never freezes a screen. */
+const DECODE_SLICE = 500;
 
-/** What is stored, decoded once: the readable records in order and their ids. */
+/** What is stored: the records in order, each decoded from its text on first use, and their ids. */
 interface Snapshot {
   favorites: readonly GifResult[];
   readonly ids: Set<string>;
+  /** Ids whose text turned out unreadable; dropped from the list in the next turn. */
+  readonly unreadable: Set<string>;
 }
 
 function decode(text: string): GifResult | null {
@@ -28,13 +30,18 @@ function decode(text: string): GifResult | null {
 
 const idOf = (text: string): string | null => decode(text)?.id ?? null;
 
+/** Reads one field of a deferred record, which decodes it. */
+const touch = (gif: GifResult): unknown => gif.mediaFormats;
+
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * The favourite GIFs: one stored row per GIF (its id and the compact JSON text of its
- * record), oldest first. The rows are read and decoded once and then kept in memory;
- * each change writes one row and updates the memory only once the storage has it. Rows
- * that cannot be decoded are skipped and stay stored as they are. Operations run one
+ * record), oldest first. The rows are read once and then kept in memory; a record is
+ * decoded from its text when it is first drawn, and the rest are checked in slices in
+ * the background, so a long list shows at once. Each change writes one row and updates
+ * the memory only once the storage has it. Rows that cannot be decoded are dropped from
+ * the list (at the latest by the check) and stay stored as they are. Operations run one
  * after another in the order they were started.
  */
 export class FavoritesService {
@@ -42,6 +49,7 @@ export class FavoritesService {
   private snapshot: Promise<Snapshot> | null = null;
   private movedOldFavorites = false;
   private turns: Promise<unknown> = Promise.resolve();
+  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly store: FavoritesStore = favoritesStore,
@@ -76,6 +84,15 @@ export class FavoritesService {
       if (!memory.ids.delete(id)) return;
       memory.favorites = memory.favorites.filter((g) => g.id !== id);
     });
+  }
+
+  /**
+   * Calls `listener` when the list changed without a call here: a stored row turned out
+   * unreadable and was dropped. Returns the remover.
+   */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 
   isFavorite(id: string): Promise<boolean> {
@@ -143,25 +160,52 @@ export class FavoritesService {
         );
       }
     }
-    return this.decodeAll(await this.store.readAll());
+    return this.deferAll(await this.store.readAll());
   }
 
-  private async decodeAll(rows: readonly StoredFavorite[]): Promise<Snapshot> {
+  /** The list in order, with every record left undecoded until it is used. */
+  private deferAll(rows: readonly StoredFavorite[]): Snapshot {
+    const memory: Snapshot = { favorites: [], ids: new Set(), unreadable: new Set() };
     const favorites: GifResult[] = [];
-    const ids = new Set<string>();
-    for (let start = 0; start < rows.length; start += DECODE_SLICE) {
-      if (start > 0) await nextTurn();
-      for (const { json } of rows.slice(start, start + DECODE_SLICE)) {
-        const gif = decode(json);
-        if (gif && !ids.has(gif.id)) {
-          favorites.push(gif);
-          ids.add(gif.id);
-        } else if (!gif && !this.reported.has(json)) {
-          this.reported.add(json);
-          logger.debug('Skipping a stored favourite that cannot be read:', json.slice(0, 200));
-        }
+    const found = (id: string) => (json: string) => {
+      this.reportUnreadable(json);
+      if (memory.unreadable.size === 0) void this.inTurn(() => this.dropUnreadable(memory));
+      memory.unreadable.add(id);
+    };
+    for (const { id, json } of rows) {
+      if (id === null) this.reportUnreadable(json);
+      else if (!memory.ids.has(id)) {
+        favorites.push(deferredGifResult(id, json, found(id)));
+        memory.ids.add(id);
       }
     }
-    return { favorites, ids };
+    memory.favorites = favorites;
+    void this.inTurn(() => this.checkAll(memory));
+    return memory;
+  }
+
+  /** Decodes every record in slices, so that one that cannot be read is found and dropped. */
+  private async checkAll(memory: Snapshot): Promise<void> {
+    const records = memory.favorites;
+    for (let start = 0; start < records.length; start += DECODE_SLICE) {
+      if (start > 0) await nextTurn();
+      records.slice(start, start + DECODE_SLICE).forEach(touch);
+    }
+    await this.dropUnreadable(memory);
+  }
+
+  private async dropUnreadable(memory: Snapshot): Promise<void> {
+    if (memory.unreadable.size === 0) return;
+    const dropped = new Set(memory.unreadable);
+    memory.unreadable.clear();
+    memory.favorites = memory.favorites.filter((g) => !dropped.has(g.id));
+    for (const id of dropped) memory.ids.delete(id);
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private reportUnreadable(json: string): void {
+    if (this.reported.has(json)) return;
+    this.reported.add(json);
+    logger.debug('Skipping a stored favourite that cannot be read:', json.slice(0, 200));
   }
 }

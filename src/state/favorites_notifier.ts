@@ -6,7 +6,8 @@ import { StateHolder } from './state_holder';
 type Favorites = Pick<
   FavoritesService,
   'getFavorites' | 'addFavorite' | 'removeFavorite' | 'isFavorite'
->;
+> &
+  Partial<Pick<FavoritesService, 'subscribe'>>;
 
 /** The favourite GIFs for the screens, published anew after every change. */
 export class FavoritesNotifier extends StateHolder<LoadState<GifResult[]>> {
@@ -15,6 +16,8 @@ export class FavoritesNotifier extends StateHolder<LoadState<GifResult[]>> {
 
   constructor(private readonly service: Favorites) {
     super(LoadState.loading());
+    // A row found unreadable after the list was shown leaves it.
+    service.subscribe?.(() => void this.publishStored());
     void this.loadFavorites();
   }
 

@@ -233,9 +233,10 @@ function keyOf(item: GridItem, index: number): string {
   return item === LOADING_ITEM ? `loading:${index}` : `${item.id}:${index}`;
 }
 
+// Asked for every item whenever the list is laid out: it reads nothing a stored record
+// would have to decode (a record without a rendition is a tile of no size).
 function typeOf(item: GridItem): string {
-  if (item === LOADING_ITEM) return 'loading';
-  return thumbnailRendition(item.mediaFormats) === null ? 'empty' : 'gif';
+  return item === LOADING_ITEM ? 'loading' : 'gif';
 }
 
 const styles = StyleSheet.create({
