@@ -10,12 +10,7 @@ const CHECK_ERROR = /^Unexpected error while running '(.+)' check:$/;
 const NEEDS_NETWORK = 'This check requires a connection to the Expo API';
 
 // Failures that stay until the SDK moves on; each with the reason it is accepted.
-const KNOWN = new Map([
-  [
-    'Check for Expo SDK versions affected by Hermes V1 regressions',
-    'fixed in SDK 57 (React Native 0.86.2); the legacy engine would mean building React Native from source',
-  ],
-]);
+const KNOWN = new Map();
 
 function runDoctor() {
   const bin = path.join(repoRoot, 'node_modules', 'expo-doctor', 'build', 'index.js');
