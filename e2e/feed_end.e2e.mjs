@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { journey, openApp, until } from './helpers.mjs';
+import { gridAtRest, journey, openApp, until } from './helpers.mjs';
 
 const FAILED = "Couldn't load more GIFs";
 const LOADING_MORE = 'Loading more GIFs';
@@ -51,8 +51,18 @@ journey(
   },
 );
 
+/** Ten turns of the mouse wheel over the grid, downwards, as a user at its end gives. */
+async function wheelTicks(page, count = 10) {
+  const box = await grid(page).boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < count; i++) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(100);
+  }
+}
+
 journey(
-  'a further page that fails offers Retry at the end of the grid; Retry loads it',
+  'a further page that fails waits at the end: wheel ticks ask nothing, Retry asks once',
   async ({ page, service }) => {
     // Further pages carry "pos=<cursor>"; the first page sends a bare "pos".
     await service.addFault({
@@ -69,21 +79,50 @@ journey(
     await page.getByText(FAILED, { exact: true }).waitFor();
     const retry = page.getByRole('button', { name: 'Retry', exact: true });
     await retry.waitFor();
-    const before = await gridHeight(page);
-    const [first, ...failed] = (await service.requestsTo('/v2/featured')).map((r) =>
-      posOf(r.query),
-    );
+    await gridAtRest(page);
+    const featured = async () =>
+      (await service.requestsTo('/v2/featured')).map((r) => posOf(r.query));
+    const [first, ...failed] = await featured();
     assert.equal(first, null);
-    assert.ok(failed.length >= 1 && failed.every((pos) => pos && pos === failed[0]));
+    assert.equal(failed.length, 1, 'the failed page was asked for once');
+    assert.ok(failed[0]);
+
+    // The grid's own settling and the user's scrolls at the end do not ask again.
+    await wheelTicks(page);
+    await gridAtRest(page);
+    assert.deepEqual(await featured(), [null, failed[0]]);
+    const before = await gridHeight(page);
 
     // The service is healthy again (and its log empty); Retry asks for the same page.
     await service.reset();
     await retry.click();
     await page.getByText(FAILED, { exact: true }).waitFor({ state: 'detached' });
     await until(async () => (await gridHeight(page)) > before, { message: 'the grid grows' });
-    const cursors = (await service.requestsTo('/v2/featured')).map((r) => posOf(r.query));
+    await gridAtRest(page);
+    const cursors = await featured();
     assert.equal(cursors[0], failed[0], 'Retry asks for the page that failed');
+    assert.equal(cursors.filter((pos) => pos === failed[0]).length, 1, 'and asks for it once');
   },
+);
+
+journey(
+  'at 1920 × 1080 the feed reaches its second page with no scroll, and fills the window',
+  async ({ page, service }) => {
+    await openApp(page);
+    await gridTiles(page).first().waitFor();
+    await until(async () => (await service.requestsTo('/v2/featured')).length >= 2, {
+      message: 'a second featured page',
+    });
+    const rest = await gridAtRest(page);
+    assert.equal(rest.scrollTop, 0, 'nothing scrolled');
+    assert.ok(
+      rest.scrollHeight - rest.clientHeight > 500,
+      `the content reaches past the load-more band (${rest.scrollHeight} in ${rest.clientHeight})`,
+    );
+    const cursors = (await service.requestsTo('/v2/featured')).map((r) => posOf(r.query));
+    assert.equal(new Set(cursors).size, cursors.length, 'no page asked for twice');
+  },
+  { context: { viewport: { width: 1920, height: 1080 } } },
 );
 
 journey(
@@ -100,11 +139,13 @@ journey(
       { message: 'three pages asked for' },
     );
     await page.getByRole('progressbar', { name: LOADING_MORE }).waitFor({ state: 'detached' });
+    await gridAtRest(page);
     for (let i = 0; i < 5; i++) {
       await toEnd(page);
       await page.mouse.wheel(0, 2000);
       await page.waitForTimeout(100);
     }
+    await gridAtRest(page);
     assert.equal((await searchesFor(service, 'cat')).length, 3);
     assert.equal(await page.getByRole('progressbar', { name: LOADING_MORE }).count(), 0);
     assert.equal(await page.getByText(FAILED).count(), 0);

@@ -179,6 +179,36 @@ export async function until(
   }
 }
 
+/**
+ * Waits until the grid is at rest: no further page on its way, and its height, offset and
+ * drawn tiles the same over several frames (images placed, layout settled). Returns what
+ * it read then: `{ scrollTop, scrollHeight, clientHeight, tiles }`.
+ */
+export async function gridAtRest(page, grid = page.getByTestId('gif-grid'), { quiet = 400 } = {}) {
+  const read = () =>
+    grid.evaluate((el) => ({
+      scrollTop: el.scrollTop,
+      scrollHeight: el.scrollHeight,
+      clientHeight: el.clientHeight,
+      tiles: el.querySelectorAll('[role="button"]').length,
+      loading: Boolean(el.querySelector('[aria-label="Loading more GIFs"]')),
+    }));
+  let last = null;
+  let since = 0;
+  return until(
+    async () => {
+      const now = await read();
+      const same = last !== null && JSON.stringify(now) === JSON.stringify(last);
+      if (!same || now.loading) since = Date.now();
+      last = now;
+      if (now.loading || Date.now() - since < quiet) return null;
+      const { loading: _loading, ...rest } = now;
+      return rest;
+    },
+    { timeout: 20000, interval: 50, message: 'the grid at rest' },
+  );
+}
+
 const fileSafe = (name) =>
   name
     .replace(/[^a-z0-9]+/gi, '-')

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { DESKTOP_VIEWPORT, journey, openApp, until } from './helpers.mjs';
+import { DESKTOP_VIEWPORT, gridAtRest, journey, openApp, until } from './helpers.mjs';
 
 // A resize between two wide layouts (the rail and no rail, six columns and three) deep
 // in the grid keeps the GIFs that were on show in view.
@@ -64,6 +64,7 @@ const cases = [
 
 /** Resizes to `viewport` and waits for one of `anchors` to be in view again. */
 async function resizeKeeping(page, viewport, anchors) {
+  await gridAtRest(page);
   const before = (await gridInView(page)).columns;
   await page.setViewportSize(viewport);
   await until(async () => (await gridInView(page)).columns !== before, {
@@ -90,6 +91,8 @@ for (const { from, to } of cases) {
       await openApp(page);
       await grid(page).getByRole('button').first().waitFor();
       await scrollDeep(page, from.height);
+      // Read once the pages asked for have landed and the tiles have their sizes.
+      await gridAtRest(page);
       const names = await namedTilesInView(page);
       // The top of the view is what is kept: one of its first tiles stays on show.
       const anchors = names.slice(0, 3);

@@ -23,6 +23,10 @@ async function firstLoadedTile(page) {
 }
 
 journey('a GIF that is there at once shows at once, with no fade', async ({ page }) => {
+  // The service makes each GIF at its first request, which may take a while on a busy
+  // machine: a first visit puts the first page's GIFs in the browser's cache.
+  await openApp(page);
+  await firstLoadedTile(page);
   await openApp(page);
   assert.deepEqual(await firstLoadedTile(page), { duration: '0s', placeholderInTile: false });
 });

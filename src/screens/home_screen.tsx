@@ -95,15 +95,17 @@ type FeedBodyProps = {
 
 function FeedGrid({ page, refreshControl, scrollController, onLoadMore, onGifTap }: FeedBodyProps) {
   const feed = useRead(featuredGifsProvider);
+  const retry = useCallback(() => void feed.retryLoadMore(), [feed]);
   const grid = (
     <GifGrid
       gifs={page.results}
       onLoadMore={onLoadMore}
+      onReturnToEnd={retry}
       onGifTap={onGifTap}
       isLoadingMore={false}
       scrollController={scrollController}
       refreshControl={refreshControl}
-      footer={<GridEnd feedEnd={feed.feedEnd} onRetry={onLoadMore} />}
+      footer={<GridEnd feedEnd={feed.feedEnd} onRetry={retry} />}
     />
   );
   if (page.results.length > 0) return grid;

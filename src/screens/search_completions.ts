@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import { autocompleteProvider } from '../state/providers';
-import { useRegistry } from '../state/registry_scope';
+import { useHold, useRegistry } from '../state/registry_scope';
 import { MIN_COMPLETION_CHARS, type Terms } from '../state/search_help';
 
 /** The pause in typing after which completions are asked for. */
@@ -79,7 +79,9 @@ export function useCompletions() {
   );
 
   // Only the member for the text on show is watched: an answer for older text never shows.
-  const holder = text === '' ? null : registry.read(autocompleteProvider(text));
+  const member = text === '' ? null : autocompleteProvider(text);
+  useHold(member);
+  const holder = member ? registry.read(member) : null;
   const subscribe = useMemo(
     () => (holder ? (listener: () => void) => holder.subscribe(listener) : noSubscription),
     [holder],

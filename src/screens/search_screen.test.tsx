@@ -142,7 +142,7 @@ describe('the results area', () => {
     expect(api.searches[1]).toMatchObject({ query: 'cats', pos: 'cursor-1' });
   });
 
-  test('after a failed further page, reaching the end again asks for it again', async () => {
+  test('after a failed further page, scrolls at the end wait; leaving it and coming back asks', async () => {
     await openSearch();
     await submit('cats');
     await answer(api.searches[0], tilePage('a b', 'cursor-1'));
@@ -151,7 +151,14 @@ describe('the results area', () => {
     await settle();
     expect(screen.getByText(LOAD_MORE_FAILED)).toBeTruthy();
 
-    scrollGrid(1600);
+    for (const y of [1900, 2000, 2100, 1700, 1600]) scrollGrid(y);
+    expect(api.searches).toHaveLength(2);
+    // Out of the band, but not far enough to have left the end.
+    scrollGrid(1200);
+    scrollGrid(1900);
+    expect(api.searches).toHaveLength(2);
+
+    scrollGrid(600);
     scrollGrid(1900);
     expect(api.searches.map((call) => call.pos)).toEqual([undefined, 'cursor-1', 'cursor-1']);
     expect(screen.getByLabelText(LOADING_MORE_LABEL)).toBeTruthy();

@@ -213,6 +213,7 @@ function QueryResults({
 }: ResultsProps) {
   const feed = useRead(searchGifsProvider(query));
   const state = useWatch(searchGifsProvider(query));
+  const retry = useCallback(() => void feed.retryLoadMore(), [feed]);
   return matchLoadState(state, {
     loading: () => <LoadingView />,
     error: (error) => <ErrorView error={error} onRetry={() => void feed.searchGifs()} />,
@@ -223,10 +224,11 @@ function QueryResults({
         <GifGrid
           gifs={page.results}
           onLoadMore={onLoadMore}
+          onReturnToEnd={retry}
           onGifTap={onGifTap}
           isLoadingMore={false}
           scrollController={scrollController}
-          footer={<GridEnd feedEnd={feed.feedEnd} onRetry={onLoadMore} />}
+          footer={<GridEnd feedEnd={feed.feedEnd} onRetry={retry} />}
         />
       ),
   });

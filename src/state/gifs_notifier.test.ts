@@ -84,7 +84,7 @@ describe('GifsNotifier', () => {
     expect(shown(notifier.state)).toBe('a');
   });
 
-  test('a failed further page leaves the list as it was and is asked for again', async () => {
+  test('a failed further page leaves the list as it was; a retry asks for it again', async () => {
     const { api, notifier } = await loaded();
     const before = notifier.state;
     const listener = jest.fn();
@@ -96,7 +96,10 @@ describe('GifsNotifier', () => {
     expect(notifier.state).toBe(before);
     expect(listener).not.toHaveBeenCalled();
 
-    void notifier.loadMoreGifs();
+    // Only the user asks again: load-more calls meanwhile do nothing.
+    await notifier.loadMoreGifs();
+    expect(requestedCursors(api)).toEqual([undefined, 'c1']);
+    void notifier.retryLoadMore();
     expect(requestedCursors(api)).toEqual([undefined, 'c1', 'c1']);
   });
 

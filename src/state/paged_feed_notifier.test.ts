@@ -59,15 +59,18 @@ describe.each(feeds)('%s', (_name, make) => {
     expect(shown(feed.notifier.state)).toBe('a b c');
   });
 
-  test('a failed further page says so until the same page is asked for again', async () => {
+  test('a failed further page says so, and waits for a retry of the same page', async () => {
     const feed = await loaded();
     const more = feed.notifier.loadMoreGifs();
     feed.calls[1]!.reply.reject(new Error('No internet connection. Please check your network.'));
     await more;
     expect(feed.notifier.feedEnd.state).toBe('failed');
     expect(shown(feed.notifier.state)).toBe('a b');
+    await feed.notifier.loadMoreGifs();
+    expect(feed.calls).toHaveLength(2);
+    expect(feed.notifier.feedEnd.state).toBe('failed');
 
-    const retry = feed.notifier.loadMoreGifs();
+    const retry = feed.notifier.retryLoadMore();
     expect(feed.notifier.feedEnd.state).toBe('loading');
     expect(feed.calls.map((c) => c.pos)).toEqual([undefined, 'c1', 'c1']);
     feed.calls[2]!.reply.resolve(page('c', 'c2'));

@@ -5,13 +5,19 @@ import { StateHolder, ValueHolder, type Watchable } from './state_holder';
 
 /**
  * What the end of a feed's grid stands at: more may come (`idle`), a further page is on
- * its way (`loading`), the last one asked for failed (`failed`), or the service said the
- * page shown is its last (`end`).
+ * its way (`loading`), the last one asked for failed and waits for the user (`failed`),
+ * or the feed has no more (`end`).
  */
 export type FeedEnd = 'idle' | 'loading' | 'failed' | 'end';
 
-/** The service marks its last page with an empty cursor. */
-const endOf = (page: TenorResponse): FeedEnd => (page.next === '' ? 'end' : 'idle');
+/**
+ * The service marks its last page with an empty cursor. One that stops making progress
+ * ends the feed too: a cursor that repeats the one just asked for, or a page with no GIF
+ * that is not already shown, would otherwise be followed for ever.
+ */
+function endOf(page: TenorResponse, asked: string | undefined, brought: number): FeedEnd {
+  return page.next === '' || page.next === asked || brought === 0 ? 'end' : 'idle';
+}
 
 /**
  * A feed of GIF pages fetched with the service's cursor: the first page replaces the
@@ -20,7 +26,8 @@ const endOf = (page: TenorResponse): FeedEnd => (page.next === '' ? 'end' : 'idl
  * - at most one further page of the list shown is asked for at a time; a call meanwhile
  *   does nothing;
  * - a further page that lands after a new first-page load has started is dropped;
- * - after the page the service marks as its last, nothing more is asked for.
+ * - after the last page, nothing more is asked for;
+ * - after a further page failed, nothing is asked for until `retryLoadMore()`.
  * `feedEnd` tells the grid's end what became of the further pages of the list shown.
  */
 export abstract class PagedFeedNotifier extends StateHolder<LoadState<TenorResponse | null>> {
@@ -31,6 +38,8 @@ export abstract class PagedFeedNotifier extends StateHolder<LoadState<TenorRespo
   private firstPage: Promise<void> | null = null;
   private furtherPage: { request: Promise<void>; generation: number } | null = null;
   private readonly end = new ValueHolder<FeedEnd>('idle');
+  /** The ids of the list shown, to tell whether a further page brings anything new. */
+  private ids = new Set<string>();
 
   constructor() {
     super(LoadState.loading());
@@ -71,8 +80,14 @@ export abstract class PagedFeedNotifier extends StateHolder<LoadState<TenorRespo
   }
 
   private publishFirstPage(page: TenorResponse): void {
-    this._nextPos = page.next;
-    this.end.set(endOf(page));
+    this.ids = new Set(page.results.map((gif) => gif.id));
+    this.publish(page, endOf(page, undefined, this.ids.size));
+  }
+
+  private publish(page: TenorResponse, end: FeedEnd): void {
+    // At the end no cursor is kept, so nothing more is asked for.
+    this._nextPos = end === 'end' ? '' : page.next;
+    this.end.set(end);
     this.setState(LoadState.data(page));
   }
 
@@ -97,6 +112,8 @@ export abstract class PagedFeedNotifier extends StateHolder<LoadState<TenorRespo
       return this.firstPage ?? this.loadFirstPage();
     }
     if (this._nextPos === '') return Promise.resolve();
+    // Asked again only by the user (`retryLoadMore`), not by every scroll at the end.
+    if (this.end.state === 'failed') return Promise.resolve();
     // A page still in flight for the list shown now is the one asked for; one left over
     // from before a reload will be dropped, so it must not hold up the new list's paging.
     if (this.furtherPage?.generation === this.generation) return this.furtherPage.request;
@@ -110,16 +127,28 @@ export abstract class PagedFeedNotifier extends StateHolder<LoadState<TenorRespo
     return request;
   }
 
+  /** Asks again for the further page that failed (the user's Retry); else as a load-more. */
+  retryLoadMore(): Promise<void> {
+    if (this.end.state === 'failed') this.end.set('idle');
+    return this.loadNextPage();
+  }
+
   private async runNextPage(current: TenorResponse, cursor: string, mine: number): Promise<void> {
     try {
       const page = await this.fetchPage(cursor);
       // A first-page load started meanwhile: this page belongs to a list that is gone.
       if (mine !== this.generation) return;
-      this._nextPos = page.next;
-      this.end.set(endOf(page));
-      this.setState(
-        LoadState.data(new TenorResponse([...current.results, ...page.results], page.next)),
-      );
+      const fresh = page.results.filter((gif) => !this.ids.has(gif.id));
+      const end = endOf(page, cursor, fresh.length);
+      if (fresh.length === 0) {
+        // Nothing new: the list stays as it is, and ends.
+        this._nextPos = '';
+        this.end.set(end);
+        return;
+      }
+      for (const gif of fresh) this.ids.add(gif.id);
+      const next = end === 'end' ? '' : page.next;
+      this.publish(new TenorResponse([...current.results, ...page.results], next), end);
     } catch (error) {
       // The list stays; the next call asks for the same cursor again.
       logger.debug('Loading a further page failed:', error);

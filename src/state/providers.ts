@@ -39,10 +39,17 @@ export const featuredGifsProvider = provider('featuredGifsProvider', (registry) 
   return new GifsNotifier(api, takeFirstFeaturedPage(api));
 });
 
+/**
+ * How many search feeds, completion lists and related-search lists are kept: the most
+ * recently used, so a long session does not only grow. Those on show always stay.
+ */
+export const KEPT_PER_FAMILY = 20;
+
 /** One search feed per query text, kept so an earlier query shows its results at once. */
 export const searchGifsProvider = family(
   'searchGifsProvider',
   (registry, query: string) => new SearchGifsNotifier(registry.read(apiServiceProvider), query),
+  { keep: KEPT_PER_FAMILY },
 );
 
 /** The category list; a failure stays until the provider is refreshed. */
@@ -66,6 +73,7 @@ export const autocompleteProvider = family(
     new AsyncValue<Terms>(() =>
       termsOf('completions', () => registry.read(apiServiceProvider).getAutocomplete(text)),
     ),
+  { keep: KEPT_PER_FAMILY },
 );
 
 /** Related searches per query, offered when it finds nothing. */
@@ -77,6 +85,7 @@ export const searchSuggestionsProvider = family(
         registry.read(apiServiceProvider).getSearchSuggestions(query),
       ),
     ),
+  { keep: KEPT_PER_FAMILY },
 );
 
 /** The user's last submitted searches, kept on the device. */

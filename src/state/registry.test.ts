@@ -10,10 +10,13 @@ import {
   favoritesProvider,
   favoritesServiceProvider,
   featuredGifsProvider,
+  autocompleteProvider,
   isDarkModeProvider,
+  KEPT_PER_FAMILY,
   searchGifsProvider,
+  searchSuggestionsProvider,
 } from './providers';
-import { override, overrideFamily, Registry } from './registry';
+import { type Family, override, overrideFamily, Registry } from './registry';
 import { SearchGifsNotifier } from './search_gifs_notifier';
 
 function withFakeApi() {
@@ -70,6 +73,55 @@ describe('the registry with the app providers', () => {
     expect(api.searches).toHaveLength(3);
 
     expect(new Registry().has(searchGifsProvider('cats'))).toBe(false);
+  });
+
+  describe('the bound on search feeds, completion lists and related searches', () => {
+    const queries = (from: number, to: number) =>
+      Array.from({ length: to - from }, (_, i) => `q${from + i}`);
+
+    test.each([
+      ['search feeds', searchGifsProvider],
+      ['completion lists', autocompleteProvider],
+      ['related searches', searchSuggestionsProvider],
+    ] as [string, Family<string, unknown>][])(
+      'keeps the %s used last; one dropped loads again',
+      (_name, fam) => {
+        const { registry } = withFakeApi();
+        const first = registry.read(fam('q0'));
+        for (const q of queries(1, KEPT_PER_FAMILY)) registry.read(fam(q));
+        // Read again, q0 is the most recent; q1 is now the one used longest ago.
+        expect(registry.read(fam('q0'))).toBe(first);
+        registry.read(fam('one more'));
+        expect(registry.has(fam('q1'))).toBe(false);
+        expect(registry.has(fam('q0'))).toBe(true);
+        expect(queries(2, KEPT_PER_FAMILY).every((q) => registry.has(fam(q)))).toBe(true);
+
+        const again = registry.read(fam('q1'));
+        expect(registry.has(fam('q2'))).toBe(false);
+        expect(again).not.toBeUndefined();
+      },
+    );
+
+    test('a feed on show stays, however many others are used; it goes once let go', () => {
+      const { api, registry } = withFakeApi();
+      const release = registry.hold(searchGifsProvider('shown'));
+      const shownFeed = registry.read(searchGifsProvider('shown'));
+      for (const q of queries(0, 3 * KEPT_PER_FAMILY)) registry.read(searchGifsProvider(q));
+      expect(registry.read(searchGifsProvider('shown'))).toBe(shownFeed);
+      expect(api.searches.filter((c) => c.query === 'shown')).toHaveLength(1);
+
+      const underPager = registry.hold(searchGifsProvider('shown'));
+      release();
+      for (const q of queries(100, 100 + KEPT_PER_FAMILY)) registry.read(searchGifsProvider(q));
+      expect(registry.read(searchGifsProvider('shown'))).toBe(shownFeed);
+
+      underPager();
+      underPager();
+      for (const q of queries(200, 200 + KEPT_PER_FAMILY)) registry.read(searchGifsProvider(q));
+      expect(registry.has(searchGifsProvider('shown'))).toBe(false);
+      registry.read(searchGifsProvider('shown'));
+      expect(api.searches.filter((c) => c.query === 'shown')).toHaveLength(2);
+    });
   });
 
   test('overrides replace a service or a whole family', async () => {

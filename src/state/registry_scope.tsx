@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { Provider, Registry } from './registry';
 import type { Watchable } from './state_holder';
@@ -34,7 +34,18 @@ export function useRead<T>(target: Provider<T>): T {
 
 /** The provider's current state; the caller is rebuilt whenever it changes. */
 export function useWatch<S>(target: Provider<Watchable<S>>): S {
-  return useWatchable(useCurrentRegistry().read(target));
+  const registry = useCurrentRegistry();
+  useHold(target);
+  return useWatchable(registry.read(target));
+}
+
+/**
+ * Keeps a family member (a search feed, a completion list) while the caller is shown, so
+ * the registry's bound never drops what is on screen. Null holds nothing.
+ */
+export function useHold(target: Provider<unknown> | null): void {
+  const registry = useRegistry();
+  useEffect(() => (target ? registry.hold(target) : undefined), [registry, target]);
 }
 
 /** A watchable's current state (one a holder exposes beside its own); rebuilt on change. */

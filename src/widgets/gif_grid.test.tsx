@@ -157,6 +157,115 @@ describe('load-more band', () => {
   });
 });
 
+/** The list's own size reports, as a layout and a draw of its content give them. */
+function sizes({ content, viewport }: { content?: number; viewport?: number }) {
+  const list = screen.getByTestId('gif-grid');
+  if (viewport !== undefined) {
+    fireEvent(list, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: viewport } },
+    });
+  }
+  if (content !== undefined) fireEvent(list, 'contentSizeChange', 400, content);
+}
+
+describe('filling the view', () => {
+  test.each([
+    { name: 'content shorter than the view', content: 600, calls: 1 },
+    { name: 'content ending inside the band', content: 1400, calls: 1 },
+    { name: 'content ending 501 px past the view', content: 1401, calls: 0 },
+  ])('$name after a layout asks for more $calls time(s)', async ({ content, calls }) => {
+    const { onLoadMore } = await renderGrid(many);
+    sizes({ viewport: 900, content });
+    expect(onLoadMore).toHaveBeenCalledTimes(calls);
+  });
+
+  test('a new page that still leaves the view short asks again; a taller one stops', async () => {
+    const onLoadMore = jest.fn();
+    const { controller, rerenderAsync } = await renderGrid(many.slice(0, 4), { onLoadMore });
+    sizes({ viewport: 900, content: 500 });
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+
+    const rebuild = (gifs: readonly GifResult[]) =>
+      rerenderAsync(
+        <GifGrid
+          gifs={gifs}
+          onLoadMore={onLoadMore}
+          onGifTap={jest.fn()}
+          isLoadingMore={false}
+          scrollController={controller}
+        />,
+      );
+    await rebuild(many.slice(0, 8));
+    // The new tiles are not drawn yet: the sizes known still end inside the band.
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
+    sizes({ content: 1000 });
+    expect(onLoadMore).toHaveBeenCalledTimes(3);
+    sizes({ content: 2500 });
+    await rebuild(many.slice(0, 12));
+    expect(onLoadMore).toHaveBeenCalledTimes(3);
+  });
+
+  test('a window grown taller asks for more without a scroll', async () => {
+    const { onLoadMore } = await renderGrid(many);
+    sizes({ viewport: 900, content: 2000 });
+    expect(onLoadMore).not.toHaveBeenCalled();
+    sizes({ viewport: 1600 });
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('coming back to the end', () => {
+  async function grid() {
+    const onReturnToEnd = jest.fn();
+    const controller = new ScrollController();
+    const onLoadMore = jest.fn();
+    await renderAsync(
+      <GifGrid
+        gifs={many}
+        onLoadMore={onLoadMore}
+        onReturnToEnd={onReturnToEnd}
+        onGifTap={jest.fn()}
+        isLoadingMore={false}
+        scrollController={controller}
+      />,
+    );
+    await settle();
+    return { onReturnToEnd, onLoadMore, controller };
+  }
+
+  test('only a scroll back into the band from well away from the end counts', async () => {
+    const { onReturnToEnd } = await grid();
+    // Content 3000 in 900: the band starts at 1600; "well away" is above 1100.
+    for (const y of [1800, 2100, 2000, 1300, 1900]) scrollTo(y);
+    expect(onReturnToEnd).not.toHaveBeenCalled();
+    scrollTo(1000);
+    scrollTo(1500);
+    expect(onReturnToEnd).not.toHaveBeenCalled();
+    scrollTo(1700);
+    expect(onReturnToEnd).toHaveBeenCalledTimes(1);
+    scrollTo(2100);
+    expect(onReturnToEnd).toHaveBeenCalledTimes(1);
+  });
+
+  test("the content's growth and the owner's jumps are not the user's coming back", async () => {
+    const { onReturnToEnd, controller } = await grid();
+    scrollTo(2100);
+    // More content below: the end is now far away, though the offset did not move.
+    fireEvent.scroll(screen.getByTestId('gif-grid'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 2100 },
+        contentSize: { width: 400, height: 5000 },
+        layoutMeasurement: { width: 400, height: 900 },
+      },
+    });
+    sizes({ content: 3000 });
+    scrollTo(2100);
+    act(() => controller.jumpTo(0));
+    act(() => controller.jumpTo(2000));
+    expect(onReturnToEnd).not.toHaveBeenCalled();
+  });
+});
+
 describe('empty list', () => {
   test('shows "No GIFs found", has no scroll view and never calls onLoadMore', async () => {
     const { controller, onLoadMore } = await renderGrid([]);

@@ -1,7 +1,15 @@
 // The one grid of GIF tiles: a masonry (two columns on a phone, more on wider windows)
 // that asks its owner for more near the end.
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
-import { type ReactElement, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  type ReactElement,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   type LayoutChangeEvent,
   type RefreshControlProps,
@@ -21,6 +29,11 @@ import { columnCountFor, useWindowSizeClass } from './window_size';
 
 /** How close to the end, in logical pixels, an offset change asks for more. */
 export const LOAD_MORE_BAND = 500;
+/**
+ * How far from the end the user must scroll for a way back to it to count as a new
+ * visit. Wider than the band, so that no small settle of the offset near its edge does.
+ */
+export const AWAY_FROM_END = 2 * LOAD_MORE_BAND;
 export const GRID_INSET = 8;
 /** How many moves a resize makes at most to bring its tile back to the top. */
 const RESTORE_TRIES = 4;
@@ -35,7 +48,13 @@ export type GifTapHandler = (gif: GifResult, gifs: readonly GifResult[]) => void
 
 export type GifGridProps = {
   gifs: readonly GifResult[];
+  /** Called near the end: on offset changes in the band, and when the content ends there. */
   onLoadMore: () => void;
+  /**
+   * Called when the user scrolls back into the band after leaving the end well behind,
+   * which asks again for a further page that failed. `onLoadMore` stands in when absent.
+   */
+  onReturnToEnd?: () => void;
   onGifTap: GifTapHandler;
   isLoadingMore: boolean;
   scrollController: ScrollController;
@@ -85,6 +104,18 @@ export function GifGrid(props: GifGridProps) {
     return () => _scrollController.removeListener(_scrollListener);
   }, [_scrollController, _scrollListener]);
 
+  // Content that ends inside the band never scrolls, so no offset change would ask for
+  // more: a short page, a tall window, a resize. Checked after each layout and page.
+  const fillView = useCallback(() => {
+    const extent = _scrollController.maxScrollExtent;
+    if (extent !== null && _scrollController.offset >= extent - LOAD_MORE_BAND) {
+      latest.current.onLoadMore();
+    }
+  }, [_scrollController]);
+  useEffect(() => {
+    if (gifs.length > 0) fillView();
+  }, [gifs, fillView]);
+
   const listRef = useRef<FlashListRef<GridItem>>(null);
   const hasList = gifs.length > 0;
   useLayoutEffect(() => {
@@ -108,6 +139,8 @@ export function GifGrid(props: GifGridProps) {
   // this tile instead. Scroll events of that move do not count as the user's.
   const anchor = useRef<number | null>(null);
   const restores = useRef({ started: 0, inFlight: false });
+  /** Where the last scroll event left the view, and whether the user has left the end. */
+  const travel = useRef({ offset: 0, away: false });
   const layoutKey = fit === 'fill' ? `${columns}:${columnWidth}` : String(columns);
   const laidOutAs = useRef(layoutKey);
   useLayoutEffect(() => {
@@ -154,11 +187,26 @@ export function GifGrid(props: GifGridProps) {
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      const y = contentOffset.y;
+      const moved = y !== travel.current.offset;
+      travel.current.offset = y;
       if (!restores.current.inFlight) {
         const list = listRef.current;
-        if (list) anchor.current = firstTileInView(list, contentOffset.y - GRID_INSET);
+        if (list) anchor.current = firstTileInView(list, y - GRID_INSET);
       }
-      _scrollController.reportOffset(contentOffset.y, {
+      // Only the offset's own moves count as the user's: a change of the content's size
+      // moves the end, not the user.
+      const toEnd = contentSize.height - layoutMeasurement.height - y;
+      const returning = moved && !restores.current.inFlight && travel.current.away;
+      if (moved && !restores.current.inFlight && toEnd > AWAY_FROM_END) {
+        travel.current.away = true;
+      }
+      if (returning && toEnd <= LOAD_MORE_BAND) {
+        travel.current.away = false;
+        const { onReturnToEnd, onLoadMore } = latest.current;
+        (onReturnToEnd ?? onLoadMore)();
+      }
+      _scrollController.reportOffset(y, {
         content: contentSize.height,
         viewport: layoutMeasurement.height,
       });
@@ -167,8 +215,11 @@ export function GifGrid(props: GifGridProps) {
   );
 
   const onContentSizeChange = useCallback(
-    (_width: number, height: number) => _scrollController.reportSizes({ content: height }),
-    [_scrollController],
+    (_width: number, height: number) => {
+      _scrollController.reportSizes({ content: height });
+      fillView();
+    },
+    [_scrollController, fillView],
   );
 
   const onLayout = useCallback(
@@ -176,8 +227,9 @@ export function GifGrid(props: GifGridProps) {
       const { width, height } = event.nativeEvent.layout;
       _scrollController.reportSizes({ viewport: height });
       setGridWidth(width);
+      fillView();
     },
-    [_scrollController],
+    [_scrollController, fillView],
   );
 
   if (!hasList) return <CenteredMessage text="No GIFs found" />;
