@@ -19,6 +19,8 @@ export const config = Object.freeze({
   // Whether the build carries a Firebase configuration; without one, crash reports and
   // analytics go to the debug console.
   firebaseEnabled: extra.firebaseEnabled === true,
+  // The version the build was made as (app.config.ts), shown under About.
+  appVersion: Constants.expoConfig?.version ?? '',
 });
 
 export type AppConfig = typeof config;

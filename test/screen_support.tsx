@@ -15,10 +15,12 @@ import {
   apiServiceProvider,
   favoritesServiceProvider,
   recentSearchesProvider,
+  settingsProvider,
 } from '../src/state/providers';
 import { RecentSearchesNotifier } from '../src/state/recent_searches_notifier';
 import { override, Registry } from '../src/state/registry';
 import { RegistryScope } from '../src/state/registry_scope';
+import { SettingsNotifier } from '../src/state/settings_notifier';
 import { themeFor } from '../src/theme';
 import { FakeApi } from './fake_api';
 
@@ -62,6 +64,7 @@ export function registryOver(api: FakeApi, extra: ReturnType<typeof override>[] 
         recentSearchesProvider,
         () => new RecentSearchesNotifier(new MemoryPreferenceStore()),
       ),
+      override(settingsProvider, () => new SettingsNotifier(new MemoryPreferenceStore())),
     ],
   });
 }

@@ -14,6 +14,7 @@ import { GridEnd } from '../widgets/grid_end';
 import { useScrollController, type ScrollController } from '../widgets/scroll_controller';
 import { Tooltip } from '../widgets/tooltip';
 import { openGifDetailAt } from './gif_detail';
+import { openSettings } from './open_settings';
 import { preloadGifDetailScreen } from './gif_detail_loader';
 import { Icon } from '../widgets/icon';
 
@@ -156,6 +157,13 @@ export function HomeScreen() {
           />
         </Tooltip>
         <ThemeToggle />
+        <Tooltip title="Settings">
+          <AppBar.Action
+            icon={({ size, color }) => <Icon name="settings" size={size} color={color} />}
+            accessibilityLabel="Settings"
+            onPress={openSettings}
+          />
+        </Tooltip>
       </AppBar>
       {matchLoadState(state, {
         loading: () => <LoadingView />,

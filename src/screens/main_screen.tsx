@@ -2,7 +2,7 @@
 // navigation rail on a wide window.
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
-import { BottomNavigation, TouchableRipple } from 'react-native-paper';
+import { Appbar, BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { OneSignalManager } from '../managers/onesignal_manager';
 import { useMainTab } from '../navigation';
@@ -10,7 +10,9 @@ import { ErrorBoundary } from '../widgets/error_boundary';
 import { NavigationRail, type RailDestination } from '../widgets/navigation_rail';
 import { useSnackBarClearance } from '../widgets/snack_bar_queue';
 import { useWindowSizeClass } from '../widgets/window_size';
+import { Tooltip } from '../widgets/tooltip';
 import { HomeScreen } from './home_screen';
+import { openSettings } from './open_settings';
 import { CategoriesScreen, FavoritesScreen, SearchScreen } from './tab_screens';
 import { Icon } from '../widgets/icon';
 
@@ -98,6 +100,7 @@ export function MainScreen() {
           destinations={TABS}
           selectedIndex={_selectedIndex}
           onSelect={_onDestinationSelected}
+          footer={<RailSettingsButton />}
         />
       )}
       {/* Only the selected tab is in the tree: leaving a tab discards its view state. */}
@@ -113,6 +116,18 @@ export function MainScreen() {
         />
       )}
     </View>
+  );
+}
+
+function RailSettingsButton() {
+  return (
+    <Tooltip title="Settings">
+      <Appbar.Action
+        icon={({ size, color }) => <Icon name="settings" size={size} color={color} />}
+        accessibilityLabel="Settings"
+        onPress={openSettings}
+      />
+    </Tooltip>
   );
 }
 

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme, type MD3Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -22,6 +22,8 @@ export interface NavigationRailProps {
   destinations: readonly RailDestination[];
   selectedIndex: number;
   onSelect: (index: number) => void;
+  /** Drawn at the rail's foot, apart from the destinations (the settings button). */
+  footer?: ReactNode;
   testID?: string;
 }
 
@@ -29,6 +31,7 @@ export function NavigationRail({
   destinations,
   selectedIndex,
   onSelect,
+  footer,
   testID,
 }: NavigationRailProps) {
   const theme = useTheme<MD3Theme>();
@@ -42,6 +45,7 @@ export function NavigationRail({
         {
           backgroundColor: theme.colors.surface,
           paddingTop: insets.top + 12,
+          paddingBottom: insets.bottom + 12,
           paddingLeft: insets.left,
           width: RAIL_WIDTH + insets.left,
         },
@@ -81,12 +85,15 @@ export function NavigationRail({
           </TouchableRipple>
         );
       })}
+      {footer !== undefined && <View style={styles.footer}>{footer}</View>}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   rail: { alignItems: 'center', rowGap: 12 },
+  // The foot stays at the bottom however many destinations there are.
+  footer: { flex: 1, justifyContent: 'flex-end' },
   item: { width: RAIL_WIDTH, borderRadius: 16 },
   itemContent: { alignItems: 'center', paddingVertical: 4, rowGap: 4 },
   indicator: {

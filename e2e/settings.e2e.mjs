@@ -1,0 +1,93 @@
+import assert from 'node:assert/strict';
+import { DESKTOP_VIEWPORT, journey, openApp, until } from './helpers.mjs';
+
+const filterOf = (request) => new URLSearchParams(request.query).get('contentfilter');
+
+const settingsHeading = (page) => page.getByText('Content filter', { exact: true }).first();
+
+journey(
+  'Settings opens from the Home app bar, at /settings, and Back returns',
+  async ({ page }) => {
+    await openApp(page);
+    await page.getByTestId('gif-grid').getByRole('button').first().waitFor();
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await settingsHeading(page).waitFor();
+    assert.equal(new URL(page.url()).pathname, '/settings');
+    for (const name of ['Off', 'Low', 'Medium', 'High']) {
+      await page.getByRole('radio', { name, exact: true }).waitFor();
+    }
+    assert.equal(
+      await page.getByRole('radio', { name: 'Off', exact: true }).getAttribute('aria-checked'),
+      'true',
+    );
+    for (const name of ['Data saver', 'Share usage statistics', 'Send crash reports']) {
+      await page.getByRole('switch', { name }).waitFor();
+    }
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByText('Trending GIFs', { exact: true }).waitFor();
+    assert.equal(new URL(page.url()).pathname, '/');
+  },
+);
+
+journey('/settings opens the page, with the app below it', async ({ page }) => {
+  await openApp(page, '/settings');
+  await settingsHeading(page).waitFor();
+  await page.getByText('About', { exact: true }).waitFor();
+  await page.getByText('1.0.0', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByText('Trending GIFs', { exact: true }).waitFor();
+});
+
+journey(
+  'choosing "High" filters the next featured request, and still does after a reload',
+  async ({ page, service }) => {
+    await openApp(page);
+    await page.getByTestId('gif-grid').getByRole('button').first().waitFor();
+    assert.deepEqual((await service.requestsTo('/v2/featured')).map(filterOf), ['off']);
+
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('radio', { name: 'High', exact: true }).click();
+    assert.equal(
+      await page.getByRole('radio', { name: 'High', exact: true }).getAttribute('aria-checked'),
+      'true',
+    );
+    // The feed starts over under the new filter.
+    await until(async () => (await service.requestsTo('/v2/featured')).length === 2, {
+      message: 'the featured feed to start over',
+    });
+    assert.deepEqual((await service.requestsTo('/v2/featured')).map(filterOf), ['off', 'high']);
+
+    await service.reset();
+    await page.reload({ waitUntil: 'load' });
+    await settingsHeading(page).waitFor();
+    await until(async () => (await service.requestsTo('/v2/featured')).length > 0, {
+      message: 'the first featured request after the reload',
+    });
+    assert.deepEqual((await service.requestsTo('/v2/featured')).map(filterOf), ['high']);
+    assert.equal(
+      await page.getByRole('radio', { name: 'High', exact: true }).getAttribute('aria-checked'),
+      'true',
+    );
+
+    // Search goes by it too.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('tab', { name: 'Search' }).click();
+    await page.getByPlaceholder('Search for GIFs...').fill('cat');
+    await page.getByPlaceholder('Search for GIFs...').press('Enter');
+    await until(async () => (await service.requestsTo('/v2/search')).length > 0, {
+      message: 'the search request',
+    });
+    assert.deepEqual((await service.requestsTo('/v2/search')).map(filterOf), ['high']);
+  },
+);
+
+journey(
+  "on a wide window the rail's foot opens Settings",
+  async ({ page }) => {
+    await openApp(page);
+    await page.getByTestId('navigation-rail').getByRole('button', { name: 'Settings' }).click();
+    await settingsHeading(page).waitFor();
+    assert.equal(new URL(page.url()).pathname, '/settings');
+  },
+  { context: { viewport: DESKTOP_VIEWPORT } },
+);
