@@ -2,7 +2,7 @@
 // its zoom) is loaded on first open, so that none of it is on the app's start-up path.
 import type { GifResult } from '../models/gif_model';
 import { push } from '../navigation';
-import { loadGifDetailScreen } from './gif_detail_loader';
+import { GifDetailPage } from './gif_detail_loader';
 
 export interface GifDetailScreenProps {
   /** The GIFs to page through, in the caller's order; never changed here. */
@@ -17,10 +17,12 @@ export interface GifDetailScreenProps {
   searchQuery?: string;
 }
 
-/** Opens the pager; resolves with the index of the page on show when it closes. */
-export async function openGifDetail(props: GifDetailScreenProps): Promise<number | undefined> {
-  const { GifDetailScreen } = await loadGifDetailScreen();
-  return push<number, GifDetailScreenProps>(GifDetailScreen, props);
+/**
+ * Opens the pager; resolves with the index of the page on show when it closes. It opens
+ * at once: while its code comes, the page waits for it (or offers to ask again).
+ */
+export function openGifDetail(props: GifDetailScreenProps): Promise<number | undefined> {
+  return push<number, GifDetailScreenProps>(GifDetailPage, props);
 }
 
 /** Opens the pager over a grid's list at the tapped tile's GIF. */

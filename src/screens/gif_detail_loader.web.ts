@@ -1,23 +1,21 @@
-// The pager's module as a chunk of its own, fetched and evaluated on first open, or
-// ahead of it once start-up is over (`preloadGifDetailScreen`).
-let loading: Promise<typeof import('./gif_detail_screen')> | null = null;
+// The pager as a chunk of its own, fetched and evaluated on its first open, or ahead of
+// it once the first page is on screen and the browser is idle (`preloadGifDetailScreen`).
+// A fetch that fails shows a way to ask again on the opened page.
+import { loadedOnShow, whenIdle } from '../widgets/loaded_on_show';
+import type { GifDetailScreenProps } from './gif_detail';
 
-export function loadGifDetailScreen(): Promise<typeof import('./gif_detail_screen')> {
-  // A failed fetch is tried again on the next open.
-  return (loading ??= import('./gif_detail_screen').catch((error: unknown) => {
-    loading = null;
-    throw error;
-  }));
-}
+export const GifDetailPage = loadedOnShow<GifDetailScreenProps>(
+  async () => (await import('./gif_detail_screen')).GifDetailScreen,
+  { dark: true },
+);
 
-/** How long after the first page is on screen the pager's chunk may start loading. */
+/** How long after the first page is on screen the other screens' code may start loading. */
 const PRELOAD_DELAY_MS = 1000;
 
-/** Loads the pager ahead of its first open, when the browser is idle after start-up. */
-export function preloadGifDetailScreen(): void {
-  if (loading) return;
-  setTimeout(() => {
-    const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
-    whenIdle(() => void loadGifDetailScreen().catch(() => {}));
+/** Loads the pager (and `also`) ahead of its first open, when the browser is idle. */
+export function preloadGifDetailScreen(also: () => void = () => {}): void {
+  whenIdle(() => {
+    GifDetailPage.preload();
+    also();
   }, PRELOAD_DELAY_MS);
 }

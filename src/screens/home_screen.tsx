@@ -16,6 +16,7 @@ import { Tooltip } from '../widgets/tooltip';
 import { openGifDetailAt } from './gif_detail';
 import { openSettings } from './open_settings';
 import { preloadGifDetailScreen } from './gif_detail_loader';
+import { preloadTabScreens } from './tab_screens';
 import { Icon } from '../widgets/icon';
 
 /** How far down the grid one pager position moves it, in logical pixels. */
@@ -125,8 +126,9 @@ export function HomeScreen() {
   const state = useWatch(featuredGifsProvider);
   const shown = state.kind === 'data';
   useEffect(() => {
-    // Once the first page is on screen, the pager is fetched ahead of the first tap.
-    if (shown) preloadGifDetailScreen();
+    // Once the first page is on screen, the other screens are fetched ahead of their use,
+    // so that a later loss of network rarely matters.
+    if (shown) preloadGifDetailScreen(preloadTabScreens);
   }, [shown]);
   const theme = useTheme();
 

@@ -3,3 +3,6 @@
 export { CategoriesScreen } from './categories_screen';
 export { FavoritesScreen } from './favorites_screen';
 export { SearchScreen } from './search_screen';
+
+/** Nothing to fetch on a device: every screen is in the bundle. */
+export function preloadTabScreens(): void {}

@@ -1,31 +1,19 @@
 // The screens besides Home, each fetched and evaluated on its first show, so that only
-// Home is on the browser's start-up path.
-import { type ComponentType, lazy, Suspense } from 'react';
-import { StyleSheet, View } from 'react-native';
-
+// Home is on the browser's start-up path. A fetch that fails shows a way to ask again.
+import { loadedOnShow } from '../widgets/loaded_on_show';
 import type { SearchScreenProps } from './search_screen';
 
-function loadedOnFirstShow<P extends object>(load: () => Promise<ComponentType<P>>) {
-  const Lazy = lazy(async () => ({ default: await load() }));
-  return function Screen(props: P) {
-    return (
-      <Suspense fallback={<View style={styles.fill} />}>
-        <Lazy {...props} />
-      </Suspense>
-    );
-  };
-}
-
-export const SearchScreen = loadedOnFirstShow<SearchScreenProps>(
+export const SearchScreen = loadedOnShow<SearchScreenProps>(
   async () => (await import('./search_screen')).SearchScreen,
 );
-export const CategoriesScreen = loadedOnFirstShow<object>(
+export const CategoriesScreen = loadedOnShow<object>(
   async () => (await import('./categories_screen')).CategoriesScreen,
 );
-export const FavoritesScreen = loadedOnFirstShow<object>(
+export const FavoritesScreen = loadedOnShow<object>(
   async () => (await import('./favorites_screen')).FavoritesScreen,
 );
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});
+/** Fetches every other screen's code ahead of its first show (once the browser is idle). */
+export function preloadTabScreens(): void {
+  for (const screen of [SearchScreen, CategoriesScreen, FavoritesScreen]) screen.preload();
+}
