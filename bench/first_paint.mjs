@@ -350,6 +350,8 @@ async function main() {
       prefix: 'loopora-bench-',
       onClose: (fn) => (close = fn),
       prepare: (dir) => (exportDir = dir),
+      // The probes report to a server of their own on another loopback port.
+      connect: ['http://127.0.0.1:*'],
     });
     Object.assign(process.env, served.env);
     const { CHROMIUM_ARGS } = await import('../e2e/helpers.mjs');

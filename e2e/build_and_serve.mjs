@@ -14,9 +14,15 @@ export const TEST_KEY = 'loopora-e2e-test-key';
  * Resolves to { service, web, chromiumPath, env, close() }; `env` holds the settings
  * e2e/helpers.mjs reads. `close` is safe to call more than once; `onClose` is handed it
  * before anything starts, so that Ctrl-C during the export still cleans up. `prepare` is
- * handed the export's directory before it is served.
+ * handed the export's directory before it is served; `connect` adds sources the page may
+ * call beyond the service (the static server's Content-Security-Policy).
  */
-export async function buildAndServe({ prefix = 'loopora-e2e-', onClose, prepare } = {}) {
+export async function buildAndServe({
+  prefix = 'loopora-e2e-',
+  onClose,
+  prepare,
+  connect = [],
+} = {}) {
   await ensureNodeModules();
   const chromiumPath = await ensureChromium();
   const { startGifService } = require('../tools/gif-service/server.js');
@@ -39,7 +45,7 @@ export async function buildAndServe({ prefix = 'loopora-e2e-', onClose, prepare 
       extraEnv: { LOOPORA_SHARE_LINK: 'https://loopora.app', LOOPORA_ONESIGNAL_APP_ID: '' },
     });
     await prepare?.(outDir);
-    web = await startStaticServer({ root: outDir });
+    web = await startStaticServer({ root: outDir, service: service.baseUrl, connect });
   } catch (err) {
     await close();
     throw err;

@@ -270,6 +270,9 @@ export function journey(name, fn, { context: contextOptions = {}, ...options } =
       if (session.blocked.length) {
         throw new Error(`the page tried to reach outside loopback: ${session.blocked.join(', ')}`);
       }
+      // The static server's policy must fit the app: anything it refused is a fault.
+      const refused = session.consoleLines.filter((l) => /Content Security Policy/i.test(l));
+      if (refused.length) throw new Error(`the page broke its policy: ${refused.join('\n')}`);
     } catch (err) {
       const shot = await saveArtifacts(name, session);
       t.diagnostic(`screenshot: ${path.relative(process.cwd(), shot)}`);

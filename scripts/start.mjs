@@ -70,7 +70,11 @@ async function main() {
   const outDir = path.join(repoRoot, 'dist', 'web');
   console.log('Exporting the web build…');
   await exportWeb({ outDir, apiBaseUrl: service.baseUrl, apiKey: service.apiKey });
-  web = await startStaticServer({ root: outDir, port: webPort }).catch((err) => {
+  web = await startStaticServer({
+    root: outDir,
+    port: webPort,
+    service: service.baseUrl,
+  }).catch((err) => {
     throw explainListenError(err, 'LOOPORA_WEB_PORT');
   });
   const stops = service.local ? 'Ctrl-C stops both' : 'Ctrl-C stops it';

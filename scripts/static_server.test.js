@@ -1,3 +1,4 @@
+const crypto = require('node:crypto');
 const fs = require('node:fs');
 const http = require('node:http');
 const os = require('node:os');
@@ -6,6 +7,9 @@ const { describe, test, expect, beforeAll, afterAll } = require('@jest/globals')
 const { startStaticServer } = require('./static_server');
 
 const SECRET = 'top-secret-outside-the-root';
+const CHUNK_DIR = '_expo/static/js/web';
+const CHUNK = 'index-30954214742b27f0691df7a8eb15038d.js';
+const INLINE = 'window.started = 1;';
 let tmp;
 let server;
 
@@ -30,9 +34,12 @@ beforeAll(async () => {
   ]) {
     fs.writeFileSync(path.join(root, name), `content of ${name}`);
   }
+  fs.mkdirSync(path.join(root, CHUNK_DIR), { recursive: true });
+  fs.writeFileSync(path.join(root, CHUNK_DIR, CHUNK), 'chunk');
+  fs.writeFileSync(path.join(root, 'docs', 'inline.html'), `<script>${INLINE}</script><p>x</p>`);
   fs.symlinkSync(path.join(tmp, 'secret.txt'), path.join(root, 'link.txt'));
   fs.symlinkSync(tmp, path.join(root, 'out'));
-  server = await startStaticServer({ root });
+  server = await startStaticServer({ root, service: 'http://127.0.0.1:8787/v2' });
 });
 
 afterAll(async () => {
@@ -41,15 +48,21 @@ afterAll(async () => {
 });
 
 // http.request sends the path exactly as written (fetch would normalise "..").
-function request(rawPath, { method = 'GET', accept = 'text/html,*/*' } = {}) {
+function request(rawPath, { method = 'GET', accept = 'text/html,*/*', host } = {}) {
+  const headers = { accept, ...(host === undefined ? {} : { host }) };
   return new Promise((resolve, reject) => {
     const req = http.request(
-      { host: '127.0.0.1', port: server.port, path: rawPath, method, headers: { accept } },
+      { host: '127.0.0.1', port: server.port, path: rawPath, method, headers },
       (res) => {
         let body = '';
         res.on('data', (c) => (body += c));
         res.on('end', () =>
-          resolve({ status: res.statusCode, type: res.headers['content-type'], body }),
+          resolve({
+            status: res.statusCode,
+            type: res.headers['content-type'],
+            headers: res.headers,
+            body,
+          }),
         );
       },
     );
@@ -143,4 +156,68 @@ describe('single-page fallback', () => {
 
 test('binds loopback only', async () => {
   await expect(startStaticServer({ root: tmp, host: '0.0.0.0' })).rejects.toThrow(/loopback/);
+});
+
+describe('who may ask', () => {
+  test.each(['127.0.0.1', 'localhost', '[::1]', 'LOCALHOST'])(
+    "a request for %s with the server's port is served",
+    async (name) => {
+      const res = await request('/index.html', { host: `${name}:${server.port}` });
+      expect(res.status).toBe(200);
+    },
+  );
+
+  test.each([
+    'rebind.attacker.example:PORT',
+    'rebind.attacker.example',
+    '127.0.0.1',
+    '127.0.0.1:OTHER',
+    'localhost.attacker.example:PORT',
+    '127.0.0.2:PORT',
+  ])('Host %s is 421 Misdirected Request, with nothing of the app', async (host) => {
+    const named = host.replace('PORT', server.port).replace('OTHER', server.port + 1);
+    for (const rawPath of ['/', '/index.html', `/${CHUNK_DIR}/${CHUNK}`, '/gif/1']) {
+      const res = await request(rawPath, { host: named });
+      expect(res.status).toBe(421);
+      expect(res.body).toBe('Misdirected Request\n');
+    }
+  });
+});
+
+describe('security headers', () => {
+  const csp = (res) =>
+    Object.fromEntries(
+      res.headers['content-security-policy'].split(/;\s*/).map((d) => {
+        const [name, ...sources] = d.split(' ');
+        return [name, sources];
+      }),
+    );
+
+  test.each([
+    ['the page', '/index.html', 'no-cache'],
+    ['the fallback page', '/gif/123', 'no-cache'],
+    ['a hashed chunk', `/${CHUNK_DIR}/${CHUNK}`, 'public, max-age=31536000, immutable'],
+    ['a file with no hash in its name', '/app.js', 'public, max-age=3600'],
+  ])('%s (%s) carries the policy and is cached as %s', async (_, rawPath, cache) => {
+    const res = await request(rawPath);
+    expect(res.status).toBe(200);
+    expect(res.headers['cache-control']).toBe(cache);
+    expect(res.headers['referrer-policy']).toBe('no-referrer');
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    const policy = csp(res);
+    expect(policy['frame-ancestors']).toEqual(["'none'"]);
+    expect(policy['script-src']).toEqual(["'self'"]);
+    expect(policy['style-src']).toEqual(["'self'", "'unsafe-inline'"]);
+    for (const name of ['img-src', 'media-src', 'connect-src']) {
+      expect(policy[name]).toContain('http://127.0.0.1:8787');
+    }
+    expect(policy['object-src']).toEqual(["'none'"]);
+    expect(res.headers['content-security-policy']).not.toMatch(/unsafe-eval|\*/);
+  });
+
+  test('an inline script the page was exported with may run, by its hash', async () => {
+    const res = await request('/docs/inline.html');
+    const digest = crypto.createHash('sha256').update(INLINE).digest('base64');
+    expect(csp(res)['script-src']).toEqual(["'self'", `'sha256-${digest}'`]);
+  });
 });
