@@ -6,7 +6,7 @@ const nextFrame = (page) =>
   page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 
 journey(
-  'closing the pager during a download takes its progress message away; the GIF is still saved, silently',
+  'closing the pager during a download takes its progress message away and cancels it: nothing is saved or said',
   async ({ page, service }) => {
     const gif = await titledGif();
     // The action's transfer (a fetch, not the page's own image) waits until the pager is gone.
@@ -23,15 +23,24 @@ journey(
     const transfer = await until(() => held, { message: 'the download request' });
     assert.equal(new URL(transfer.request().url()).pathname, `/media/${gif.id}/gif.gif`);
 
+    const downloads = [];
+    page.on('download', (d) => downloads.push(d));
+    const cancelled = page.waitForEvent('requestfailed', {
+      predicate: (r) => r === transfer.request(),
+      timeout: 10000,
+    });
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await pagerCounter(page).waitFor({ state: 'detached' });
     await text(page, 'Downloading GIF...').waitFor({ state: 'detached' });
+    await cancelled;
 
-    const [download] = await Promise.all([page.waitForEvent('download'), transfer.fallback()]);
-    assert.equal(download.suggestedFilename(), `${gif.id}.gif`);
+    await transfer.fallback().catch(() => {});
+    await page.waitForTimeout(500);
     await nextFrame(page);
+    assert.deepEqual(downloads, []);
     for (const message of ['GIF downloaded successfully', 'GIF saved to gallery']) {
       assert.equal(await text(page, message).count(), 0, `"${message}" is not shown`);
     }
+    assert.equal(await page.getByText(/^Failed to/).count(), 0);
   },
 );

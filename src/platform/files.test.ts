@@ -1,11 +1,19 @@
 import { File as MockFile } from 'expo-file-system';
 
-import { files } from './files';
+import {
+  HOSTILE_PATHS,
+  startHostileMediaServer,
+  type HostileMediaServer,
+} from '../../test/hostile_media_server';
+import { DOWNLOAD_LIMITS, DownloadCancelled, DownloadRefused } from './download_limits';
+import { downloadFile, files } from './files';
 
 // expo-file-system over a map of file URIs to contents, with the library's rules: a
 // missing file cannot be deleted, and a move onto an existing file needs `overwrite`.
 jest.mock('expo-file-system', () => {
   const disk = new Map<string, string>();
+  // Sizes of files whose contents are kept only in part (long transfers).
+  const sizes = new Map<string, number>();
   class File {
     readonly uri: string;
     constructor(uri: string) {
@@ -14,7 +22,19 @@ jest.mock('expo-file-system', () => {
     get exists() {
       return disk.has(this.uri);
     }
+    get size() {
+      return sizes.get(this.uri) ?? disk.get(this.uri)?.length ?? 0;
+    }
+    open() {
+      const content = disk.get(this.uri);
+      if (content === undefined) throw new Error(`No file at ${this.uri}`);
+      return {
+        readBytes: (n: number) => new Uint8Array(Buffer.from(content.slice(0, n), 'latin1')),
+        close() {},
+      };
+    }
     delete() {
+      sizes.delete(this.uri);
       if (!disk.delete(this.uri)) throw new Error(`No file at ${this.uri}`);
     }
     async move(destination: File, options: { overwrite?: boolean } = {}) {
@@ -22,9 +42,12 @@ jest.mock('expo-file-system', () => {
       if (disk.has(destination.uri) && !options.overwrite) throw new Error('Destination exists');
       disk.set(destination.uri, disk.get(this.uri)!);
       disk.delete(this.uri);
+      if (sizes.has(this.uri)) sizes.set(destination.uri, sizes.get(this.uri)!);
+      sizes.delete(this.uri);
     }
     static downloadFileAsync = jest.fn();
     static disk = disk;
+    static sizes = sizes;
   }
   return { File, Paths: { cache: { uri: 'file:///data/user/0/app.loopora/cache/' } } };
 });
@@ -32,7 +55,35 @@ jest.mock('expo-file-system', () => {
 const Mocked = MockFile as unknown as {
   downloadFileAsync: jest.Mock;
   disk: Map<string, string>;
+  sizes: Map<string, number>;
 };
+
+type TransferOptions = {
+  signal?: AbortSignal;
+  onProgress?: (p: { bytesWritten: number; totalBytes: number }) => void;
+};
+
+/**
+ * The library's transfer over a real socket: the body is written as it comes (its first
+ * bytes kept, the rest counted), progress is told per chunk, the signal cancels it.
+ */
+async function realTransfer(url: string, destination: { uri: string }, options: TransferOptions) {
+  const response = await fetch(url, { signal: options.signal });
+  if (!response.ok) throw new Error(`Unable to download a file: status ${response.status}`);
+  const totalBytes = Number(response.headers.get('content-length') ?? -1);
+  let bytesWritten = 0;
+  Mocked.disk.set(destination.uri, '');
+  for await (const chunk of response.body as unknown as AsyncIterable<Uint8Array>) {
+    if (bytesWritten < 64) {
+      const head = Mocked.disk.get(destination.uri) + Buffer.from(chunk).toString('latin1');
+      Mocked.disk.set(destination.uri, head.slice(0, 64));
+    }
+    bytesWritten += chunk.length;
+    Mocked.sizes.set(destination.uri, bytesWritten);
+    options.onProgress?.({ bytesWritten, totalBytes });
+  }
+  return destination;
+}
 const DIR = 'file:///data/user/0/app.loopora/cache';
 const PATH = `${DIR}/101.gif`;
 const URL_101 = 'https://media.example/101.gif';
@@ -66,7 +117,8 @@ describe('download', () => {
     const [url, destination, options] = Mocked.downloadFileAsync.mock.calls[0]!;
     expect(url).toBe(URL_101);
     expect(destination.uri).toMatch(new RegExp(`^${PATH}\\..+\\.part$`));
-    expect(options).toEqual({ idempotent: true });
+    expect(options).toMatchObject({ idempotent: true });
+    expect(options.signal).toBeInstanceOf(AbortSignal);
     expect([...Mocked.disk]).toEqual([[PATH, 'GIF89a whole']]);
   });
 
@@ -88,6 +140,61 @@ describe('download', () => {
     expect(new Set(parts).size).toBe(2);
   });
 });
+
+describe('the limits of a download', () => {
+  let hostile: HostileMediaServer;
+  const SHORT = { stallMs: 300, totalMs: 1_500, maxBytes: DOWNLOAD_LIMITS.maxBytes };
+
+  beforeAll(async () => {
+    hostile = await startHostileMediaServer();
+  });
+  afterAll(() => hostile.close());
+  beforeEach(() => {
+    Mocked.sizes.clear();
+    Mocked.downloadFileAsync.mockImplementation(realTransfer);
+  });
+
+  test('a GIF over a real socket is moved into place', async () => {
+    await downloadFile(`${hostile.origin}${HOSTILE_PATHS.good}`, PATH, {}, SHORT);
+    expect([...Mocked.disk.keys()]).toEqual([PATH]);
+  });
+
+  test.each([
+    ['an endless body', 'too-large', HOSTILE_PATHS.endless],
+    ['a declared 300 MB body', 'too-large', HOSTILE_PATHS.huge],
+    ['a 300 MB body with no length', 'too-large', HOSTILE_PATHS.hugeUndeclared],
+    ['a body that stops', 'too-slow', HOSTILE_PATHS.stalledBody],
+    ['no answer at all', 'too-slow', HOSTILE_PATHS.silent],
+    ['a body that never ends in time', 'too-slow', HOSTILE_PATHS.dribble],
+    ['an HTML page', 'not-gif', HOSTILE_PATHS.html],
+    ['three bytes', 'not-gif', HOSTILE_PATHS.short],
+  ])('%s fails as %s, removes the part file and ends the transfer', async (_, reason, target) => {
+    const failure = downloadFile(`${hostile.origin}${target}`, PATH, {}, SHORT);
+
+    await expect(failure).rejects.toBeInstanceOf(DownloadRefused);
+    await expect(failure).rejects.toMatchObject({ reason });
+    expect([...Mocked.disk.keys()]).toEqual([]);
+    await until(() => hostile.openAnswers() === 0);
+    expect(hostile.mostBytesSent()).toBeLessThan(2 * DOWNLOAD_LIMITS.maxBytes);
+  });
+
+  test('a cancelled download rejects as cancelled and removes the part file', async () => {
+    const controller = new AbortController();
+    const failure = files.download(`${hostile.origin}${HOSTILE_PATHS.stalledBody}`, PATH, {
+      signal: controller.signal,
+    });
+    await until(() => Mocked.disk.size > 0);
+    controller.abort();
+
+    await expect(failure).rejects.toBeInstanceOf(DownloadCancelled);
+    expect([...Mocked.disk.keys()]).toEqual([]);
+    await until(() => hostile.openAnswers() === 0);
+  });
+});
+
+async function until(check: () => boolean): Promise<void> {
+  while (!check()) await new Promise((resolve) => setTimeout(resolve, 10));
+}
 
 describe('exists and delete', () => {
   test('delete removes a file and is quiet about a missing one', async () => {

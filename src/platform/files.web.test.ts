@@ -1,4 +1,11 @@
+import {
+  GOOD_GIF,
+  HOSTILE_PATHS,
+  startHostileMediaServer,
+  type HostileMediaServer,
+} from '../../test/hostile_media_server';
 import { type TestServer, closedPort, startHttpServer } from '../../test/http_test_server';
+import { DOWNLOAD_LIMITS, DownloadCancelled, DownloadRefused } from './download_limits';
 import { BrowserFiles, HttpStatusError, WEB_TEMPORARY_DIRECTORY } from './files.web';
 
 // Bytes that are not text: a GIF header and every byte value, so nothing may decode them.
@@ -42,6 +49,10 @@ beforeAll(async () => {
 });
 
 afterAll(() => server.close());
+
+async function until(check: () => boolean): Promise<void> {
+  while (!check()) await new Promise((resolve) => setTimeout(resolve, 10));
+}
 
 async function bytesAt(files: BrowserFiles, path: string): Promise<Buffer | undefined> {
   const blob = files.read(path);
@@ -99,5 +110,72 @@ describe('the browser download', () => {
 
     expect(await files.exists(PATH)).toBe(false);
     expect(await files.temporaryDirectory()).toBe('web-tmp://cache');
+  });
+});
+
+describe('the limits of a browser download', () => {
+  let hostile: HostileMediaServer;
+  const SHORT = { stallMs: 300, totalMs: 1_500, maxBytes: DOWNLOAD_LIMITS.maxBytes };
+
+  beforeAll(async () => {
+    hostile = await startHostileMediaServer();
+  });
+  afterAll(() => hostile.close());
+
+  test.each([
+    ['an endless body', 'too-large', HOSTILE_PATHS.endless],
+    ['a declared 300 MB body', 'too-large', HOSTILE_PATHS.huge],
+    ['a 300 MB body with no length', 'too-large', HOSTILE_PATHS.hugeUndeclared],
+    ['a body that stops', 'too-slow', HOSTILE_PATHS.stalledBody],
+    ['no answer at all', 'too-slow', HOSTILE_PATHS.silent],
+    ['a body that never ends in time', 'too-slow', HOSTILE_PATHS.dribble],
+    ['an HTML page', 'not-gif', HOSTILE_PATHS.html],
+    ['an SVG image', 'not-gif', HOSTILE_PATHS.svg],
+    ['three bytes', 'not-gif', HOSTILE_PATHS.short],
+  ])('%s fails as %s, keeps nothing and ends the transfer', async (_, reason, target) => {
+    const files = new BrowserFiles(WEB_TEMPORARY_DIRECTORY, SHORT);
+    const failure = files.download(`${hostile.origin}${target}`, PATH);
+
+    await expect(failure).rejects.toBeInstanceOf(DownloadRefused);
+    await expect(failure).rejects.toMatchObject({ reason });
+    expect(await files.exists(PATH)).toBe(false);
+    await until(() => hostile.openAnswers() === 0);
+    expect(hostile.mostBytesSent()).toBeLessThan(2 * DOWNLOAD_LIMITS.maxBytes);
+  });
+
+  test('the reasons read plainly after "Failed to download GIF: "', () => {
+    expect(
+      ['too-large', 'too-slow', 'not-gif'].map((r) => new DownloadRefused(r as never).message),
+    ).toEqual([
+      'The file is too large (over 32 MiB)',
+      'The server is too slow',
+      'The file is not a GIF',
+    ]);
+  });
+
+  test('a GIF of exactly the cap is kept; the cap is on the bytes, not the promise', async () => {
+    const limits = { ...SHORT, maxBytes: GOOD_GIF.length };
+    const files = new BrowserFiles(WEB_TEMPORARY_DIRECTORY, limits);
+    await files.download(`${hostile.origin}${HOSTILE_PATHS.good}`, PATH);
+    expect(await bytesAt(files, PATH)).toEqual(GOOD_GIF);
+
+    const smaller = new BrowserFiles(WEB_TEMPORARY_DIRECTORY, { ...limits, maxBytes: 100 });
+    await expect(
+      smaller.download(`${hostile.origin}${HOSTILE_PATHS.good}`, PATH),
+    ).rejects.toMatchObject({ reason: 'too-large' });
+  });
+
+  test('a cancelled download rejects as cancelled, keeps nothing and ends the transfer', async () => {
+    const files = new BrowserFiles(WEB_TEMPORARY_DIRECTORY, DOWNLOAD_LIMITS);
+    const controller = new AbortController();
+    const failure = files.download(`${hostile.origin}${HOSTILE_PATHS.stalledBody}`, PATH, {
+      signal: controller.signal,
+    });
+    await until(() => hostile.requests.includes(HOSTILE_PATHS.stalledBody));
+    controller.abort();
+
+    await expect(failure).rejects.toBeInstanceOf(DownloadCancelled);
+    expect(await files.exists(PATH)).toBe(false);
+    await until(() => hostile.openAnswers() === 0);
   });
 });

@@ -1,5 +1,14 @@
 // Temporary files in the browser, which has no file system to write to: a download is
 // fetched whole into a Blob and kept in memory under its path.
+import {
+  DOWNLOAD_LIMITS,
+  DownloadRefused,
+  DownloadWatch,
+  GIF_HEADER_LENGTH,
+  isGifHeader,
+  type DownloadLimits,
+  type DownloadOptions,
+} from './download_limits';
 import type { Files } from './files_port';
 
 export const WEB_TEMPORARY_DIRECTORY = 'web-tmp://cache';
@@ -18,21 +27,64 @@ export class HttpStatusError extends Error {
 export class BrowserFiles implements Files {
   private readonly blobs = new Map<string, Blob>();
 
-  constructor(private readonly directory = WEB_TEMPORARY_DIRECTORY) {}
+  constructor(
+    private readonly directory = WEB_TEMPORARY_DIRECTORY,
+    private readonly limits: DownloadLimits = DOWNLOAD_LIMITS,
+  ) {}
 
   async temporaryDirectory(): Promise<string> {
     return this.directory;
   }
 
-  async download(url: string, path: string): Promise<void> {
-    const response = await fetch(url, { redirect: 'follow' });
+  async download(url: string, path: string, options: DownloadOptions = {}): Promise<void> {
+    const watch = new DownloadWatch(this.limits, options.signal);
+    try {
+      // The body is read here chunk by chunk, and the blob is stored only once whole:
+      // nothing partial is ever kept.
+      this.blobs.set(path, await this.fetchGif(url, watch));
+    } catch (error) {
+      // Aborting ends the transfer and its connection, whatever stopped it.
+      watch.stop(error instanceof Error ? error : new Error(String(error)));
+      throw watch.failure() ?? error;
+    } finally {
+      watch.stop();
+    }
+  }
+
+  private async fetchGif(url: string, watch: DownloadWatch): Promise<Blob> {
+    const response = await fetch(url, { redirect: 'follow', signal: watch.signal });
     if (!response.ok) {
       void response.body?.cancel().catch(() => {});
       throw new HttpStatusError(response.status, response.statusText);
     }
-    // blob() resolves with the whole body or rejects: nothing partial is ever stored.
-    const blob = await response.blob();
-    this.blobs.set(path, blob);
+    const declared = Number(response.headers.get('content-length'));
+    if (declared > this.limits.maxBytes) {
+      void response.body?.cancel().catch(() => {});
+      throw new DownloadRefused('too-large');
+    }
+    const chunks: Uint8Array<ArrayBuffer>[] = [];
+    let received = 0;
+    let checked = false;
+    const reader = response.body!.getReader();
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        received += value.byteLength;
+        watch.progress(received);
+        if (watch.failure()) throw watch.failure();
+        chunks.push(value);
+        if (!checked && received >= GIF_HEADER_LENGTH) {
+          if (!isGifHeader(headOf(chunks))) throw new DownloadRefused('not-gif');
+          checked = true;
+        }
+      }
+    } catch (error) {
+      void reader.cancel().catch(() => {});
+      throw error;
+    }
+    if (!checked) throw new DownloadRefused('not-gif');
+    return new Blob(chunks, { type: 'image/gif' });
   }
 
   async exists(path: string): Promise<boolean> {
@@ -47,6 +99,19 @@ export class BrowserFiles implements Files {
   read(path: string): Blob | undefined {
     return this.blobs.get(path);
   }
+}
+
+/** The first bytes of the chunks, as many as a GIF header needs. */
+function headOf(chunks: Uint8Array[]): Uint8Array {
+  const head = new Uint8Array(GIF_HEADER_LENGTH);
+  let at = 0;
+  for (const chunk of chunks) {
+    const part = chunk.subarray(0, GIF_HEADER_LENGTH - at);
+    head.set(part, at);
+    at += part.length;
+    if (at === GIF_HEADER_LENGTH) break;
+  }
+  return head;
 }
 
 /** The last segment of a path: the name a browser download gets. */

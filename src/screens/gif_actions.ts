@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { logger } from '../logger';
 import { fullRendition, type GifResult } from '../models/gif_model';
 import type { CrashReporting } from '../platform/crash_reporting_port';
+import { DownloadCancelled } from '../platform/download_limits';
 import type { Files } from '../platform/files_port';
 import type { Gallery } from '../platform/gallery_port';
 import type { Share } from '../platform/share_port';
@@ -121,7 +122,10 @@ export interface GifActions {
   _downloadGif(gif: GifResult): Promise<void>;
   _shareGif(gif: GifResult): Promise<void>;
   savetogalary(path: string): Promise<void>;
-  /** The pager has closed: takes down the progress messages of runs still under way. */
+  /**
+   * The pager has closed: cancels the transfers still under way and takes down the
+   * progress messages of runs still under way.
+   */
   pagerClosed(): void;
 }
 
@@ -195,19 +199,29 @@ export function createGifActions(options: GifActionsOptions): GifActions {
     return progress;
   }
 
+  // Transfers under way: leaving the pager cancels them, as nothing would show their end.
+  const liveTransfers = new Set<AbortController>();
+
   function pagerClosed(): void {
+    for (const transfer of [...liveTransfers]) transfer.abort();
     for (const progress of [...liveProgress]) progress.hide();
   }
 
   /** Downloads into a file of this run's own; the caller releases it when done. */
   async function transfer(gif: GifResult, url: string): Promise<string> {
-    const directory = await files.temporaryDirectory();
-    const path = claimPath(files, directory, fileStem(gif.id));
+    const controller = new AbortController();
+    liveTransfers.add(controller);
+    let path: string | undefined;
     try {
-      await files.download(url, path);
+      const directory = await files.temporaryDirectory();
+      if (controller.signal.aborted) throw new DownloadCancelled();
+      path = claimPath(files, directory, fileStem(gif.id));
+      await files.download(url, path, { signal: controller.signal });
     } catch (error) {
-      releasePath(files, path);
+      if (path !== undefined) releasePath(files, path);
       throw error;
+    } finally {
+      liveTransfers.delete(controller);
     }
     return path;
   }
@@ -239,8 +253,9 @@ export function createGifActions(options: GifActionsOptions): GifActions {
     try {
       path = await transfer(gif, rendition.url);
     } catch (error) {
-      logger.error(`Error downloading GIF: ${errorText(error)}`);
       progress.hide();
+      if (error instanceof DownloadCancelled) return;
+      logger.error(`Error downloading GIF: ${errorText(error)}`);
       show(`Failed to download GIF: ${errorText(error)}`);
       return;
     }
@@ -282,6 +297,7 @@ export function createGifActions(options: GifActionsOptions): GifActions {
       }
     } catch (error) {
       progress.hide();
+      if (error instanceof DownloadCancelled) return;
       show(`Failed to share GIF: ${errorText(error)}`);
     } finally {
       // Also after a failed sheet: the file was only ever for this share.
