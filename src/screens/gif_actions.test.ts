@@ -285,7 +285,7 @@ describe('download', () => {
     { progress: 'on show', when: 'the transfer ends', favourite: false, closed: false },
     { progress: 'queued', when: 'the pager reports its close', favourite: true, closed: true },
   ])(
-    'a progress message $progress goes once the pager has closed and $when; the GIF is still saved',
+    'a progress message $progress goes once the pager has closed and $when',
     async ({ favourite, closed }) => {
       const { files, gallery, messages, pager, actions } = setup({ handles: true });
       if (favourite) messages.show('Added to favorites', { durationMs: 4000 });
@@ -299,14 +299,35 @@ describe('download', () => {
         actions.pagerClosed();
         expect([messages.current, ...messages.queued]).not.toContain(PROGRESS);
       }
-      files.transfers.pending[0]!.finish();
+      files.transfers.pending[0]?.finish();
       await run;
       await flush();
 
-      expect(gallery.saved).toHaveLength(1);
+      // The close cancels a transfer under way; one that ended first is still saved.
+      expect(gallery.saved).toHaveLength(closed ? 0 : 1);
       expect(messages.current).toBe(favourite ? 'Added to favorites' : null);
       expect(messages.queued).toEqual([]);
       expect(messages.onScreen).toEqual(favourite ? ['Added to favorites'] : [PROGRESS]);
+    },
+  );
+
+  test.each(['_downloadGif', '_shareGif'] as const)(
+    'closing the pager cancels the transfer of %s: nothing is kept, shown or logged',
+    async (action) => {
+      const { files, gallery, share, messages, pager, actions } = setup();
+      files.transfers.hold();
+      const run = actions[action](CAT);
+      await flush();
+      pager.shown = false;
+      actions.pagerClosed();
+      await run;
+      await flush();
+
+      expect(files.transfers.pending).toEqual([]);
+      expect(files.paths()).toEqual([]);
+      expect([gallery.saved, share.opened]).toEqual([[], []]);
+      expect(messages.onScreen).toEqual([PROGRESS]);
+      expect(logged).toEqual([]);
     },
   );
 

@@ -1,4 +1,5 @@
 // The files port's in-memory fake: bytes in a map, and transfers that tests settle.
+import { DownloadCancelled, type DownloadOptions } from '../../src/platform/download_limits';
 import type { Files } from '../../src/platform/files_port';
 import { CallControl } from './call_control';
 
@@ -31,12 +32,18 @@ export class MemoryFiles implements Files {
     return this.directory;
   }
 
-  download(url: string, path: string): Promise<void> {
-    return this.transfers.run({ url, path }, () => {
+  /** A transfer whose signal aborts fails at once with a `DownloadCancelled`. */
+  download(url: string, path: string, options: DownloadOptions = {}): Promise<void> {
+    const transfer = this.transfers.run({ url, path }, () => {
       const bytes = this.served.get(url);
       if (!bytes) throw new Error('Download failed: the server answered 404');
       this.contents.set(path, bytes.slice());
     });
+    const call = this.transfers.calls.at(-1)!;
+    const { signal } = options;
+    if (signal?.aborted) call.fail(new DownloadCancelled());
+    signal?.addEventListener('abort', () => call.fail(new DownloadCancelled()), { once: true });
+    return transfer;
   }
 
   async exists(path: string): Promise<boolean> {

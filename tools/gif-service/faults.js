@@ -2,7 +2,10 @@
 // Fault rules: "the next N requests to this path go wrong in this way".
 const { STATUS_CODES } = require('node:http');
 
-const KINDS = ['status', 'delay', 'stall', 'reset', 'badjson', 'html', 'text', 'nonext'];
+const KINDS = ['status', 'delay', 'stall', 'reset', 'badjson', 'html', 'text', 'nonext', 'large'];
+
+/** The body a `large` rule sends when it names no size: 300 MB. */
+const LARGE_DEFAULT_BYTES = 300e6;
 
 const GOOGLE_STATUS = {
   400: 'INVALID_ARGUMENT',
@@ -63,6 +66,12 @@ function normaliseRule(rule) {
   if (kind === 'delay') {
     if (typeof rule.ms !== 'number' || !(rule.ms >= 0)) throw invalid('delay needs ms >= 0');
     out.ms = rule.ms;
+  }
+  if (kind === 'large') {
+    const bytes = rule.bytes ?? LARGE_DEFAULT_BYTES;
+    if (bytes !== -1 && !(Number.isInteger(bytes) && bytes > 0))
+      throw invalid('large needs bytes > 0, or -1 for a body without end');
+    out.bytes = bytes;
   }
   if (rule.body !== undefined) out.body = rule.body;
   if (rule.contentType !== undefined) {
@@ -135,7 +144,8 @@ const CANNED_BODIES = {
 
 /**
  * The answer a rule puts in place of `normal()` (a function giving the healthy answer),
- * or a special instruction: { stall: true }, { delay, then }, { reset: answer }.
+ * or a special instruction: { stall: true }, { delay, then }, { reset: answer },
+ * { large: bytes }.
  */
 function faultAnswer(rule, normal) {
   switch (rule.kind) {
@@ -151,6 +161,8 @@ function faultAnswer(rule, normal) {
       return { delay: rule.ms, then: normal };
     case 'stall':
       return { stall: true };
+    case 'large':
+      return { large: rule.bytes };
     case 'reset':
       return { reset: normal() };
     case 'badjson':

@@ -188,6 +188,31 @@ function send(req, res, answer, { cors = true } = {}) {
   res.end(req.method === 'HEAD' ? undefined : bytes);
 }
 
+/**
+ * A GIF signature and then zeros, `bytes` long (-1: without end), written as the socket
+ * drains: the service never holds such a body in memory.
+ */
+function sendLarge(req, res, bytes) {
+  const headers = { ...CORS_HEADERS, 'Content-Type': 'image/gif', 'Cache-Control': 'no-store' };
+  if (bytes >= 0) headers['Content-Length'] = String(bytes);
+  res.writeHead(200, headers);
+  if (req.method === 'HEAD') return res.end();
+  const total = bytes < 0 ? Infinity : bytes;
+  const zeros = Buffer.alloc(64 * 1024);
+  let sent = 0;
+  const pump = () => {
+    while (sent < total) {
+      const chunk = sent === 0 ? Buffer.concat([Buffer.from('GIF89a'), zeros]) : zeros;
+      const piece = chunk.subarray(0, Math.min(chunk.length, total - sent));
+      sent += piece.length;
+      if (!res.write(piece)) return void res.once('drain', pump);
+    }
+    res.end();
+  };
+  res.on('close', () => res.removeAllListeners('drain'));
+  return pump();
+}
+
 function readJsonBody(req) {
   return new Promise((resolve, reject) => {
     let size = 0;
@@ -320,6 +345,7 @@ function startGifService({
       return undefined;
     }
     if (answer.reset) return send(req, res, { ...answer.reset, resetMidBody: true });
+    if (answer.large !== undefined) return sendLarge(req, res, answer.large);
     return send(req, res, answer);
   }
 

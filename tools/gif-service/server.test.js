@@ -347,6 +347,21 @@ describe('fault injection', () => {
     expect((await featured('')).status).toBe(200);
   });
 
+  test.each([
+    [300e6, '300000000'],
+    [-1, null],
+  ])('large: a GIF signature and then %d bytes, streamed', async (bytes, length) => {
+    const path = '/media/1/gif.gif';
+    service.addFault({ path, kind: 'large', ...(bytes === 300e6 ? {} : { bytes }) });
+    const res = await fetch(`${service.origin}${path}`);
+    expect([res.status, res.headers.get('content-length')]).toEqual([200, length]);
+    const reader = res.body.getReader();
+    let head = Buffer.alloc(0);
+    while (head.length < 1024 * 1024) head = Buffer.concat([head, (await reader.read()).value]);
+    await reader.cancel();
+    expect(head.toString('latin1', 0, 6)).toBe('GIF89a');
+  });
+
   test('stall: the request is accepted and never answered', async () => {
     service.addFault({ path: '/v2/categories', kind: 'stall' });
     const stalled = get('/v2/categories', 'key=test');
