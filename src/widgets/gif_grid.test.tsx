@@ -518,3 +518,49 @@ test('a grid of 1,000 records mounts only about a screenful of tiles', async () 
   expect(mounted).toBeGreaterThan(0);
   expect(mounted).toBeLessThan(60);
 });
+
+describe('hostile dims', () => {
+  afterEach(() => setWindowSize(PHONE_WINDOW));
+
+  const boxOf = (testID: string) =>
+    StyleSheet.flatten(screen.getAllByTestId(testID)[0]!.props.style) as {
+      width: number;
+      height: number;
+    };
+
+  // Each record's claimed size goes through the grid's geometry; the tile after it must
+  // stay within reach, and nothing may be drawn zero or endlessly tall.
+  test.each([
+    { dims: [1, 1e9], window: PHONE_WINDOW, box: [1, 3], placeholder: 3 * 190 },
+    { dims: [1e9, 1], window: PHONE_WINDOW, box: [190, 190 / 3], placeholder: 1 },
+    { dims: [1e9, 1e9], window: PHONE_WINDOW, box: [190, 190], placeholder: 3 * 190 },
+    { dims: [100, 2000], window: PHONE_WINDOW, box: [100, 300], placeholder: 3 * 190 },
+    { dims: [0, 100], window: PHONE_WINDOW, box: [190, 200], placeholder: 200 },
+    { dims: [-5, 100], window: PHONE_WINDOW, box: [190, 200], placeholder: 200 },
+    { dims: [100, 0], window: PHONE_WINDOW, box: [190, 200], placeholder: 200 },
+    { dims: [220, 124], window: PHONE_WINDOW, box: [190, (190 * 124) / 220], placeholder: 124 },
+    // Wide windows fill the column: a tall claim is held to 3:1, and to two view heights.
+    { dims: [1, 1e9], window: { width: 1280, height: 800 }, box: [202.67, 608], placeholder: 608 },
+    {
+      dims: [1e9, 1],
+      window: { width: 1280, height: 800 },
+      box: [202.67, 67.56],
+      placeholder: 67.56,
+    },
+    { dims: [1, 1e9], window: { width: 700, height: 200 }, box: [220, 400], placeholder: 400 },
+  ])(
+    'dims $dims in a $window.width × $window.height window: image $box, placeholder $placeholder',
+    async ({ dims, window, box, placeholder }) => {
+      setWindowSize(window);
+      await renderGrid([
+        gif('1', 'Hostile', { tinygif: rendition('hostile', dims) }),
+        gif('2', 'After it'),
+      ]);
+      const drawn = boxOf('tile-image');
+      expect(drawn.width).toBeCloseTo(box[0]!, 0);
+      expect(drawn.height).toBeCloseTo(box[1]!, 0);
+      expect(boxOf('image-placeholder').height).toBeCloseTo(placeholder, 0);
+      expect(screen.getByRole('button', { name: 'After it' })).toBeTruthy();
+    },
+  );
+});

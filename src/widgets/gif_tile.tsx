@@ -95,7 +95,7 @@ function TileImage(props: TileImageProps) {
           source={{ uri: rendition.url }}
           cachePolicy="memory-disk"
           recyclingKey={id}
-          contentFit="cover"
+          contentFit="contain"
           transition={{ duration: TILE_FADE_MS, timing: 'ease-out' }}
           style={imageStyle}
           onLoad={(event) => onLoad(event.source)}

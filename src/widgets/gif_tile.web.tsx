@@ -127,7 +127,7 @@ function TileImage(props: TileImageProps) {
             display: 'block',
             width: box.width,
             height: box.height,
-            objectFit: 'cover',
+            objectFit: 'contain',
             // Hidden under the placeholder until it has loaded; a late one fades in.
             ...(loaded
               ? {

@@ -1,7 +1,7 @@
 // What the grid's tiles share on every platform: their sizes, the image's loading state,
 // the still placeholder and the error view.
 import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import type { GifResult, MediaFormat } from '../models/gif_model';
@@ -38,23 +38,62 @@ export type TileImageProps = {
 
 type Size = { width: number; height: number };
 
+/** The most height over width a tile is laid out at, and the least: 3:1 and 1:3. */
+export const MAX_ASPECT = 3;
+export const MIN_ASPECT = 1 / 3;
+/** A tile is never taller than this many view heights. */
+export const MAX_VIEW_HEIGHTS = 2;
+
+const isPositive = (n: number | undefined): n is number =>
+  n !== undefined && Number.isFinite(n) && n > 0;
+
 /** The placeholder's height: the rendition's own height, or 200 when `dims` carries none. */
 export function placeholderHeight(dims: readonly number[] | null): number {
-  const height = dims?.[1];
-  return height !== undefined && height > 0 ? height : DEFAULT_PLACEHOLDER_HEIGHT;
+  const size = sizeFromDims(dims);
+  return size ? size.height : DEFAULT_PLACEHOLDER_HEIGHT;
 }
 
+/** The size `dims` gives when it holds two positive finite numbers. */
 function sizeFromDims(dims: readonly number[] | null): Size | null {
   const [width, height] = dims ?? [];
-  return width !== undefined && height !== undefined && width > 0 && height > 0
-    ? { width, height }
-    : null;
+  return isPositive(width) && isPositive(height) ? { width, height } : null;
 }
 
-/** The image's box in a column `columnWidth` wide. */
-function fitToColumn(size: Size, columnWidth: number, fit: TileFit): Size {
+/**
+ * The image's box in a column `columnWidth` wide, its aspect ratio clamped to between
+ * 1:3 and 3:1 (the image is contained in it) and at most `maxHeight` tall.
+ */
+function fitToColumn(size: Size, columnWidth: number, fit: TileFit, maxHeight: number): Size {
   const width = fit === 'fill' ? columnWidth : Math.min(size.width, columnWidth);
-  return { width, height: (width * size.height) / size.width };
+  const aspect = Math.min(MAX_ASPECT, Math.max(MIN_ASPECT, size.height / size.width));
+  return { width, height: Math.min(width * aspect, maxHeight) };
+}
+
+/**
+ * The boxes of a tile's image and placeholder. `natural` is the image's size once known
+ * (from `dims`, or from the loaded file); `viewHeight` the height of the grid's view.
+ * Whatever the record claims, a tile stays within MAX_VIEW_HEIGHTS view heights and its
+ * box within the aspect limits, so every tile after it can be reached.
+ */
+export function tileGeometry(options: {
+  dims: readonly number[] | null;
+  natural: Size | null;
+  columnWidth: number;
+  fit: TileFit;
+  viewHeight: number;
+}): { box: Size; placeholder: number } {
+  const { dims, natural, columnWidth, fit } = options;
+  const maxHeight = MAX_VIEW_HEIGHTS * Math.max(options.viewHeight, DEFAULT_PLACEHOLDER_HEIGHT);
+  // Until its size is known the image loads in a placeholder-sized box under the placeholder.
+  const box = natural
+    ? fitToColumn(natural, columnWidth, fit, maxHeight)
+    : { width: columnWidth, height: DEFAULT_PLACEHOLDER_HEIGHT };
+  const known = sizeFromDims(dims);
+  const placeholder =
+    fit === 'fill' && known
+      ? fitToColumn(known, columnWidth, fit, maxHeight).height
+      : Math.min(placeholderHeight(dims), MAX_ASPECT * Math.max(columnWidth, 1), maxHeight);
+  return { box, placeholder };
 }
 
 /**
@@ -70,16 +109,16 @@ export function useTileImage({ rendition, columnWidth, fit }: TileImageProps) {
     setStatus('loaded');
   }, []);
   const onError = useCallback(() => setStatus('failed'), []);
-
-  // Until its size is known the image loads in a placeholder-sized box under the placeholder.
-  const box = natural
-    ? fitToColumn(natural, columnWidth, fit)
-    : { width: columnWidth, height: DEFAULT_PLACEHOLDER_HEIGHT };
-  const known = sizeFromDims(rendition.dims);
-  const placeholder =
-    fit === 'fill' && known
-      ? fitToColumn(known, columnWidth, fit).height
-      : placeholderHeight(rendition.dims);
+  // Read, not subscribed to: a resize that matters changes the column width, which draws
+  // every tile again anyway, and a subscription per tile would redraw them all twice.
+  const viewHeight = Dimensions.get('window').height;
+  const { box, placeholder } = tileGeometry({
+    dims: rendition.dims,
+    natural,
+    columnWidth,
+    fit,
+    viewHeight,
+  });
   return { status, box, placeholder, onLoad, onError };
 }
 
