@@ -26,6 +26,9 @@ module.exports = {
     {
       displayName: 'ui',
       preset: 'jest-expo',
+      // The first render of the pager loads its gesture and animation modules, which can
+      // take seconds on a busy machine.
+      testTimeout: 20000,
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/test/setup_ui.ts'],
       moduleNameMapper: platformFakes,
