@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { DESKTOP_VIEWPORT, journey, openApp, until } from './helpers.mjs';
+import { DESKTOP_VIEWPORT, firstFeaturedPage, journey, openApp, until } from './helpers.mjs';
 
 const filterOf = (request) => new URLSearchParams(request.query).get('contentfilter');
 
@@ -90,4 +90,59 @@ journey(
     assert.equal(new URL(page.url()).pathname, '/settings');
   },
   { context: { viewport: DESKTOP_VIEWPORT } },
+);
+
+/** Waits until the first tiles have loaded and their placeholders have gone. */
+async function settledGrid(page) {
+  const grid = page.getByTestId('gif-grid');
+  await grid.getByRole('button').first().waitFor();
+  await until(async () => (await page.getByTestId('image-placeholder').count()) === 0, {
+    message: 'the placeholders to go',
+    timeout: 15000,
+  });
+  await page.waitForTimeout(1000);
+  return grid;
+}
+
+/** Whether `element` looks different at any of three moments over half a second. */
+async function changesOverHalfASecond(element) {
+  const first = await element.screenshot();
+  for (let shot = 0; shot < 2; shot++) {
+    await element.page().waitForTimeout(250);
+    if (!first.equals(await element.screenshot())) return true;
+  }
+  return false;
+}
+
+journey(
+  'with "Data saver" on the grid holds still, a focused tile plays, and the pager shows the medium GIF',
+  async ({ page }) => {
+    await openApp(page);
+    assert.equal(await changesOverHalfASecond(await settledGrid(page)), true, 'plays before');
+
+    await page.getByRole('button', { name: 'Settings' }).click();
+    const saver = page.getByRole('switch', { name: 'Data saver' });
+    await saver.click();
+    assert.equal(await saver.getAttribute('aria-checked'), 'true');
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    const grid = await settledGrid(page);
+    assert.equal(await changesOverHalfASecond(grid), false, 'still with data saver');
+
+    // A tile plays while it has the focus.
+    const tile = grid.getByRole('button').first();
+    await tile.focus();
+    await page.waitForTimeout(500);
+    assert.equal(await changesOverHalfASecond(tile), true, 'a focused tile plays');
+
+    const { results } = await firstFeaturedPage();
+    await tile.press('Enter');
+    const image = page.getByTestId('gif-pager').locator('img').first();
+    await image.waitFor();
+    const src = await image.getAttribute('src');
+    assert.ok(
+      results.some((r) => r.media_formats.mediumgif?.url === src),
+      `the pager shows a medium GIF: ${src}`,
+    );
+  },
 );

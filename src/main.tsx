@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useState, useSyncExternalStore } from 'react';
 import { I18nManager } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,14 +11,14 @@ import { crashReporting } from './platform/crash_reporting';
 import { appAddresses } from './screens/app_addresses';
 import { MainScreen } from './screens/main_screen';
 import { appSettings } from './state/app_settings';
-import { isDarkModeProvider } from './state/providers';
+import { isDarkModeProvider, settingsProvider } from './state/providers';
 import { Registry } from './state/registry';
 import { RegistryScope, useWatch } from './state/registry_scope';
 import { followUsageSwitches } from './state/usage_switches';
 import { themeFor } from './theme';
 import { ErrorBoundary, setRenderErrorHandler } from './widgets/error_boundary';
 import { FocusRing } from './widgets/focus_ring';
-import { useReducedMotion } from './widgets/motion';
+import { DataSaverContext, useReducedMotion } from './widgets/motion';
 import { NamedIcon, type NamedIconProps } from './widgets/named_icon';
 import { SnackBarHost } from './widgets/snack_bar_queue';
 
@@ -44,6 +44,12 @@ function ThemedApp() {
   );
 }
 
+/** Hands the data saver switch to the tiles and the pager, rebuilding only those. */
+function DataSaverScope({ children }: { children: ReactNode }) {
+  const { dataSaver } = useWatch(settingsProvider);
+  return <DataSaverContext.Provider value={dataSaver}>{children}</DataSaverContext.Provider>;
+}
+
 export interface LooporaAppProps {
   /** The provider registry; a fresh one without overrides when left out. */
   registry?: Registry;
@@ -56,7 +62,9 @@ export function LooporaApp({ registry }: LooporaAppProps) {
     <ErrorBoundary>
       <RegistryScope registry={scope}>
         <SafeAreaProvider>
-          <ThemedApp />
+          <DataSaverScope>
+            <ThemedApp />
+          </DataSaverScope>
         </SafeAreaProvider>
       </RegistryScope>
     </ErrorBoundary>

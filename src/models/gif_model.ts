@@ -287,9 +287,14 @@ export function thumbnailRendition(formats: MediaFormats): MediaFormat | null {
   return formats.tinygif ?? formats.mediumgif ?? formats.gif;
 }
 
-/** The rendition the pager shows and that saving and sharing download: the largest GIF present. */
-export function fullRendition(formats: MediaFormats): MediaFormat | null {
-  return formats.gif ?? formats.mediumgif ?? formats.tinygif;
+/**
+ * The rendition the pager shows and that saving and sharing download: the largest GIF
+ * present, or with `saveData` the medium one where there is one.
+ */
+export function fullRendition(formats: MediaFormats, saveData = false): MediaFormat | null {
+  return (
+    (saveData ? formats.mediumgif : null) ?? formats.gif ?? formats.mediumgif ?? formats.tinygif
+  );
 }
 
 function isResultList(value: unknown): value is readonly GifResult[] {

@@ -90,7 +90,7 @@ const TINY_ONLY = gifOf('303', 'Tiny', {
 });
 const NONE = gifOf('404', 'Nothing', { mp4: rendition('https://media.example/404/clip.mp4') });
 
-function setup({ handles = false } = {}) {
+function setup({ handles = false, dataSaver = false } = {}) {
   const files = new MemoryFiles();
   for (const gif of [CAT, DOG, TINY_ONLY]) {
     for (const format of [
@@ -115,6 +115,7 @@ function setup({ handles = false } = {}) {
     messages,
     progressContent: PROGRESS,
     isShown: () => pager.shown,
+    dataSaver: () => dataSaver,
   });
   return { files, gallery, share, crashReporting, messages, pager, actions };
 }
@@ -149,6 +150,27 @@ describe('rendition choice', () => {
     '%s of a GIF with %s fetches the largest GIF rendition present',
     async (action, _, gif, url) => {
       const { files, share, gallery, actions } = setup();
+      await actions[action](gif);
+      await flush();
+
+      expect(files.transfers.calls.map((call) => call.args)).toEqual([
+        { url, path: `${DIR}/${gif.id}.gif` },
+      ]);
+      const handedOver =
+        action === '_shareGif' ? share.opened[0]?.bytes[0] : gallery.saved[0]?.bytes;
+      expect(handedOver).toEqual(bytesOf(url));
+    },
+  );
+
+  test.each([
+    ['_downloadGif', 'all three', CAT, CAT.mediaFormats.mediumgif!.url],
+    ['_shareGif', 'all three', CAT, CAT.mediaFormats.mediumgif!.url],
+    ['_shareGif', 'only mediumgif', DOG, DOG.mediaFormats.mediumgif!.url],
+    ['_shareGif', 'only tinygif', TINY_ONLY, TINY_ONLY.mediaFormats.tinygif!.url],
+  ] as const)(
+    'with data saver on, %s of a GIF with %s sends the medium GIF where there is one',
+    async (action, _, gif, url) => {
+      const { files, share, gallery, actions } = setup({ dataSaver: true });
       await actions[action](gif);
       await flush();
 

@@ -116,6 +116,8 @@ export interface GifActionsOptions {
   isShown: () => boolean;
   /** Told of each GIF handed to the share sheet or its fallback; must not throw. */
   onShared?: (gif: GifResult) => void;
+  /** Whether data saver is on at the press: saving and sharing then take the medium GIF. */
+  dataSaver?: () => boolean;
 }
 
 export interface GifActions {
@@ -242,8 +244,11 @@ export function createGifActions(options: GifActionsOptions): GifActions {
     show('GIF saved to gallery');
   }
 
+  const renditionOf = (gif: GifResult) =>
+    fullRendition(gif.mediaFormats, options.dataSaver?.() ?? false);
+
   async function _downloadGif(gif: GifResult): Promise<void> {
-    const rendition = fullRendition(gif.mediaFormats);
+    const rendition = renditionOf(gif);
     if (!rendition) {
       show('Unable to share GIF');
       return;
@@ -280,7 +285,7 @@ export function createGifActions(options: GifActionsOptions): GifActions {
   }
 
   async function _shareGif(gif: GifResult): Promise<void> {
-    const rendition = fullRendition(gif.mediaFormats);
+    const rendition = renditionOf(gif);
     if (!rendition) {
       show('Unable to share GIF');
       return;

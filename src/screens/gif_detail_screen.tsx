@@ -33,6 +33,7 @@ import type { LoadState } from '../state/load_state';
 import {
   favoritesProvider,
   featuredGifsProvider,
+  settingsProvider,
   shareRegistrarProvider,
 } from '../state/providers';
 import { useRead, useRegistry } from '../state/registry_scope';
@@ -199,6 +200,7 @@ export function useGifDetailScreenState({
         progressContent: <DownloadProgress />,
         isShown,
         onShared: (gif) => registry.read(shareRegistrarProvider).register(gif.id, searchQuery),
+        dataSaver: () => registry.read(settingsProvider).state.dataSaver,
       }),
     [isShown, registry, searchQuery],
   );
@@ -414,11 +416,7 @@ function DetailAppBar({
           title={`${_currentIndex + 1} / ${_gifs.length}`}
           titleStyle={styles.title}
         />
-        <FavoriteAction
-          flags={_favoriteStatus}
-          id={_currentGif?.id}
-          onPress={_toggleFavorite}
-        />
+        <FavoriteAction flags={_favoriteStatus} id={_currentGif?.id} onPress={_toggleFavorite} />
         <AppBar.Action icon={icons.share} accessibilityLabel="Share" onPress={_shareGif} />
         <AppBar.Action icon={icons.download} accessibilityLabel="Download" onPress={_downloadGif} />
       </AppBar>
@@ -436,10 +434,7 @@ function FavoriteAction({
   id: string | undefined;
   onPress: () => void;
 }) {
-  const isFavorite = useSyncExternalStore(
-    flags.subscribe,
-    () => id !== undefined && flags.get(id),
-  );
+  const isFavorite = useSyncExternalStore(flags.subscribe, () => id !== undefined && flags.get(id));
   return (
     <AppBar.Action
       icon={isFavorite ? icons.favorite : icons.notFavorite}

@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GifResult, MediaFormat, MediaFormats, type MediaFormatsInit } from '../models/gif_model';
 import { darkTheme } from '../theme';
+import { DataSaverContext } from '../widgets/motion';
 import { GifPageView } from './gif_page_view';
 
 const media = (name: string) => new MediaFormat({ url: `http://127.0.0.1:1/media/${name}.gif` });
@@ -19,11 +20,13 @@ function gif(init: { title?: string; tags?: string[]; formats?: MediaFormatsInit
   });
 }
 
-function renderPage(record: GifResult) {
+function renderPage(record: GifResult, dataSaver = false) {
   return renderAsync(
     <SafeAreaProvider>
       <PaperProvider theme={darkTheme}>
-        <GifPageView gif={record} />
+        <DataSaverContext.Provider value={dataSaver}>
+          <GifPageView gif={record} />
+        </DataSaverContext.Provider>
       </PaperProvider>
     </SafeAreaProvider>,
   );
@@ -40,6 +43,17 @@ describe('the image', () => {
     ['then tinygif', { tinygif: media('tiny'), nanogif: media('nano') }, 'tiny'],
   ])('takes %s', async (_, formats, name) => {
     await renderPage(gif({ formats }));
+    expect(screen.getByTestId('gif-image')).toHaveProp('source', [
+      { uri: `http://127.0.0.1:1/media/${name}.gif` },
+    ]);
+  });
+
+  test.each([
+    ['mediumgif first', { gif: media('full'), mediumgif: media('medium') }, 'medium'],
+    ['gif when there is no mediumgif', { gif: media('full'), tinygif: media('tiny') }, 'full'],
+    ['then tinygif', { tinygif: media('tiny') }, 'tiny'],
+  ])('with data saver on, takes %s', async (_, formats, name) => {
+    await renderPage(gif({ formats }), true);
     expect(screen.getByTestId('gif-image')).toHaveProp('source', [
       { uri: `http://127.0.0.1:1/media/${name}.gif` },
     ]);

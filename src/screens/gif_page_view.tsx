@@ -5,6 +5,7 @@ import { Chip, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fullRendition, type GifResult } from '../models/gif_model';
+import { useDataSaver } from '../widgets/motion';
 import { ZoomableView } from '../widgets/zoomable_view';
 import { openSearchPage } from './open_search';
 import { Icon } from '../widgets/icon';
@@ -24,7 +25,7 @@ export interface GifPageViewProps {
 
 export function GifPageView({ gif, active = true, onZoomChange }: GifPageViewProps) {
   const insets = useSafeAreaInsets();
-  const rendition = fullRendition(gif.mediaFormats);
+  const rendition = fullRendition(gif.mediaFormats, useDataSaver());
   if (!rendition) {
     return (
       <View style={styles.centre}>

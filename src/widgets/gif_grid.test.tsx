@@ -8,6 +8,7 @@ import type { ReducedMotionValue } from '../platform/reduced_motion_value';
 
 import { GifResult, MediaFormat, MediaFormats, type MediaFormatsInit } from '../models/gif_model';
 import { GifGrid, firstTileInView, type GifTapHandler } from './gif_grid';
+import { DataSaverContext } from './motion';
 import { ScrollController } from './scroll_controller';
 
 function rendition(name: string, dims: readonly number[] | null = [220, 124]): MediaFormat {
@@ -508,6 +509,49 @@ describe('under reduced motion', () => {
     expect(playing()).toBe(false);
     act(() => motion.set(false));
     expect(playing()).toBe(true);
+  });
+});
+
+describe('under data saver', () => {
+  const motion = reducedMotion as ReducedMotionValue;
+  afterEach(() => act(() => motion.set(false)));
+
+  async function renderSaving(gifs: readonly GifResult[]) {
+    await renderAsync(
+      <DataSaverContext.Provider value>
+        <GifGrid
+          gifs={gifs}
+          onLoadMore={jest.fn()}
+          onGifTap={jest.fn()}
+          isLoadingMore={false}
+          scrollController={new ScrollController()}
+        />
+      </DataSaverContext.Provider>,
+    );
+    await settle();
+  }
+
+  const playing = () => screen.getByTestId('tile-image').props.autoplay !== false;
+
+  test('a tile is still, and plays while it is pressed or focused', async () => {
+    await renderSaving([gif('1', 'Cat')]);
+    const tile = screen.getByRole('button', { name: 'Cat' });
+    expect(playing()).toBe(false);
+    await act(async () => fireEvent(tile, 'pressIn'));
+    expect(playing()).toBe(true);
+    await act(async () => fireEvent(tile, 'pressOut'));
+    expect(playing()).toBe(false);
+    await act(async () => fireEvent(tile, 'focus'));
+    expect(playing()).toBe(true);
+    await act(async () => fireEvent(tile, 'blur'));
+    expect(playing()).toBe(false);
+  });
+
+  test('reduced motion keeps a pressed tile still', async () => {
+    act(() => motion.set(true));
+    await renderSaving([gif('1', 'Cat')]);
+    await act(async () => fireEvent(screen.getByRole('button', { name: 'Cat' }), 'pressIn'));
+    expect(playing()).toBe(false);
   });
 });
 

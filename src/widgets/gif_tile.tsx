@@ -15,15 +15,18 @@ import {
   type TileImageProps,
   TilePlaceholder,
   tileStyles,
+  useTileEngagement,
   useTileImage,
 } from './gif_tile_parts';
-import { useReducedMotion } from './motion';
+import { useStillTile } from './motion';
 import { StillImage } from './still_image';
 
 export function GifTile({ gif, rendition, columnWidth, fit, onTap }: GifTileProps) {
+  const { engaged, handlers } = useTileEngagement();
   return (
     <TileCard>
       <TouchableRipple
+        {...handlers}
         onPress={() => onTap(gif)}
         accessibilityRole="button"
         accessibilityLabel={gif.title || 'GIF'}
@@ -36,6 +39,7 @@ export function GifTile({ gif, rendition, columnWidth, fit, onTap }: GifTileProp
             rendition={rendition}
             columnWidth={columnWidth}
             fit={fit}
+            engaged={engaged}
           />
           {gif.title !== '' && (
             <Text
@@ -71,8 +75,8 @@ function TileCard({ children, testID }: { children: ReactNode; testID?: string }
 }
 
 function TileImage(props: TileImageProps) {
-  const { id, rendition } = props;
-  const still = useReducedMotion();
+  const { id, rendition, engaged = false } = props;
+  const still = useStillTile(engaged);
   const { status, box, placeholder, onLoad, onError } = useTileImage(props);
   if (status === 'failed') return <TileError />;
 

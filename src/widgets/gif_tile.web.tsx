@@ -15,16 +15,19 @@ import {
   type TileImageProps,
   TilePlaceholder,
   tileStyles,
+  useTileEngagement,
   useTileImage,
 } from './gif_tile_parts';
-import { useReducedMotion } from './motion';
+import { useStillTile } from './motion';
 import { StillImage } from './still_image';
 
 export function GifTile({ gif, rendition, columnWidth, fit, onTap }: GifTileProps) {
   const theme = useTheme();
+  const { engaged, handlers } = useTileEngagement();
   return (
     <TileCard>
       <Pressable
+        {...handlers}
         onPress={() => onTap(gif)}
         accessibilityRole="button"
         accessibilityLabel={gif.title || 'GIF'}
@@ -37,6 +40,7 @@ export function GifTile({ gif, rendition, columnWidth, fit, onTap }: GifTileProp
           rendition={rendition}
           columnWidth={columnWidth}
           fit={fit}
+          engaged={engaged}
         />
         {gif.title !== '' && (
           <Text
@@ -80,8 +84,8 @@ type ImgElement = { complete: boolean; naturalWidth: number; naturalHeight: numb
 const QUICK_LOAD_MS = 100;
 
 function TileImage(props: TileImageProps) {
-  const { id, rendition } = props;
-  const still = useReducedMotion();
+  const { id, rendition, engaged = false } = props;
+  const still = useStillTile(engaged);
   const { status, box, placeholder, onLoad, onError } = useTileImage(props);
   const loaded = status === 'loaded';
   const shownAt = useRef<number | null>(null);

@@ -1,6 +1,6 @@
 // What the grid's tiles share on every platform: their sizes, the image's loading state,
 // the still placeholder and the error view.
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -34,7 +34,25 @@ export type TileImageProps = {
   rendition: MediaFormat;
   columnWidth: number;
   fit: TileFit;
+  /** Pressed or focused: a tile stilled by data saver plays meanwhile. */
+  engaged?: boolean;
 };
+
+/** Whether a tile is pressed or focused, and the handlers its pressable needs for that. */
+export function useTileEngagement() {
+  const [pressed, setPressed] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const handlers = useMemo(
+    () => ({
+      onPressIn: () => setPressed(true),
+      onPressOut: () => setPressed(false),
+      onFocus: () => setFocused(true),
+      onBlur: () => setFocused(false),
+    }),
+    [],
+  );
+  return { engaged: pressed || focused, handlers };
+}
 
 type Size = { width: number; height: number };
 
