@@ -14,6 +14,7 @@ import {
 } from '../../test/screen_support';
 import { Category, CategoryResponse } from '../models/category_model';
 import { ServiceException } from '../services/api_service';
+import { reconnect } from '../../test/platform/reconnect';
 import { CategoriesScreen, cellSizeFor } from './categories_screen';
 
 const NO_NETWORK = 'No internet connection. Please check your network.';
@@ -215,6 +216,13 @@ describe('the grid', () => {
     expect(screen.getAllByTestId('category-image-failed')).toHaveLength(1);
     expect(screen.queryAllByTestId('category-image-loading')).toHaveLength(0);
     expect(cardNames()).toEqual(['#broken', '#fine']);
+
+    // The network may be back: the failed picture is asked for again, the loaded one stays.
+    await act(async () => reconnect.reconnected());
+    expect(screen.getAllByTestId('category-image-loading')).toHaveLength(1);
+    expect(screen.queryAllByTestId('category-image-failed')).toHaveLength(0);
+    expect(screen.getAllByTestId('category-image')).toHaveLength(2);
+    expect(reconnect.listening()).toBe(0);
   });
 });
 

@@ -18,6 +18,7 @@ import { categoriesProvider } from '../state/providers';
 import { useRegistry, useWatch } from '../state/registry_scope';
 import { AppBar } from '../widgets/app_bar';
 import { ErrorView, LoadingView } from '../widgets/feed_views';
+import { useRetryWhenBack } from '../widgets/retry_when_back';
 import { columnCountFor, useWindowSizeClass, type WindowSizeClass } from '../widgets/window_size';
 import { openSearchPage } from './open_search';
 import { Icon } from '../widgets/icon';
@@ -60,6 +61,13 @@ type CategoryCardProps = { category: Category; size: CellSize; onTap: (c: Catego
 
 function CategoryCard({ category, size, onTap }: CategoryCardProps) {
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  // A failed picture is asked for again when the network may be back.
+  const [attempt, setAttempt] = useState(0);
+  const retry = useCallback(() => {
+    setAttempt((n) => n + 1);
+    setStatus('loading');
+  }, []);
+  useRetryWhenBack(status === 'failed', retry);
   return (
     <View style={size} testID="category-cell">
       <Card elevation={4} style={styles.card} contentStyle={styles.fill}>
@@ -72,6 +80,7 @@ function CategoryCard({ category, size, onTap }: CategoryCardProps) {
           >
             <View style={styles.fill}>
               <Image
+                key={attempt}
                 source={{ uri: category.image }}
                 cachePolicy="memory-disk"
                 contentFit="cover"

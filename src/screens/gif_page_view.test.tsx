@@ -78,6 +78,20 @@ describe('the image', () => {
     expect(screen.getByTestId('gif-error')).toBeTruthy();
   });
 
+  test('the small rendition stands in, scaled, until the large one has loaded', async () => {
+    await renderPage(gif({ formats: { gif: media('full'), tinygif: media('tiny') } }));
+    const small = screen.getByTestId('gif-image-small');
+    expect(small).toHaveProp('source', [{ uri: 'http://127.0.0.1:1/media/tiny.gif' }]);
+    expect(small).toHaveProp('contentFit', 'contain');
+    expect(screen.queryByTestId('gif-loading')).toBeNull();
+    await act(async () =>
+      fireEvent(screen.getByTestId('gif-image'), 'load', {
+        nativeEvent: { cacheType: 'none', source: { url: '', width: 100, height: 100 } },
+      }),
+    );
+    expect(screen.queryByTestId('gif-image-small')).toBeNull();
+  });
+
   test('a loaded image drops the spinner', async () => {
     await renderPage(gif());
     await act(async () =>

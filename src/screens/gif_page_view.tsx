@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fullRendition, type GifResult } from '../models/gif_model';
+import { fullRendition, thumbnailRendition, type GifResult } from '../models/gif_model';
 import { useDataSaver } from '../widgets/motion';
 import { ZoomableView } from '../widgets/zoomable_view';
 import { openSearchPage } from './open_search';
@@ -46,7 +46,13 @@ export function GifPageView({ gif, active = true, onZoomChange }: GifPageViewPro
       ]}
     >
       <ZoomableView active={active} onZoomChange={onZoomChange} testID={`gif-zoom-${gif.id}`}>
-        <PageImage key={rendition.url} url={rendition.url} label={gif.title || 'GIF'} />
+        <PageImage
+          key={rendition.url}
+          url={rendition.url}
+          // The grid's own rendition, most likely in the cache already.
+          smallUrl={thumbnailRendition(gif.mediaFormats)?.url}
+          label={gif.title || 'GIF'}
+        />
       </ZoomableView>
       <InfoPanel title={gif.title} tags={gif.tags} />
     </View>
@@ -55,10 +61,24 @@ export function GifPageView({ gif, active = true, onZoomChange }: GifPageViewPro
 
 type ImageStatus = 'loading' | 'loaded' | 'failed';
 
-function PageImage({ url, label }: { url: string; label: string }) {
+type PageImageProps = { url: string; smallUrl: string | undefined; label: string };
+
+function PageImage({ url, smallUrl, label }: PageImageProps) {
   const [status, setStatus] = useState<ImageStatus>('loading');
+  // Until the large rendition is there, the small one stands in, scaled to the same box.
+  const standIn = status === 'loading' && smallUrl !== undefined && smallUrl !== url;
   return (
     <View style={styles.fill}>
+      {standIn && (
+        <Image
+          source={{ uri: smallUrl }}
+          cachePolicy="memory-disk"
+          contentFit="contain"
+          style={StyleSheet.absoluteFill}
+          accessible={false}
+          testID="gif-image-small"
+        />
+      )}
       <Image
         source={{ uri: url }}
         cachePolicy="memory-disk"
@@ -69,7 +89,7 @@ function PageImage({ url, label }: { url: string; label: string }) {
         onError={() => setStatus('failed')}
         testID="gif-image"
       />
-      {status === 'loading' && (
+      {status === 'loading' && !standIn && (
         <View style={styles.overlay} pointerEvents="none">
           <ActivityIndicator color="white" size="large" testID="gif-loading" />
         </View>

@@ -139,7 +139,6 @@ export function overrideFamily<K, T>(
   };
 }
 
-
 export class Registry {
   private readonly instances = new Map<Provider<unknown>, unknown>();
   /** Each family's members by key, least recently read first. */

@@ -3,6 +3,7 @@ import { act, fireEvent, renderAsync, screen, within } from '@testing-library/re
 import { StyleSheet } from 'react-native';
 
 import { PHONE_WINDOW, setWindowSize } from '../../test/screen_support';
+import { reconnect } from '../../test/platform/reconnect';
 import { reducedMotion } from '../../test/platform/reduced_motion';
 import type { ReducedMotionValue } from '../platform/reduced_motion_value';
 
@@ -374,6 +375,27 @@ describe('tiles', () => {
     expect(within(tile).queryByTestId('tile-image')).toBeNull();
     fireEvent.press(tile);
     expect(onGifTap).toHaveBeenCalledWith(gifs[0], gifs);
+  });
+
+  test('a failed image keeps its box and is tried again when the network may be back', async () => {
+    await renderGrid(gifsNamed('Broken', 'Fine'));
+    const [broken, fine] = screen.getAllByTestId('tile-image');
+    fireEvent(broken!, 'error', { nativeEvent: { error: 'offline' } });
+    fireEvent(fine!, 'load', {
+      nativeEvent: { cacheType: 'none', source: { url: '', width: 220, height: 124 } },
+    });
+    await settle();
+    // The placeholder's height (dims 220 × 124), not a small icon box.
+    expect(screen.getByTestId('image-error')).toHaveStyle({ height: 124 });
+    expect(reconnect.listening()).toBe(1);
+
+    await act(async () => reconnect.reconnected());
+    const tile = screen.getByRole('button', { name: 'Broken' });
+    expect(within(tile).queryByTestId('image-error')).toBeNull();
+    expect(within(tile).getByTestId('tile-image')).toBeTruthy();
+    expect(within(tile).getByTestId('image-placeholder')).toHaveStyle({ height: 124 });
+    expect(screen.getAllByTestId('tile-image')).toHaveLength(2);
+    expect(reconnect.listening()).toBe(0);
   });
 
   test('a loading tile follows the last GIF when asked for', async () => {

@@ -77,8 +77,8 @@ function TileCard({ children, testID }: { children: ReactNode; testID?: string }
 function TileImage(props: TileImageProps) {
   const { id, rendition, engaged = false } = props;
   const still = useStillTile(engaged);
-  const { status, box, placeholder, onLoad, onError } = useTileImage(props);
-  if (status === 'failed') return <TileError />;
+  const { status, attempt, box, placeholder, onLoad, onError } = useTileImage(props);
+  if (status === 'failed') return <TileError height={placeholder} />;
 
   const loaded = status === 'loaded';
   const imageStyle = [box, !loaded && tileStyles.underPlaceholder];
@@ -87,6 +87,7 @@ function TileImage(props: TileImageProps) {
       {still ? (
         // The rendition's own still where it has one, else its first frame.
         <StillImage
+          key={attempt}
           uri={rendition.preview || rendition.url}
           recyclingKey={id}
           style={imageStyle}
@@ -96,6 +97,7 @@ function TileImage(props: TileImageProps) {
         />
       ) : (
         <Image
+          key={attempt}
           source={{ uri: rendition.url }}
           cachePolicy="memory-disk"
           recyclingKey={id}

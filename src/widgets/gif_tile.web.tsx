@@ -86,7 +86,7 @@ const QUICK_LOAD_MS = 100;
 function TileImage(props: TileImageProps) {
   const { id, rendition, engaged = false } = props;
   const still = useStillTile(engaged);
-  const { status, box, placeholder, onLoad, onError } = useTileImage(props);
+  const { status, attempt, box, placeholder, onLoad, onError } = useTileImage(props);
   const loaded = status === 'loaded';
   const shownAt = useRef<number | null>(null);
   const [fadeIn, setFadeIn] = useState(false);
@@ -105,13 +105,14 @@ function TileImage(props: TileImageProps) {
     },
     [reportLoad],
   );
-  if (status === 'failed') return <TileError />;
+  if (status === 'failed') return <TileError height={placeholder} />;
 
   return (
     <View style={loaded ? tileStyles.mediaLoaded : tileStyles.mediaLoading}>
       {still ? (
         // The rendition's own still where it has one, else its first frame.
         <StillImage
+          key={attempt}
           uri={rendition.preview || rendition.url}
           recyclingKey={id}
           style={[box, !loaded && tileStyles.underPlaceholder]}
@@ -121,6 +122,7 @@ function TileImage(props: TileImageProps) {
         />
       ) : (
         <img
+          key={attempt}
           src={rendition.url}
           alt=""
           data-testid="tile-image"

@@ -5,7 +5,9 @@ import { Dimensions, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import type { GifResult, MediaFormat } from '../models/gif_model';
+
 import { Icon } from './icon';
+import { useRetryWhenBack } from './retry_when_back';
 
 export const TILE_MARGIN = 4;
 export const TILE_RADIUS = 12;
@@ -116,10 +118,17 @@ export function tileGeometry(options: {
 
 /**
  * A tile image's state: loading, loaded or failed, and the boxes of the image and of the
- * placeholder that stands in for it until it has loaded.
+ * placeholder that stands in for it until it has loaded. A failed image is tried again
+ * when the network may be back; `attempt` counts the tries, to key the image view by.
  */
 export function useTileImage({ rendition, columnWidth, fit }: TileImageProps) {
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const [attempt, setAttempt] = useState(0);
+  const retry = useCallback(() => {
+    setAttempt((n) => n + 1);
+    setStatus('loading');
+  }, []);
+  useRetryWhenBack(status === 'failed', retry);
   // Known up-front from `dims` where present, so the image box does not wait for the file.
   const [natural, setNatural] = useState(() => sizeFromDims(rendition.dims));
   const onLoad = useCallback(({ width, height }: Size) => {
@@ -137,7 +146,7 @@ export function useTileImage({ rendition, columnWidth, fit }: TileImageProps) {
     fit,
     viewHeight,
   });
-  return { status, box, placeholder, onLoad, onError };
+  return { status, attempt, box, placeholder, onLoad, onError };
 }
 
 /** The still box of `height` logical pixels across the full width. */
@@ -151,11 +160,14 @@ export function TilePlaceholder({ height }: { height: number }) {
   );
 }
 
-/** In place of an image that could not be loaded. */
-export function TileError() {
+/**
+ * In place of an image that could not be loaded, in the placeholder's box, so the tile
+ * keeps its size until the image is tried again.
+ */
+export function TileError({ height }: { height: number }) {
   const theme = useTheme();
   return (
-    <View style={styles.errorIcon} testID="image-error">
+    <View style={[styles.errorBox, { height }]} testID="image-error">
       <Icon name="error" size={24} color={theme.colors.onSurfaceVariant} />
     </View>
   );
@@ -170,5 +182,5 @@ export const tileStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   placeholder: { alignSelf: 'stretch', backgroundColor: PLACEHOLDER_COLOR },
-  errorIcon: { padding: 8 },
+  errorBox: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
 });
