@@ -10,6 +10,11 @@ export const DEFAULT_API_BASE_URL = 'https://tenor.googleapis.com/v2';
 export const DEFAULT_SHARE_LINK = 'https://loopora.app';
 
 const BRAND_GREEN = '#4CAF50';
+const DESCRIPTION = 'Find, collect and pass on animated GIFs.';
+// The light theme's primary and background (src/theme_colors.ts; a test keeps them equal).
+// The config loader takes no TypeScript imports.
+export const WEB_THEME_COLOR = '#3b6939';
+export const WEB_BACKGROUND_COLOR = '#f7fbf1';
 
 /** Permissions the app never asks for, even where a library's manifest declares them. */
 export const BLOCKED_PERMISSIONS = [
@@ -21,7 +26,29 @@ export const BLOCKED_PERMISSIONS = [
   'android.permission.ACCESS_MEDIA_LOCATION',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.RECORD_AUDIO',
+  // Firebase Analytics declares it; the app shows no ads and collects no advertising ID.
+  'com.google.android.gms.permission.AD_ID',
 ];
+
+/**
+ * Why a build must not go on with these settings, or null. Release builds (EAS preview
+ * and production, and every `expo export`, which runs with NODE_ENV=production) need
+ * both the service and its key: the default service no longer answers. Development
+ * builds keep the defaults.
+ */
+export function missingReleaseSetting(settings: Record<string, string | undefined>): string | null {
+  const profile = settings.EAS_BUILD_PROFILE;
+  const release =
+    profile === 'preview' || profile === 'production' || settings.NODE_ENV === 'production';
+  if (!release) return null;
+  const missing = ['LOOPORA_API_BASE_URL', 'LOOPORA_API_KEY'].filter((name) => !settings[name]);
+  if (missing.length === 0) return null;
+  const build =
+    profile === 'preview' || profile === 'production'
+      ? `The ${profile} build`
+      : 'A production build';
+  return `${build} needs ${missing.join(' and ')}: the default GIF service no longer answers.`;
+}
 
 function oneSignalMode(): 'development' | 'production' {
   const mode = env.LOOPORA_ONESIGNAL_MODE || 'development';
@@ -48,19 +75,28 @@ function googleServicesFile(projectRoot: string): string | null {
 }
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  const missing = missingReleaseSetting(env);
+  if (missing) {
+    // One line, not a stack trace: the build stops before anything is made.
+    fs.writeSync(2, `${missing}\n`);
+    process.exit(1);
+  }
   const firebaseFile = googleServicesFile(projectRoot ?? process.cwd());
   return {
     ...config,
     name: 'Loopora',
     slug: 'loopora',
     version: '1.0.0',
-    orientation: 'portrait',
+    // Phones, tablets and desktop windows each have their layout: no lock.
+    orientation: 'default',
     primaryColor: BRAND_GREEN,
     icon: './assets/icon.png',
     android: {
       package: 'app.loopora',
       adaptiveIcon: {
         foregroundImage: './assets/adaptive-icon.png',
+        // White on transparent already: themed icons take its alpha.
+        monochromeImage: './assets/adaptive-icon.png',
         backgroundColor: BRAND_GREEN,
       },
       // Notifications need the user's consent from Android 13 on.
@@ -72,6 +108,12 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       bundler: 'metro',
       output: 'single',
       favicon: './assets/favicon.png',
+      // public/manifest.json carries the same name, colours and description.
+      name: 'Loopora',
+      shortName: 'Loopora',
+      description: DESCRIPTION,
+      themeColor: WEB_THEME_COLOR,
+      backgroundColor: WEB_BACKGROUND_COLOR,
     },
     plugins: [
       // OneSignal's plugin must come first.
@@ -106,15 +148,29 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
             targetSdkVersion: 36,
             minSdkVersion: 24,
             buildToolsVersion: '36.0.0',
+            // R8: every library here ships its own keep rules.
+            enableMinifyInReleaseBuilds: true,
+            enableShrinkResourcesInReleaseBuilds: true,
           },
         },
       ],
-      // Animated GIFs in release builds (React Native's image pipeline; expo-image has Glide).
-      ['./plugins/with_gradle_properties', { 'expo.gif.enabled': 'true' }],
+      // Fresco's GIF and WebP decoders serve React Native's Image, which no screen uses:
+      // expo-image draws every GIF through Glide, which decodes them itself.
       [
-        './plugins/with_android_splash',
-        { image: './assets/splash-icon.png', backgroundColor: BRAND_GREEN },
+        './plugins/with_gradle_properties',
+        { 'expo.gif.enabled': 'false', 'expo.webp.enabled': 'false' },
       ],
+      // Held until the first screen has drawn (src/main.tsx).
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/splash-icon.png',
+          imageWidth: 200,
+          backgroundColor: BRAND_GREEN,
+          dark: { image: './assets/splash-icon.png', backgroundColor: BRAND_GREEN },
+        },
+      ],
+      './plugins/with_android_data',
     ],
     extra: {
       apiBaseUrl: env.LOOPORA_API_BASE_URL || DEFAULT_API_BASE_URL,

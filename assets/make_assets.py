@@ -1,7 +1,7 @@
 # Regenerate with: python3 assets/make_assets.py assets   (needs numpy)
-# Draws the app's icon, adaptive icon, splash mark and favicon: a white looping arrow,
-# on green #4CAF50 where the image has a background.
-import math, struct, sys, zlib
+# Draws the app's icon, adaptive icon, splash mark, favicon and the web app's icons
+# (public/icons): a white looping arrow, on green #4CAF50 where the image has a background.
+import math, os, struct, sys, zlib
 import numpy as np
 
 GREEN = (0x4C, 0xAF, 0x50)
@@ -72,3 +72,10 @@ if __name__ == '__main__':
     write_png(f'{root}/favicon.png', image(48, 0.7, True))
     # Android draws status-bar icons from the alpha channel alone: white on transparent.
     write_png(f'{root}/notification-icon.png', image(256, 0.92, False))
+    # The installed web app's icons: the launcher icon at 192 and 512 px, and a maskable
+    # one whose mark stays inside the central circle, 80 % of the width across, that masks keep.
+    web = f'{root}/../public/icons'
+    os.makedirs(web, exist_ok=True)
+    write_png(f'{web}/icon-192.png', image(192, 0.62, True))
+    write_png(f'{web}/icon-512.png', image(512, 0.62, True))
+    write_png(f'{web}/maskable-512.png', image(512, 0.5, True))

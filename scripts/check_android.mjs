@@ -2,7 +2,8 @@
 //  1. the Hermes bundle builds (`expo export --platform android`) with the device adapters;
 //  2. the native project that the config plugins generate (`expo prebuild`, in a temporary
 //     copy of the repo, from the bare template of our Expo SDK) asks for the permissions we
-//     need and none we must not, and carries the push, GIF, splash and build settings;
+//     need and none we must not, and carries the push, image, splash, icon, backup,
+//     orientation and release-shrinking settings;
 //  3. the same with a made-up google-services.json, for the Firebase wiring.
 // Node built-ins only. Exits non-zero on the first failed step. Leaves no android/ behind.
 import { Buffer } from 'node:buffer';
@@ -36,9 +37,14 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.ACCESS_MEDIA_LOCATION',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.RECORD_AUDIO',
+  'com.google.android.gms.permission.AD_ID',
 ];
 const GRADLE_PROPERTIES = {
-  'expo.gif.enabled': 'true',
+  // Fresco's decoders serve React Native's Image only; expo-image decodes GIFs with Glide.
+  'expo.gif.enabled': 'false',
+  'expo.webp.enabled': 'false',
+  'android.enableMinifyInReleaseBuilds': 'true',
+  'android.enableShrinkResourcesInReleaseBuilds': 'true',
   'android.compileSdkVersion': '36',
   'android.targetSdkVersion': '36',
   'android.minSdkVersion': '24',
@@ -61,6 +67,11 @@ const NOT_COPIED = new Set([
 
 const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
 delete env.LOOPORA_GOOGLE_SERVICES_FILE;
+// An export is a release build, which must name its service; nothing here calls it.
+const EXPORT_SETTINGS = {
+  LOOPORA_API_BASE_URL: 'http://127.0.0.1:9/v2',
+  LOOPORA_API_KEY: 'android-check-key',
+};
 
 const failures = [];
 
@@ -191,10 +202,194 @@ function gradleProperties(text) {
   return values;
 }
 
+/** The attributes of the first `<tag ...>` of an XML text whose attributes match `test`. */
+function elementAttributes(xml, tag, test = () => true) {
+  for (const [, attributes] of xml.matchAll(new RegExp(`<${tag}\\b([^>]*)>`, 'g'))) {
+    if (test(attributes)) return attributes;
+  }
+  return null;
+}
+
+const attribute = (attributes, name) => new RegExp(`${name}="([^"]*)"`).exec(attributes ?? '')?.[1];
+
+/** `domain:path` of each <include> in an XML text (or in one section of it). */
+function backupIncludes(xml) {
+  return [...xml.matchAll(/<include\b([^>]*)\/?>/g)]
+    .map(([, attributes]) => `${attribute(attributes, 'domain')}:${attribute(attributes, 'path')}`)
+    .sort();
+}
+
+/** What the backup rules must keep: the favourites database and the preference store. */
+function keptData() {
+  const favorites = /FAVORITES_DATABASE = '([^']+)'/.exec(
+    read(path.join(repoRoot, 'src/platform/favorites_store.ts')),
+  )?.[1];
+  const preferences = /DATABASE_NAME = "([^"]+)"/.exec(
+    read(
+      path.join(
+        repoRoot,
+        'node_modules/@react-native-async-storage/async-storage/android/src/main/java/com/reactnativecommunity/asyncstorage/ReactDatabaseSupplier.java',
+      ),
+    ),
+  )?.[1];
+  // expo-sqlite keeps its databases in files/SQLite; both stores may have a write-ahead log.
+  return [
+    `file:SQLite/${favorites}`,
+    `file:SQLite/${favorites}-wal`,
+    `database:${preferences}`,
+    `database:${preferences}-wal`,
+  ].sort();
+}
+
+function checkBackupRules(main, application) {
+  const res = path.join(main, 'res');
+  check(attribute(application, 'android:allowBackup') === 'true', 'Auto Backup is on');
+  const rules = [
+    ['android:dataExtractionRules', 'data-extraction-rules', 'Android 12+'],
+    ['android:fullBackupContent', 'full-backup-content', 'Android 11 and older'],
+  ];
+  const kept = keptData();
+  for (const [name, root, which] of rules) {
+    const reference = attribute(application, name);
+    const file = /^@xml\/(.+)$/.exec(reference ?? '')?.[1];
+    const xml = file ? read(path.join(res, 'xml', `${file}.xml`)) : '';
+    check(xml.includes(`<${root}>`), `${name} names backup rules that exist (${reference})`);
+    const sections =
+      root === 'data-extraction-rules'
+        ? ['cloud-backup', 'device-transfer'].map((section) => [
+            section,
+            new RegExp(`<${section}[^>]*>([\\s\\S]*?)</${section}>`).exec(xml)?.[1] ?? '',
+          ])
+        : [['backup', xml]];
+    for (const [section, text] of sections) {
+      // Only what is included goes; so the push and analytics identifiers stay behind.
+      check(
+        JSON.stringify(backupIncludes(text)) === JSON.stringify(kept),
+        `${which} ${section} takes exactly the favourites and the preferences (${backupIncludes(text).join(', ') || 'nothing'})`,
+      );
+    }
+  }
+}
+
+function checkSplash(main, manifest) {
+  const res = path.join(main, 'res');
+  const activity = elementAttributes(manifest, 'activity', (a) => a.includes('.MainActivity'));
+  check(
+    attribute(activity, 'android:theme') === '@style/Theme.App.SplashScreen',
+    'the main activity starts in the splash theme',
+  );
+  const styles = read(path.join(res, 'values/styles.xml'));
+  const splashStyle =
+    /<style name="Theme\.App\.SplashScreen" parent="Theme\.SplashScreen">([\s\S]*?)<\/style>/.exec(
+      styles,
+    )?.[1] ?? '';
+  check(
+    splashStyle.includes(
+      '<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>',
+    ) &&
+      splashStyle.includes(
+        '<item name="windowSplashScreenBackground">@color/splashscreen_background</item>',
+      ) &&
+      splashStyle.includes('<item name="postSplashScreenTheme">@style/AppTheme</item>'),
+    "the splash theme is expo-splash-screen's (Android 12+ SplashScreen API)",
+  );
+  for (const folder of ['values', 'values-night']) {
+    check(
+      read(path.join(res, folder, 'colors.xml')).includes(
+        '<color name="splashscreen_background">#4CAF50</color>',
+      ),
+      `splash background #4CAF50 in ${folder}`,
+    );
+  }
+  const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+  const image = (folder) => {
+    const file = path.join(res, folder, 'splashscreen_logo.png');
+    return fs.existsSync(file) ? fs.readFileSync(file) : Buffer.alloc(0);
+  };
+  for (const density of densities) {
+    const light = image(`drawable-${density}`);
+    const dark = image(`drawable-night-${density}`);
+    check(
+      light.length > 0 && light.equals(dark),
+      `the same splash image, light and dark, at ${density}`,
+    );
+  }
+  check(
+    !fs
+      .readdirSync(res)
+      .some(
+        (d) =>
+          fs.existsSync(path.join(res, d, 'splashscreen_mark.png')) ||
+          fs.existsSync(path.join(res, d, 'splashscreen_logo.xml')),
+      ),
+    'no layer-list window background left from a hand-made splash',
+  );
+}
+
+function checkIcon(main) {
+  const res = path.join(main, 'res');
+  const adaptive = read(path.join(res, 'mipmap-anydpi-v26/ic_launcher.xml'));
+  check(adaptive.length > 0, 'adaptive launcher icon');
+  check(
+    adaptive.includes('<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>'),
+    'the adaptive icon has a monochrome (themed) layer',
+  );
+  check(
+    ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'].every((density) =>
+      fs
+        .readdirSync(path.join(res, `mipmap-${density}`))
+        .some((f) => f.startsWith('ic_launcher_monochrome.')),
+    ),
+    'the monochrome layer is drawn for every density',
+  );
+}
+
+/** Release builds shrink: the template reads the two switches into the release build type. */
+function checkShrinking(android) {
+  const appGradle = read(path.join(android, 'app/build.gradle'));
+  const release = /release \{([\s\S]*?)\n {8}\}/.exec(appGradle)?.[1] ?? '';
+  check(
+    /minifyEnabled enableMinifyInReleaseBuilds/.test(release) &&
+      /findProperty\('android\.enableMinifyInReleaseBuilds'\)/.test(appGradle) &&
+      /shrinkResources enableShrinkResources\.toBoolean\(\)/.test(release) &&
+      /findProperty\('android\.enableShrinkResourcesInReleaseBuilds'\)/.test(release),
+    'the release build type takes R8 minification and resource shrinking from gradle.properties',
+  );
+}
+
+/** Animated GIFs without Fresco: expo-image is linked, and it brings Glide, which decodes them. */
+function checkGifDecoding(project) {
+  const linked = JSON.parse(
+    run(
+      process.execPath,
+      [
+        path.join(
+          repoRoot,
+          'node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js',
+        ),
+        'resolve',
+        '--platform',
+        'android',
+        '--json',
+      ],
+      { cwd: project },
+    ),
+  ).modules.map((m) => m.packageName);
+  check(linked.includes('expo-image'), 'expo-image is linked into the native project');
+  check(
+    /api "com\.github\.bumptech\.glide:glide:/.test(
+      read(path.join(repoRoot, 'node_modules/expo-image/android/build.gradle')),
+    ),
+    'expo-image brings Glide, whose own decoder plays animated GIFs',
+  );
+}
+
 function checkBundle(workDir) {
   console.log('\n[1/3] Hermes bundle');
   const out = path.join(workDir, 'export');
-  expo(['export', '--platform', 'android', '--output-dir', out]);
+  expo(['export', '--platform', 'android', '--output-dir', out], {
+    env: { ...env, ...EXPORT_SETTINGS },
+  });
   const bundleDir = path.join(out, '_expo/static/js/android');
   const bundles = fs.existsSync(bundleDir)
     ? fs.readdirSync(bundleDir).filter((f) => f.endsWith('.hbc'))
@@ -218,10 +413,10 @@ function prebuild(workDir, name, template, googleServices) {
   const publicConfig = JSON.parse(
     expo(['config', '--type', 'public', '--json'], { cwd: project, env: projectEnv }),
   );
-  return { android: path.join(project, 'android'), publicConfig };
+  return { project, android: path.join(project, 'android'), publicConfig };
 }
 
-function checkNativeProject({ android, publicConfig }, withFirebase) {
+function checkNativeProject({ project, android, publicConfig }, withFirebase) {
   const main = path.join(android, 'app/src/main');
   const manifest = read(path.join(main, 'AndroidManifest.xml'));
   check(manifest.length > 0, 'AndroidManifest.xml was generated');
@@ -240,11 +435,20 @@ function checkNativeProject({ android, publicConfig }, withFirebase) {
       `removes ${name}, whoever declares it`,
     );
   }
+  // expo-media-library and expo-file-system declare it up to 32: ours must replace theirs.
   const write = permissions.get('android.permission.WRITE_EXTERNAL_STORAGE');
   check(
-    write === undefined || Number(/android:maxSdkVersion="(\d+)"/.exec(write)?.[1]) <= 32,
-    'WRITE_EXTERNAL_STORAGE, if asked, only up to Android 12 (saving on old Androids)',
+    attribute(write, 'android:maxSdkVersion') === '29' &&
+      attribute(write, 'tools:replace') === 'android:maxSdkVersion',
+    'WRITE_EXTERNAL_STORAGE only up to Android 10 (maxSdkVersion="29", replacing the libraries\' 32)',
   );
+  const activity = elementAttributes(manifest, 'activity', (a) => a.includes('.MainActivity'));
+  const orientation = attribute(activity, 'android:screenOrientation');
+  check(
+    orientation === undefined || orientation === 'unspecified',
+    `orientation is not locked (screenOrientation ${orientation ?? 'not set'})`,
+  );
+  checkBackupRules(main, elementAttributes(manifest, 'application'));
 
   const appGradle = read(path.join(android, 'app/build.gradle'));
   check(/applicationId ['"]app\.loopora['"]/.test(appGradle), 'application id app.loopora');
@@ -273,15 +477,10 @@ function checkNativeProject({ android, publicConfig }, withFirebase) {
     /name="onesignal_notification_accent_color"/.test(read(path.join(res, 'values/strings.xml'))),
     'OneSignal notification accent colour',
   );
-  check(fs.existsSync(path.join(res, 'drawable/splashscreen_logo.xml')), 'our splash screen');
-  check(
-    !drawables.some((d) => fs.existsSync(path.join(res, d, 'splashscreen_logo.png'))),
-    'no template splash image left',
-  );
-  check(
-    fs.existsSync(path.join(res, 'mipmap-anydpi-v26/ic_launcher.xml')),
-    'adaptive launcher icon',
-  );
+  checkSplash(main, manifest);
+  checkIcon(main);
+  checkShrinking(android);
+  checkGifDecoding(project);
 
   const rootGradle = read(path.join(android, 'build.gradle'));
   const googleServicesCopy = path.join(android, 'app/google-services.json');
@@ -293,6 +492,12 @@ function checkNativeProject({ android, publicConfig }, withFirebase) {
     appGradle.includes("apply plugin: 'com.google.firebase.crashlytics'"),
   ];
   if (withFirebase) {
+    // Read by @react-native-firebase/analytics' Gradle script into its manifest's meta-data.
+    const firebaseJson = JSON.parse(read(path.join(project, 'firebase.json')) || '{}');
+    check(
+      firebaseJson['react-native']?.google_analytics_adid_collection_enabled === false,
+      'firebase.json turns off collection of the advertising ID',
+    );
     check(
       firebaseWired.every(Boolean),
       'Firebase: google-services.json, Google services and Crashlytics Gradle plugins',

@@ -17,7 +17,13 @@ const STEPS = [
   { name: 'jest', command: [bin('jest'), '--ci'] },
   {
     name: 'config',
-    command: [node, '--test', 'scripts/config_rebuild.test.mjs', 'scripts/start_external.test.mjs'],
+    command: [
+      node,
+      '--test',
+      'scripts/config_rebuild.test.mjs',
+      'scripts/start_external.test.mjs',
+      'scripts/release_guard.test.mjs',
+    ],
   },
   {
     name: 'android',

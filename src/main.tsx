@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
+import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { type ReactNode, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { I18nManager } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -110,6 +111,12 @@ function Root() {
     () => startedRegistry,
     () => startedRegistry,
   );
+  // The splash screen goes once the first screen has drawn: the frame after it mounted.
+  useEffect(() => {
+    if (!registry) return;
+    const frame = requestAnimationFrame(() => SplashScreen.hide());
+    return () => cancelAnimationFrame(frame);
+  }, [registry]);
   return registry ? <LooporaApp registry={registry} /> : null;
 }
 
@@ -119,6 +126,18 @@ function Root() {
  * registry, and the root is shown.
  */
 export async function main(): Promise<void> {
+  // Held from here: the system would take it down at the first frame, which is empty.
+  void SplashScreen.preventAutoHideAsync();
+  try {
+    await startUp();
+  } catch (error) {
+    // No screen will come: the splash must not stand in for it.
+    SplashScreen.hide();
+    throw error;
+  }
+}
+
+async function startUp(): Promise<void> {
   // The platform wants the root component registered before any await; it draws nothing
   // until the steps below are done.
   startedRegistry = null;
