@@ -4,6 +4,7 @@ import { GifResult, MediaFormat, MediaFormats, type MediaFormatsInit } from '../
 import { MemoryCrashReporting } from '../../test/platform/crash_reporting';
 import { MemoryFiles } from '../../test/platform/files';
 import { MemoryGallery } from '../../test/platform/gallery';
+import { MemoryClipboard } from '../../test/platform/clipboard';
 import { MemoryShare } from '../../test/platform/share';
 import {
   type ActionMessages,
@@ -103,6 +104,7 @@ function setup({ handles = false, dataSaver = false } = {}) {
   }
   const gallery = new MemoryGallery(files);
   const share = new MemoryShare(files);
+  const clipboard = new MemoryClipboard();
   const crashReporting = new MemoryCrashReporting();
   const messages = new ModelQueue(handles);
   const pager = { shown: true };
@@ -110,6 +112,7 @@ function setup({ handles = false, dataSaver = false } = {}) {
     files,
     gallery,
     share,
+    clipboard,
     crashReporting,
     shareLink: LINK,
     messages,
@@ -117,7 +120,7 @@ function setup({ handles = false, dataSaver = false } = {}) {
     isShown: () => pager.shown,
     dataSaver: () => dataSaver,
   });
-  return { files, gallery, share, crashReporting, messages, pager, actions };
+  return { files, gallery, share, clipboard, crashReporting, messages, pager, actions };
 }
 
 function bytesOf(url: string): Uint8Array {
@@ -574,5 +577,40 @@ describe('message queue', () => {
 
     expect(messages.current).toBe('Added to favorites');
     expect(messages.queued).toEqual(['GIF downloaded successfully']);
+  });
+});
+
+describe('copy link', () => {
+  test("puts the GIF's page address on the clipboard and says so", async () => {
+    const { clipboard, messages, actions } = setup();
+    await actions._copyLink(CAT);
+    expect(clipboard.copied).toEqual([CAT.url]);
+    expect(messages.onScreen).toEqual(['Link copied']);
+    expect(messages.durations.get('Link copied')).toBe(4000);
+  });
+
+  test('a clipboard that refuses says "Couldn\'t copy the link"', async () => {
+    const { clipboard, messages, actions } = setup();
+    clipboard.failWith = new Error('Write permission denied.');
+    await actions._copyLink(CAT);
+    expect(messages.onScreen).toEqual(["Couldn't copy the link"]);
+    expect(logged.map((l) => l.line)).toEqual(['Copying a link failed: Write permission denied.']);
+  });
+
+  test('a GIF without an address copies nothing; a closed pager shows nothing', async () => {
+    const { clipboard, messages, pager, actions } = setup();
+    const noPage = new GifResult({
+      id: '9',
+      title: 'No page',
+      mediaFormats: new MediaFormats(),
+      created: 0,
+      url: '',
+    });
+    await actions._copyLink(noPage);
+    expect(clipboard.copied).toEqual([]);
+    pager.shown = false;
+    await actions._copyLink(CAT);
+    expect(clipboard.copied).toEqual([CAT.url]);
+    expect(messages.onScreen).toEqual([]);
   });
 });

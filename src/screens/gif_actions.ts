@@ -9,6 +9,7 @@ import type { CrashReporting } from '../platform/crash_reporting_port';
 import { DownloadCancelled } from '../platform/download_limits';
 import type { Files } from '../platform/files_port';
 import type { Gallery } from '../platform/gallery_port';
+import type { Clipboard } from '../platform/clipboard_port';
 import type { Share } from '../platform/share_port';
 import type { SnackBarKind } from '../widgets/snack_bar_queue';
 
@@ -106,6 +107,7 @@ export interface GifActionsOptions {
   files: Files;
   gallery: Gallery;
   share: Share;
+  clipboard: Clipboard;
   crashReporting: Pick<CrashReporting, 'recordError'>;
   /** The link after the product name in the text shared with an untitled GIF. */
   shareLink: string;
@@ -120,9 +122,16 @@ export interface GifActionsOptions {
   dataSaver?: () => boolean;
 }
 
+export const COPY_LINK_MESSAGES = {
+  copied: 'Link copied',
+  failed: "Couldn't copy the link",
+} as const;
+
 export interface GifActions {
   _downloadGif(gif: GifResult): Promise<void>;
   _shareGif(gif: GifResult): Promise<void>;
+  /** Puts the GIF's page address on the clipboard; a GIF without one has nothing to copy. */
+  _copyLink(gif: GifResult): Promise<void>;
   savetogalary(path: string): Promise<void>;
   /**
    * The pager has closed: cancels the transfers still under way and takes down the
@@ -310,5 +319,17 @@ export function createGifActions(options: GifActionsOptions): GifActions {
     }
   }
 
-  return { _downloadGif, _shareGif, savetogalary, pagerClosed };
+  async function _copyLink(gif: GifResult): Promise<void> {
+    if (gif.url === '') return;
+    try {
+      await options.clipboard.copyText(gif.url);
+    } catch (error) {
+      logger.warn(`Copying a link failed: ${errorText(error)}`);
+      show(COPY_LINK_MESSAGES.failed);
+      return;
+    }
+    show(COPY_LINK_MESSAGES.copied);
+  }
+
+  return { _downloadGif, _shareGif, _copyLink, savetogalary, pagerClosed };
 }

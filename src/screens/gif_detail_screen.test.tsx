@@ -16,6 +16,7 @@ import {
 } from '../models/gif_model';
 import { PageStack } from '../navigation';
 import { analytics } from '../../test/platform/analytics';
+import { clipboard } from '../../test/platform/clipboard';
 import { files as filesPort, type MemoryFiles } from '../../test/platform/files';
 import { gallery as galleryPort, type MemoryGallery } from '../../test/platform/gallery';
 import { share as sharePort, type MemoryShare } from '../../test/platform/share';
@@ -141,6 +142,36 @@ describe('opening', () => {
     await renderApp();
     await open({ gifs: gifsFrom(0, 10), initialIndex });
     expect(screen.getByText(title)).toBeTruthy();
+  });
+});
+
+describe('the bar', () => {
+  test('"Copy link" comes after Share and copies the address of the GIF on show', async () => {
+    await renderApp();
+    await open({ gifs: gifsFrom(0, 3), initialIndex: 1 });
+    const names = screen
+      .getAllByRole('button')
+      .map((b) => b.props.accessibilityLabel)
+      .filter((name) => ['Favorite', 'Share', 'Copy link', 'Download'].includes(name));
+    expect(names).toEqual(['Favorite', 'Share', 'Copy link', 'Download']);
+
+    await act(async () => fireEvent.press(screen.getByLabelText('Copy link')));
+    expect(clipboard.copied.at(-1)).toBe('http://127.0.0.1:1/view/1');
+    expect(snackBars.current?.content).toBe('Link copied');
+  });
+
+  test('a GIF without an address has "Copy link" disabled', async () => {
+    await renderApp();
+    const noPage = new GifResult({
+      id: '7',
+      title: 'No page',
+      mediaFormats: gif('7').mediaFormats,
+      created: 0,
+      url: '',
+    });
+    await open({ gifs: [noPage], initialIndex: 0 });
+    const copy = screen.getByRole('button', { name: 'Copy link' });
+    expect(copy.props.accessibilityState?.disabled).toBe(true);
   });
 });
 

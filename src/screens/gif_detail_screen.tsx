@@ -25,6 +25,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { config } from '../config';
 import type { GifResult, TenorResponse } from '../models/gif_model';
 import { useBackHandler, useIsPageShown, usePage } from '../navigation';
+import { clipboard } from '../platform/clipboard';
 import { crashReporting } from '../platform/crash_reporting';
 import { files } from '../platform/files';
 import { gallery } from '../platform/gallery';
@@ -194,6 +195,7 @@ export function useGifDetailScreenState({
         files,
         gallery,
         share,
+        clipboard,
         crashReporting,
         shareLink: config.shareLink,
         messages: snackBars,
@@ -210,6 +212,10 @@ export function useGifDetailScreenState({
   const _shareGif = useCallback(() => {
     const gif = latest.current._gifs[latest.current._currentIndex];
     if (gif) void actions._shareGif(gif);
+  }, [actions]);
+  const _copyLink = useCallback(() => {
+    const gif = latest.current._gifs[latest.current._currentIndex];
+    if (gif) void actions._copyLink(gif);
   }, [actions]);
   const _downloadGif = useCallback(() => {
     const gif = latest.current._gifs[latest.current._currentIndex];
@@ -254,6 +260,7 @@ export function useGifDetailScreenState({
     _onPageChanged,
     _toggleFavorite,
     _shareGif,
+    _copyLink,
     _downloadGif,
     /** The index of the page on show, for callbacks that outlive a render. */
     currentIndexNow,
@@ -396,6 +403,9 @@ const icons = {
   favorite: shadowedIcon('favorite', FAVORITE_RED),
   notFavorite: shadowedIcon('favorite-border'),
   share: shadowedIcon('share'),
+  link: shadowedIcon('link'),
+  // Material's disabled content: 38 % of the full colour.
+  noLink: shadowedIcon('link', 'rgba(255, 255, 255, 0.38)'),
   download: shadowedIcon('download'),
 };
 
@@ -407,7 +417,8 @@ function DetailAppBar({
   onBack: () => void;
 }) {
   const { _gifs, _currentIndex, _currentGif, _favoriteStatus, _toggleFavorite } = state;
-  const { _shareGif, _downloadGif } = state;
+  const { _shareGif, _copyLink, _downloadGif } = state;
+  const hasLink = (_currentGif?.url ?? '') !== '';
   return (
     <View style={styles.appBarFrame}>
       <AppBar style={styles.appBar}>
@@ -418,6 +429,12 @@ function DetailAppBar({
         />
         <FavoriteAction flags={_favoriteStatus} id={_currentGif?.id} onPress={_toggleFavorite} />
         <AppBar.Action icon={icons.share} accessibilityLabel="Share" onPress={_shareGif} />
+        <AppBar.Action
+          icon={hasLink ? icons.link : icons.noLink}
+          accessibilityLabel="Copy link"
+          disabled={!hasLink}
+          onPress={_copyLink}
+        />
         <AppBar.Action icon={icons.download} accessibilityLabel="Download" onPress={_downloadGif} />
       </AppBar>
     </View>
