@@ -1,5 +1,6 @@
-// Two projects: `logic` runs plain TypeScript in Node with the real fetch and real
-// local servers; `ui` renders components under the React Native preset.
+// Three projects: `logic` runs plain TypeScript in Node with the real fetch and real
+// local servers; `ui` renders components under the React Native preset; `dom` renders
+// the web build's views into jsdom.
 
 // Outside src/platform, a port's instance is its in-memory fake from test/platform: no
 // test reaches a device or browser adapter unless it imports one by its own path.
@@ -30,10 +31,22 @@ module.exports = {
       // take seconds on a busy machine.
       testTimeout: 20000,
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      testPathIgnorePatterns: ['\\.dom\\.test\\.tsx$'],
       setupFiles: ['<rootDir>/test/setup_ui.ts'],
       moduleNameMapper: platformFakes,
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-paper|react-native-vector-icons|@material|zustand))',
+      ],
+    },
+    {
+      // The web build's views in a browser's document (jsdom): roles, names and focus as
+      // react-native-web writes them.
+      displayName: 'dom',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/src/**/*.dom.test.tsx'],
+      moduleNameMapper: platformFakes,
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@react-navigation/.*|@shopify/flash-list|react-native-paper|react-native-vector-icons|@material|zustand))',
       ],
     },
   ],

@@ -65,7 +65,7 @@ async function gifRequests(service, gif) {
 const readClipboard = (page) => page.evaluate(() => navigator.clipboard.readText());
 
 journey(
-  'Download saves the GIF on show as <id>.gif, then says so twice',
+  'Download saves the GIF on show as <id>.gif, then says so once',
   async ({ page, service }) => {
     const { results, index } = await openPagerOnTitled(page, service, 1);
     const gif = results[index];
@@ -74,10 +74,12 @@ journey(
     const saved = await downloadFrom(page, 'Download');
     assert.ok((await gifRequests(service, gif)) > asked, 'the file came from the service');
     assertSameGif(saved, gif, await gifBytes(gif));
-    await snack(page, 'GIF downloaded successfully').waitFor();
-    // One message at a time: the gallery's waits its turn.
-    assert.equal(await snack(page, 'GIF saved to gallery').count(), 0);
-    await snack(page, 'GIF saved to gallery').waitFor();
+    await snack(page, 'GIF downloaded').waitFor();
+    // The browser has no gallery: its download is the one thing said, and only once.
+    await snack(page, 'GIF downloaded').waitFor({ state: 'detached', timeout: 10_000 });
+    for (const text of ['GIF downloaded', 'GIF downloaded successfully', 'GIF saved to gallery']) {
+      assert.equal(await snack(page, text).count(), 0, `"${text}" is not shown afterwards`);
+    }
     // Still the same GIF on show.
     assert.equal(await pagerCounter(page).innerText(), `${index + 1} / ${results.length}`);
   },
@@ -126,8 +128,7 @@ journey('a failed transfer says why and saves nothing', async ({ page, service }
     page,
     'Failed to download GIF: The server answered 500 Internal Server Error',
   ).waitFor();
-  assert.equal(await snack(page, 'GIF downloaded successfully').count(), 0);
-  assert.equal(await snack(page, 'GIF saved to gallery').count(), 0);
+  assert.equal(await snack(page, 'GIF downloaded').count(), 0);
   assert.equal(downloads, 0);
   assert.ok((await gifRequests(service, results[index])) > asked, 'the service was asked');
 });

@@ -38,7 +38,11 @@ journey(
     await page.waitForTimeout(500);
     await nextFrame(page);
     assert.deepEqual(downloads, []);
-    for (const message of ['GIF downloaded successfully', 'GIF saved to gallery']) {
+    for (const message of [
+      'GIF downloaded',
+      'GIF downloaded successfully',
+      'GIF saved to gallery',
+    ]) {
       assert.equal(await text(page, message).count(), 0, `"${message}" is not shown`);
     }
     assert.equal(await page.getByText(/^Failed to/).count(), 0);

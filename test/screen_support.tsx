@@ -137,10 +137,21 @@ export async function answer(
 /** The phone-sized window the screens render in unless a test sets another. */
 export const PHONE_WINDOW = { width: 412, height: 915 };
 
-/** Resizes the window the screens see, as a browser window's resize does. */
-export function setWindowSize({ width, height }: { width: number; height: number }) {
+/**
+ * Resizes the window the screens see, as a browser window's resize does; `fontScale` is
+ * the device's text size setting (1 unless given).
+ */
+export function setWindowSize({
+  width,
+  height,
+  fontScale = 1,
+}: {
+  width: number;
+  height: number;
+  fontScale?: number;
+}) {
   act(() => {
-    const size = { width, height, scale: 2, fontScale: 1 };
+    const size = { width, height, scale: 2, fontScale };
     Dimensions.set({ window: size, screen: size });
   });
 }

@@ -3,6 +3,8 @@ import { type BrowserFiles, baseName, downloadBlob, files } from './files.web';
 import type { Gallery } from './gallery_port';
 
 export class BrowserGallery implements Gallery {
+  readonly savesAsDownload = true;
+
   constructor(
     private readonly source: Pick<BrowserFiles, 'read'>,
     private readonly save: (blob: Blob, name: string) => void = downloadBlob,

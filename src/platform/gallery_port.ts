@@ -4,4 +4,9 @@
 export interface Gallery {
   /** Puts a copy of the file at `path` (ending in ".gif") into the gallery. */
   saveFile(path: string): Promise<void>;
+  /**
+   * True where there is no gallery and saving is the browser's download: the user sees
+   * one download, so the app says one thing about it.
+   */
+  readonly savesAsDownload?: boolean;
 }

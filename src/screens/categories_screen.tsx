@@ -88,7 +88,9 @@ function CategoryCard({ category, size, onTap }: CategoryCardProps) {
                 style={StyleSheet.absoluteFill}
                 onLoad={() => setStatus('loaded')}
                 onError={() => setStatus('failed')}
+                // A picture of the card's term, which names the card: nothing more to read.
                 accessible={false}
+                accessibilityLabel=""
                 testID="category-image"
               />
               {status !== 'loaded' && (

@@ -1,7 +1,7 @@
 // The Favorites tab: the stored favourites in the GIF grid, and clearing them all.
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { GifResult } from '../models/gif_model';
 import { useIsPageShown } from '../navigation';
@@ -9,13 +9,13 @@ import { matchLoadState } from '../state/load_state';
 import { favoritesProvider, favoritesServiceProvider } from '../state/providers';
 import { useRead, useWatch } from '../state/registry_scope';
 import { AppBar } from '../widgets/app_bar';
-import { useDialogBehaviour, useDialogWidth } from '../widgets/dialog_behaviour';
 import { ErrorView, LoadingView } from '../widgets/feed_views';
 import { GifGrid } from '../widgets/gif_grid';
 import { useScrollController } from '../widgets/scroll_controller';
 import { snackBars } from '../widgets/snack_bar_queue';
 import { Tooltip } from '../widgets/tooltip';
 import { MESSAGE_DURATION_MS } from './gif_actions';
+import { ClearFavoritesDialog } from './clear_favorites_dialog';
 import { openGifDetailAt } from './gif_detail';
 import { Icon } from '../widgets/icon';
 
@@ -45,27 +45,6 @@ export function useFavoritesScreenState() {
   );
 
   return { _scrollController, _savedScrollOffset, _navigateToGifDetail };
-}
-
-type ClearDialogProps = { visible: boolean; onCancel: () => void; onClear: () => void };
-
-function ClearFavoritesDialog({ visible, onCancel, onClear }: ClearDialogProps) {
-  useDialogBehaviour(visible, onCancel);
-  const width = useDialogWidth();
-  return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onCancel} style={width}>
-        <Dialog.Title>Clear Favorites</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">Are you sure you want to remove all favorites?</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onCancel}>CANCEL</Button>
-          <Button onPress={onClear}>CLEAR</Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
-  );
 }
 
 function EmptyFavorites() {

@@ -91,7 +91,7 @@ const TINY_ONLY = gifOf('303', 'Tiny', {
 });
 const NONE = gifOf('404', 'Nothing', { mp4: rendition('https://media.example/404/clip.mp4') });
 
-function setup({ handles = false, dataSaver = false } = {}) {
+function setup({ handles = false, dataSaver = false, browser = false } = {}) {
   const files = new MemoryFiles();
   for (const gif of [CAT, DOG, TINY_ONLY]) {
     for (const format of [
@@ -102,7 +102,7 @@ function setup({ handles = false, dataSaver = false } = {}) {
       if (format) files.serve(format.url, bytes(`GIF89a:${format.url}`));
     }
   }
-  const gallery = new MemoryGallery(files);
+  const gallery = new MemoryGallery(files, browser);
   const share = new MemoryShare(files);
   const clipboard = new MemoryClipboard();
   const crashReporting = new MemoryCrashReporting();
@@ -267,6 +267,23 @@ describe('download', () => {
       `${DIR}/101.gif`,
     ]);
   });
+
+  test.each([
+    ['saved', null, [PROGRESS, 'GIF downloaded']],
+    ['refused', new Error('Blocked'), [PROGRESS, 'Failed to download GIF: Blocked']],
+  ])(
+    'in the browser, where saving is the download, a %s download says one thing once',
+    async (_, refusal, said) => {
+      const { gallery, messages, actions } = setup({ browser: true });
+      if (refusal) gallery.saves.failNext(refusal);
+      await actions._downloadGif(CAT);
+      await flush();
+      messages.hideCurrent();
+      expect(messages.onScreen).toEqual(said);
+      expect(messages.queued).toEqual([]);
+      expect(gallery.saves.calls).toHaveLength(1);
+    },
+  );
 
   test('a gallery that refuses the file says so and reports it as non-fatal', async () => {
     const { gallery, messages, crashReporting, actions } = setup();

@@ -17,6 +17,8 @@ export const MESSAGE_DURATION_MS = 4_000;
 export const PROGRESS_DURATION_MS = 30_000;
 /** How long a shared file stays after the share sheet returns (the receiver may still read it). */
 export const SHARED_FILE_LIFETIME_MS = 5_000;
+/** The browser's one message for a download, which is also its save. */
+export const BROWSER_DOWNLOAD_MESSAGE = 'GIF downloaded';
 export const FALLBACK_SHARE_TEXT = 'Shared From Loopora';
 export const SHARE_FALLBACK_MESSAGE =
   'Sharing is not available in this browser: the GIF was downloaded and the text copied';
@@ -247,10 +249,14 @@ export function createGifActions(options: GifActionsOptions): GifActions {
         stack: error instanceof Error ? error.stack : undefined,
         fatal: false,
       });
-      show(`Failed to save GIF to gallery: ${errorText(error)}`);
+      show(
+        gallery.savesAsDownload
+          ? `Failed to download GIF: ${errorText(error)}`
+          : `Failed to save GIF to gallery: ${errorText(error)}`,
+      );
       return;
     }
-    show('GIF saved to gallery');
+    show(gallery.savesAsDownload ? BROWSER_DOWNLOAD_MESSAGE : 'GIF saved to gallery');
   }
 
   const renditionOf = (gif: GifResult) =>
@@ -274,7 +280,8 @@ export function createGifActions(options: GifActionsOptions): GifActions {
       return;
     }
     progress.hide();
-    show('GIF downloaded successfully');
+    // In the browser the save is the download: it speaks once, when it is done.
+    if (!gallery.savesAsDownload) show('GIF downloaded successfully');
     const saved = path;
     void savetogalary(saved).finally(() => releasePath(files, saved));
   }

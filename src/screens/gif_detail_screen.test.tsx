@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { deferred, type Deferred } from '../../test/deferred';
+import { PHONE_WINDOW, setWindowSize } from '../../test/screen_support';
 import { FakeApi } from '../../test/fake_api';
 import {
   GifResult,
@@ -173,6 +174,29 @@ describe('the bar', () => {
     const copy = screen.getByRole('button', { name: 'Copy link' });
     expect(copy.props.accessibilityState?.disabled).toBe(true);
   });
+});
+
+describe('large text', () => {
+  afterEach(() => setWindowSize(PHONE_WINDOW));
+
+  test.each([
+    [1, false],
+    [2, true],
+  ])(
+    'at font scale %d the counter is on show as the heading (own row: %s)',
+    async (fontScale, ownRow) => {
+      setWindowSize({ ...PHONE_WINDOW, fontScale });
+      await renderApp();
+      await open({ gifs: gifsFrom(0, 120), initialIndex: 107 });
+      const counter = screen.getByRole('header', { name: '108 / 120' });
+      expect(counter.props.numberOfLines ?? 0).toBeLessThanOrEqual(1);
+      expect(screen.queryByTestId('pager-counter-row') !== null).toBe(ownRow);
+      // Every button keeps its place and its name.
+      for (const name of ['Back', 'Favorite', 'Share', 'Download']) {
+        expect(screen.getByRole('button', { name })).toBeTruthy();
+      }
+    },
+  );
 });
 
 describe('loading more', () => {

@@ -6,7 +6,6 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type RefObject,
 } from 'react';
 import {
@@ -38,16 +37,14 @@ import {
   shareRegistrarProvider,
 } from '../state/providers';
 import { useRead, useRegistry } from '../state/registry_scope';
-import { AppBar } from '../widgets/app_bar';
 import { DownloadProgress } from '../widgets/download_progress';
 import { useReducedMotion } from '../widgets/motion';
 import { PAGE_TOUCH_STYLE, useDragPaging, usePagerKeys } from '../widgets/pager_input';
 import { snackBars } from '../widgets/snack_bar_queue';
 import type { GifDetailScreenProps } from './gif_detail';
 import { createFavoriteToggle, createGifActions } from './gif_actions';
+import { GifDetailBar } from './gif_detail_bar';
 import { GifPageView } from './gif_page_view';
-import { Icon } from '../widgets/icon';
-import type { IconName } from '../widgets/icon_glyphs';
 
 // The full-screen pager over a list of GIFs (opened through gif_detail.ts). It closes
 // with the index of the page on show, so that its caller can bring its grid to that GIF.
@@ -57,7 +54,6 @@ export type { GifDetailScreenProps } from './gif_detail';
 /** How many pages from the end a page change asks for more. */
 const LOAD_MORE_PAGES = 5;
 const LOAD_MORE_COOL_DOWN_MS = 2_000;
-const FAVORITE_RED = '#F44336';
 /**
  * The pages beside the one on show stay in the browser's document, ready for a swipe:
  * there they take no focus and are not read out.
@@ -355,7 +351,18 @@ export function GifDetailScreen(props: GifDetailScreenProps) {
     // The pager is the app's only user of gestures: their root is here, not at the app's.
     <GestureHandlerRootView style={styles.screen} testID="gif-detail">
       {/* First in reading and tab order (Back leads), drawn over the pages. */}
-      <DetailAppBar state={state} onBack={goBack} />
+      <GifDetailBar
+        index={_currentIndex}
+        count={_gifs.length}
+        favoriteFlags={state._favoriteStatus}
+        gifId={state._currentGif?.id}
+        onBack={goBack}
+        onToggleFavorite={state._toggleFavorite}
+        onShare={state._shareGif}
+        hasLink={(state._currentGif?.url ?? '') !== ''}
+        onCopyLink={state._copyLink}
+        onDownload={state._downloadGif}
+      />
       <View
         style={styles.fill}
         onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
@@ -386,92 +393,8 @@ export function GifDetailScreen(props: GifDetailScreenProps) {
   );
 }
 
-const shadow = {
-  textShadowColor: 'black',
-  textShadowOffset: { width: 1, height: 1 },
-  textShadowRadius: 4,
-} as const;
-
-function shadowedIcon(name: IconName, color = 'white') {
-  return function ShadowedIcon({ size }: { size: number }) {
-    return <Icon name={name} size={size} color={color} shadow />;
-  };
-}
-
-const icons = {
-  back: shadowedIcon('arrow-back'),
-  favorite: shadowedIcon('favorite', FAVORITE_RED),
-  notFavorite: shadowedIcon('favorite-border'),
-  share: shadowedIcon('share'),
-  link: shadowedIcon('link'),
-  // Material's disabled content: 38 % of the full colour.
-  noLink: shadowedIcon('link', 'rgba(255, 255, 255, 0.38)'),
-  download: shadowedIcon('download'),
-};
-
-function DetailAppBar({
-  state,
-  onBack,
-}: {
-  state: ReturnType<typeof useGifDetailScreenState>;
-  onBack: () => void;
-}) {
-  const { _gifs, _currentIndex, _currentGif, _favoriteStatus, _toggleFavorite } = state;
-  const { _shareGif, _copyLink, _downloadGif } = state;
-  const hasLink = (_currentGif?.url ?? '') !== '';
-  return (
-    <View style={styles.appBarFrame}>
-      <AppBar style={styles.appBar}>
-        <AppBar.Action icon={icons.back} accessibilityLabel="Back" onPress={onBack} />
-        <AppBar.Content
-          title={`${_currentIndex + 1} / ${_gifs.length}`}
-          titleStyle={styles.title}
-        />
-        <FavoriteAction flags={_favoriteStatus} id={_currentGif?.id} onPress={_toggleFavorite} />
-        <AppBar.Action icon={icons.share} accessibilityLabel="Share" onPress={_shareGif} />
-        <AppBar.Action
-          icon={hasLink ? icons.link : icons.noLink}
-          accessibilityLabel="Copy link"
-          disabled={!hasLink}
-          onPress={_copyLink}
-        />
-        <AppBar.Action icon={icons.download} accessibilityLabel="Download" onPress={_downloadGif} />
-      </AppBar>
-    </View>
-  );
-}
-
-/** The heart: the one view a tap on it redraws. */
-function FavoriteAction({
-  flags,
-  id,
-  onPress,
-}: {
-  flags: FavoriteFlags;
-  id: string | undefined;
-  onPress: () => void;
-}) {
-  const isFavorite = useSyncExternalStore(flags.subscribe, () => id !== undefined && flags.get(id));
-  return (
-    <AppBar.Action
-      icon={isFavorite ? icons.favorite : icons.notFavorite}
-      accessibilityLabel="Favorite"
-      accessibilityState={{ checked: isFavorite }}
-      onPress={onPress}
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'black' },
   page: PAGE_TOUCH_STYLE,
   fill: { flex: 1 },
-  // Over the pages, so that the GIF shows through the bar.
-  appBarFrame: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
-  appBar: {
-    backgroundColor: 'transparent',
-    elevation: 0,
-    shadowOpacity: 0,
-  },
-  title: { color: 'white', ...shadow },
 });

@@ -287,6 +287,39 @@ describe('window widths', () => {
   });
 });
 
+describe('large text', () => {
+  afterEach(() => setWindowSize(PHONE_WINDOW));
+
+  test('at font scale 2 on a phone the tabs are icons that keep their names, and the title may wrap', async () => {
+    setWindowSize({ ...PHONE_WINDOW, fontScale: 2 });
+    await openShell();
+    expect(
+      tabs()
+        .getAllByLabelText(/./)
+        .map((t) => t.props.accessibilityLabel),
+    ).toEqual(TAB_LABELS);
+    // No label to be cut: "Categories" would not fit a quarter of the bar.
+    expect(tabs().queryByText('Categories')).toBeNull();
+    const title = screen.getByRole('header', { name: 'Trending GIFs' });
+    expect(title.props.numberOfLines).toBe(2);
+    expect(title.props.adjustsFontSizeToFit).toBe(true);
+  });
+
+  test('at font scale 1 the same phone keeps its labels and one-line title', async () => {
+    await openShell();
+    expect(tabs().getAllByText('Categories').length).toBeGreaterThan(0);
+    expect(screen.getByRole('header', { name: 'Trending GIFs' }).props.numberOfLines).toBe(1);
+  });
+
+  test('at font scale 2 the rail of a wide window drops its labels and keeps its names', async () => {
+    setWindowSize({ width: 1280, height: 800, fontScale: 2 });
+    await openShell();
+    const rail = within(screen.getByTestId('navigation-rail'));
+    expect(rail.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(TAB_LABELS);
+    expect(rail.queryByText('Home')).toBeNull();
+  });
+});
+
 test('a tab that fails to render leaves the tab bar working', async () => {
   const broken = {
     get state(): never {

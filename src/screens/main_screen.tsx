@@ -9,7 +9,7 @@ import { useMainTab } from '../navigation';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { NavigationRail, type RailDestination } from '../widgets/navigation_rail';
 import { useSnackBarClearance } from '../widgets/snack_bar_queue';
-import { useWindowSizeClass } from '../widgets/window_size';
+import { useTightText, useWindowSizeClass } from '../widgets/window_size';
 import { Tooltip } from '../widgets/tooltip';
 import { HomeScreen } from './home_screen';
 import { openSettings } from './open_settings';
@@ -138,6 +138,8 @@ type BottomBarProps = {
 };
 
 function BottomBar({ selectedIndex, onSelect, onHeight }: BottomBarProps) {
+  // Labels that would be cut give way to the icons; each tab keeps its name.
+  const labeled = !useTightText();
   return (
     <View
       testID="bottom-bar-frame"
@@ -145,6 +147,7 @@ function BottomBar({ selectedIndex, onSelect, onHeight }: BottomBarProps) {
     >
       <BottomNavigation.Bar
         navigationState={{ index: selectedIndex, routes: TABS as Tab[] }}
+        labeled={labeled}
         onTabPress={({ route }) => onSelect(TABS.findIndex((t) => t.key === route.key))}
         renderIcon={({ route, focused, color }) =>
           (focused ? route.selectedIcon : route.icon)({ size: 24, color })

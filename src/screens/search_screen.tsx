@@ -1,7 +1,16 @@
 // Free-text search over the GIF service: the Search tab, and a page of its own for a category.
-import { useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   Keyboard,
+  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -25,6 +34,7 @@ import { CenteredMessage, ErrorView, LoadingView } from '../widgets/feed_views';
 import { GifGrid } from '../widgets/gif_grid';
 import { GridEnd } from '../widgets/grid_end';
 import { useScrollController, type ScrollController } from '../widgets/scroll_controller';
+import { HEADING_2 } from '../widgets/headings';
 import { CompletionList, TermChips, useTerms } from '../widgets/search_help';
 import { openGifDetailAt } from './gif_detail';
 import { useCompletions } from './search_completions';
@@ -32,6 +42,7 @@ import { Icon } from '../widgets/icon';
 
 export const SEARCH_HINT = 'Search for GIFs...';
 export const CLEAR_SEARCH_LABEL = 'Clear search';
+export const SEARCH_BUTTON_LABEL = 'Search';
 export const TRENDING_TITLE = 'Trending searches';
 export const RECENT_TITLE = 'Recent searches';
 export const CLEAR_RECENT_LABEL = 'Clear recent searches';
@@ -183,7 +194,9 @@ function NoResults({ query, onSearchTerm }: { query: string; onSearchTerm: (t: s
   const related = useTerms(searchSuggestionsProvider(query));
   return (
     <ScrollView contentContainerStyle={styles.noResults} keyboardShouldPersistTaps="handled">
-      <Text style={styles.noResultsText}>No results found</Text>
+      <Text style={styles.noResultsText} {...HEADING_2} {...FOCUSABLE_BY_SCRIPT}>
+        No results found
+      </Text>
       <TermChips
         title="Related searches"
         terms={related}
@@ -201,6 +214,8 @@ type ResultsProps = {
   onLoadMore: () => void;
   onGifTap: (gif: GifResult, gifs: readonly GifResult[]) => void;
   onSearchTerm: (term: string) => void;
+  /** Raised when the next results (or their absence) should take the keyboard focus. */
+  focusRequest: number;
 };
 
 /** One query's feed: watched only while that query is the one shown. */
@@ -210,28 +225,70 @@ function QueryResults({
   onLoadMore,
   onGifTap,
   onSearchTerm,
+  focusRequest,
 }: ResultsProps) {
   const feed = useRead(searchGifsProvider(query));
   const state = useWatch(searchGifsProvider(query));
   const retry = useCallback(() => void feed.retryLoadMore(), [feed]);
-  return matchLoadState(state, {
-    loading: () => <LoadingView />,
-    error: (error) => <ErrorView error={error} onRetry={() => void feed.searchGifs()} />,
-    data: (page) =>
-      page === null || page.results.length === 0 ? (
-        <NoResults query={query} onSearchTerm={onSearchTerm} />
-      ) : (
-        <GifGrid
-          gifs={page.results}
-          onLoadMore={onLoadMore}
-          onReturnToEnd={retry}
-          onGifTap={onGifTap}
-          isLoadingMore={false}
-          scrollController={scrollController}
-          footer={<GridEnd feedEnd={feed.feedEnd} onRetry={retry} />}
-        />
-      ),
-  });
+  const frame = useRef<View>(null);
+  const handled = useRef(0);
+  const settled = state.kind !== 'loading';
+  useEffect(() => {
+    if (!settled || handled.current === focusRequest) return;
+    handled.current = focusRequest;
+    focusResults(frame.current);
+  }, [settled, focusRequest]);
+  return (
+    <View ref={frame} style={styles.fill}>
+      {resultsView()}
+    </View>
+  );
+
+  function resultsView() {
+    return matchLoadState(state, {
+      loading: () => <LoadingView />,
+      error: (error) => <ErrorView error={error} onRetry={() => void feed.searchGifs()} />,
+      data: (page) =>
+        page === null || page.results.length === 0 ? (
+          <NoResults query={query} onSearchTerm={onSearchTerm} />
+        ) : (
+          <GifGrid
+            gifs={page.results}
+            onLoadMore={onLoadMore}
+            onReturnToEnd={retry}
+            onGifTap={onGifTap}
+            isLoadingMore={false}
+            scrollController={scrollController}
+            footer={<GridEnd feedEnd={feed.feedEnd} onRetry={retry} />}
+          />
+        ),
+    });
+  }
+}
+
+/** Focus that a script may give and Tab passes by (the browser's tabindex -1). */
+const FOCUSABLE_BY_SCRIPT = (Platform.OS === 'web' ? { tabIndex: -1 } : {}) as object;
+
+interface FocusRoot {
+  querySelector(selector: string): { focus(options?: { preventScroll?: boolean }): void } | null;
+}
+
+/** How many frames the results may take to draw their first tile. */
+const FOCUS_FRAMES = 60;
+
+/**
+ * In the browser: the first tile once the grid has drawn it, else the heading (no
+ * results), else the first control (an error's Retry).
+ */
+function focusResults(frame: unknown, frames = FOCUS_FRAMES): void {
+  const root = frame as FocusRoot | null;
+  if (Platform.OS !== 'web' || typeof root?.querySelector !== 'function') return;
+  const grid = root.querySelector('[data-testid="gif-grid"]');
+  const target = grid
+    ? root.querySelector('[data-testid="gif-grid"] [role="button"]')
+    : (root.querySelector('[role="heading"]') ?? root.querySelector('button'));
+  if (target) target.focus({ preventScroll: true });
+  else if (frames > 0) requestAnimationFrame(() => focusResults(frame, frames - 1));
 }
 
 function searchIcon({ size, color }: { size: number; color: string }) {
@@ -256,6 +313,8 @@ export function SearchScreen({ initialQuery }: SearchScreenProps = {}) {
     _navigateToGifDetail,
   } = useSearchScreenState({ initialQuery });
   const fieldRef = useRef<RNTextInput>(null);
+  // Counts completions chosen: the results they bring then take the keyboard focus.
+  const [focusRequest, setFocusRequest] = useState(0);
   // Only a pushed page has a back button; as a tab there is nowhere to go back to.
   const isPage = useContext(PageContext) !== null;
 
@@ -297,12 +356,12 @@ export function SearchScreen({ initialQuery }: SearchScreenProps = {}) {
           autoCorrect={false}
           autoCapitalize="none"
           left={
-            // A picture, not a control: kept out of the Tab order and from screen readers.
+            // Searches as Enter does; out of the Tab order, which Enter in the field serves.
             <TextInput.Icon
               icon={searchIcon}
+              accessibilityLabel={SEARCH_BUTTON_LABEL}
+              onPress={() => _onSearch(_searchController.text)}
               tabIndex={-1}
-              importantForAccessibility="no-hide-descendants"
-              accessibilityElementsHidden
             />
           }
           right={
@@ -324,7 +383,11 @@ export function SearchScreen({ initialQuery }: SearchScreenProps = {}) {
         {_completions.shown && (
           <CompletionList
             terms={_completions.terms}
-            onChoose={_onSearchTerm}
+            onChoose={(term) => {
+              setFocusRequest((n) => n + 1);
+              _onSearchTerm(term);
+            }}
+            onLeaveTop={() => fieldRef.current?.focus()}
             onFocusChange={(focused) => _completions.focusChanged('list', focused)}
             onDismiss={() => {
               _completions.hide();
@@ -344,6 +407,7 @@ export function SearchScreen({ initialQuery }: SearchScreenProps = {}) {
             onLoadMore={_onLoadMore}
             onGifTap={onGifTap}
             onSearchTerm={_onSearchTerm}
+            focusRequest={focusRequest}
           />
         )}
       </View>

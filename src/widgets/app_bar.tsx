@@ -1,13 +1,87 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, type ComponentProps } from 'react';
-import { Appbar } from 'react-native-paper';
+import {
+  Children,
+  isValidElement,
+  useContext,
+  type ComponentProps,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { Appbar, Text, useTheme, type MD3Theme } from 'react-native-paper';
+
+import { HEADING_1 } from './headings';
+import { useTightText } from './window_size';
 
 // Every screen's app bar: title centred, no elevation.
 
 export type AppBarProps = Omit<ComponentProps<typeof Appbar.Header>, 'mode' | 'elevated'>;
 
-function AppBarHeader(props: AppBarProps) {
-  return <Appbar.Header {...props} mode="center-aligned" elevated={false} />;
+function AppBarHeader({ style, children, ...props }: AppBarProps) {
+  const tight = useTightText();
+  // The kit lays its own content out by its type: ours is handed over as that.
+  const content = Children.map(children, (child) =>
+    isValidElement(child) && child.type === AppBarContent
+      ? contentOf((child as ReactElement<ContentProps>).props)
+      : child,
+  );
+  // Centred, unless large text needs the room the centring keeps free at the start. The
+  // bar grows past its height only for a title that wraps.
+  return (
+    <Appbar.Header
+      {...props}
+      style={[styles.header, style]}
+      mode={tight ? 'small' : 'center-aligned'}
+      elevated={false}
+    >
+      {content}
+    </Appbar.Header>
+  );
+}
+
+export interface AppBarTitleProps {
+  title: string;
+  style?: StyleProp<TextStyle>;
+}
+
+/**
+ * The bar's title. With little room for large text it takes a smaller size, wraps at
+ * spaces onto a second line and, on a device, shrinks further to fit rather than end in "…".
+ */
+export function AppBarTitle({ title, style }: AppBarTitleProps) {
+  const theme = useTheme<MD3Theme>();
+  const tight = useTightText();
+  return (
+    <Text
+      variant={tight ? 'titleMedium' : 'titleLarge'}
+      style={[{ color: theme.colors.onSurface }, !tight && styles.centred, style]}
+      numberOfLines={tight ? 2 : 1}
+      adjustsFontSizeToFit={tight}
+      minimumFontScale={0.6}
+      maxFontSizeMultiplier={tight ? 1.3 : undefined}
+      {...HEADING_1}
+    >
+      {title}
+    </Text>
+  );
+}
+
+type ContentProps = Omit<ComponentProps<typeof Appbar.Content>, 'title'> & {
+  title: ReactNode;
+};
+
+/** The bar's content: its title as the page's heading. Stands only inside `AppBar`. */
+function AppBarContent(props: ContentProps): ReactElement {
+  return contentOf(props);
+}
+
+function contentOf({ title, titleStyle, ...rest }: ContentProps): ReactElement {
+  return (
+    <Appbar.Content
+      {...rest}
+      title={typeof title === 'string' ? <AppBarTitle title={title} style={titleStyle} /> : title}
+    />
+  );
 }
 
 type BackActionProps = Partial<Omit<ComponentProps<typeof Appbar.Action>, 'icon'>>;
@@ -30,7 +104,12 @@ function AppBarBackAction({ onPress, accessibilityLabel = 'Back', ...rest }: Bac
 }
 
 export const AppBar = Object.assign(AppBarHeader, {
-  Content: Appbar.Content,
+  Content: AppBarContent,
   Action: Appbar.Action,
   BackAction: AppBarBackAction,
+});
+
+const styles = StyleSheet.create({
+  header: { height: 'auto' as unknown as number, minHeight: 64 },
+  centred: { textAlign: 'center' },
 });

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text, TouchableRipple, useTheme, type MD3Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,6 +17,8 @@ export interface RailDestination {
 }
 
 export const RAIL_WIDTH = 80;
+/** From this font scale a label no longer fits the rail's width: the icons stand alone. */
+const LABELS_MAX_FONT_SCALE = 1.3;
 
 export interface NavigationRailProps {
   destinations: readonly RailDestination[];
@@ -36,6 +38,7 @@ export function NavigationRail({
 }: NavigationRailProps) {
   const theme = useTheme<MD3Theme>();
   const insets = useSafeAreaInsets();
+  const labeled = useWindowDimensions().fontScale < LABELS_MAX_FONT_SCALE;
   return (
     <View
       testID={testID}
@@ -75,12 +78,16 @@ export function NavigationRail({
               >
                 {(selected ? destination.selectedIcon : destination.icon)({ size: 24, color })}
               </View>
-              <Text
-                variant="labelMedium"
-                style={{ color: selected ? theme.colors.onSurface : theme.colors.onSurfaceVariant }}
-              >
-                {destination.title}
-              </Text>
+              {labeled && (
+                <Text
+                  variant="labelMedium"
+                  style={{
+                    color: selected ? theme.colors.onSurface : theme.colors.onSurfaceVariant,
+                  }}
+                >
+                  {destination.title}
+                </Text>
+              )}
             </View>
           </TouchableRipple>
         );

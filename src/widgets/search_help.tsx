@@ -8,6 +8,7 @@ import { Button, Chip, Surface, Text, TouchableRipple } from 'react-native-paper
 import type { AsyncValue, Provider } from '../state/registry';
 import { useRead, useWatch } from '../state/registry_scope';
 import type { Terms } from '../state/search_help';
+import { HEADING_2 } from './headings';
 
 const NO_TERMS: Terms = Object.freeze([]);
 
@@ -44,7 +45,7 @@ export function TermChips({ title, terms, onTap, action, centred, testID }: Term
       {(title !== undefined || action) && (
         <View style={[styles.heading, centred && styles.centred]}>
           {title !== undefined && (
-            <Text variant="titleSmall" accessibilityRole="header">
+            <Text variant="titleSmall" {...HEADING_2}>
               {title}
             </Text>
           )}
@@ -79,6 +80,8 @@ export interface CompletionListProps {
   onFocusChange: (focused: boolean) => void;
   /** Escape on a completion: the screen hides the list and goes back to the field. */
   onDismiss: () => void;
+  /** ↑ on the first completion: back to the field, the list staying. */
+  onLeaveTop?: () => void;
   /** Set by the list: moves the keyboard focus to the first completion. */
   focusFirstRef?: { current: (() => void) | null };
 }
@@ -91,6 +94,7 @@ export function CompletionList({
   onChoose,
   onFocusChange,
   onDismiss,
+  onLeaveTop,
   focusFirstRef,
 }: CompletionListProps) {
   const items = useRef<(Focusable | null)[]>([]);
@@ -116,6 +120,10 @@ export function CompletionList({
             }
             if (step === 0) return;
             e.preventDefault();
+            if (index === 0 && step < 0) {
+              onLeaveTop?.();
+              return;
+            }
             items.current[Math.min(Math.max(index + step, 0), terms.length - 1)]?.focus?.();
           },
         }

@@ -31,3 +31,16 @@ export function columnCountFor(sizeClass: WindowSizeClass, contentWidth: number)
   if (sizeClass === 'compact') return COMPACT_COLUMNS;
   return Math.max(COMPACT_COLUMNS, Math.floor(contentWidth / TARGET_COLUMN_WIDTH));
 }
+
+/** Below this many logical pixels per unit of font scale, a phone's bars run out of room. */
+export const ROOMY_TEXT_WIDTH = 360;
+
+/**
+ * Whether the window is narrow for its text: a large font scale on a phone, or a
+ * zoomed-in browser (whose window is then that much narrower). Bars then drop or
+ * rearrange what would be cut: titles shrink and wrap, tab labels give way to icons.
+ */
+export function useTightText(): boolean {
+  const { width, fontScale } = useWindowDimensions();
+  return width / Math.max(1, fontScale || 1) < ROOMY_TEXT_WIDTH;
+}

@@ -13,7 +13,10 @@ export class MemoryGallery implements Gallery {
   readonly saves = new CallControl<{ path: string }>();
 
   /** With a source, a save reads the file when it ends, and fails if it is gone. */
-  constructor(private readonly source?: ByteSource) {}
+  constructor(
+    private readonly source?: ByteSource,
+    readonly savesAsDownload = false,
+  ) {}
 
   saveFile(path: string): Promise<void> {
     return this.saves.run({ path }, () => {

@@ -1,0 +1,93 @@
+import { act, useState } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { lightTheme } from '../theme';
+import { GifDetailBar } from './gif_detail_bar';
+
+// The pager's bar as the browser's screen readers meet it.
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** One GIF's flag, as the pager keeps it. */
+function flagsOf(initial: boolean) {
+  let on = initial;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => on,
+    toggle() {
+      on = !on;
+      for (const listener of listeners) listener();
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+function Bar() {
+  const [flags] = useState(() => flagsOf(false));
+  return (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <PaperProvider theme={lightTheme}>
+        <GifDetailBar
+          index={2}
+          count={20}
+          favoriteFlags={flags}
+          gifId="g1"
+          onBack={() => {}}
+          onToggleFavorite={() => flags.toggle()}
+          onShare={() => {}}
+          hasLink
+          onCopyLink={() => {}}
+          onDownload={() => {}}
+        />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+let root: Root;
+let host: HTMLElement;
+beforeEach(() => {
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  root = createRoot(host);
+});
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+});
+
+const named = (name: string) => document.querySelectorAll(`[aria-label="${name}"]`);
+
+test('the heart is a toggle named "Favorite" whose pressed state follows each tap', () => {
+  act(() => root.render(<Bar />));
+  expect(named('Favorite')).toHaveLength(1);
+  const heart = () => named('Favorite')[0] as HTMLElement;
+  expect(heart().getAttribute('role')).toBe('button');
+  expect(heart().getAttribute('aria-pressed')).toBe('false');
+  // Not a checkbox's state: a button's.
+  expect(heart().hasAttribute('aria-checked')).toBe(false);
+
+  act(() => heart().click());
+  expect(heart().getAttribute('aria-pressed')).toBe('true');
+  act(() => heart().click());
+  expect(heart().getAttribute('aria-pressed')).toBe('false');
+  expect(named('Favorite')).toHaveLength(1);
+});
+
+test('the counter is the page’s level-1 heading', () => {
+  act(() => root.render(<Bar />));
+  const headings = Array.from(document.querySelectorAll('[role="heading"]'));
+  expect(headings.map((h) => [h.textContent, h.getAttribute('aria-level')])).toEqual([
+    ['3 / 20', '1'],
+  ]);
+});
