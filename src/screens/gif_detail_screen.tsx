@@ -39,8 +39,16 @@ import {
 import { useRead, useRegistry } from '../state/registry_scope';
 import { DownloadProgress } from '../widgets/download_progress';
 import { useReducedMotion } from '../widgets/motion';
-import { PAGE_TOUCH_STYLE, useDragPaging, usePagerKeys } from '../widgets/pager_input';
-import { snackBars } from '../widgets/snack_bar_queue';
+import {
+  PAGE_TOUCH_STYLE,
+  useDragPaging,
+  usePagerKeys,
+  usePagerSteps,
+  useWheelPaging,
+} from '../widgets/pager_input';
+import { PagerSideButtons } from '../widgets/pager_side_buttons';
+import { snackBars, useSnackBarClearance } from '../widgets/snack_bar_queue';
+import { useWindowSizeClass } from '../widgets/window_size';
 import type { GifDetailScreenProps } from './gif_detail';
 import { createFavoriteToggle, createGifActions } from './gif_actions';
 import { GifDetailBar } from './gif_detail_bar';
@@ -288,27 +296,46 @@ export function GifDetailScreen(props: GifDetailScreenProps) {
   );
 
   const zoomed = zoomedPage === _currentIndex;
+  // On a wide window, messages stand above the title and tags of the GIF on show.
+  const [panelHeights, setPanelHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
+  const onPanelHeight = useCallback(
+    (id: string, px: number) =>
+      setPanelHeights((heights) =>
+        heights.get(id) === px ? heights : new Map(heights).set(id, px),
+      ),
+    [],
+  );
+  const wide = useWindowSizeClass() !== 'compact';
+  const shownId = _gifs[_currentIndex]?.id;
+  useSnackBarClearance(wide && shownId !== undefined ? (panelHeights.get(shownId) ?? 0) : 0);
+  // Keys, wheel and side buttons step a page each, counted from where a glide is going.
+  const steps = usePagerSteps(currentIndexNow, goToPage, _gifs.length);
   usePagerKeys(
     focused,
-    () => goToPage(currentIndexNow() - 1),
-    () => goToPage(currentIndexNow() + 1),
+    () => steps.step(-1),
+    () => steps.step(1),
   );
+  const pagesFrame = useRef<View>(null);
+  useWheelPaging(pagesFrame, focused && !zoomed, (delta) => steps.step(delta));
   const dragPaging = useDragPaging({
     enabled: !zoomed,
     pageWidth: width,
     list: _pageController as RefObject<FlatList<GifResult> | null>,
     currentIndex: currentIndexNow,
-    goToPage,
+    goToPage: steps.jump,
+    onRest: steps.rest,
   });
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      dragPaging.onScrollOffset(e.nativeEvent.contentOffset.x);
+      const x = e.nativeEvent.contentOffset.x;
+      dragPaging.onScrollOffset(x);
       if (width <= 0) return;
-      const page = clampIndex(Math.round(e.nativeEvent.contentOffset.x / width), _gifs.length);
+      const page = clampIndex(Math.round(x / width), _gifs.length);
+      if (Math.abs(x - page * width) < 1) steps.reached(page);
       if (page !== currentIndexNow()) _onPageChanged(page);
     },
-    [dragPaging, width, _gifs.length, currentIndexNow, _onPageChanged],
+    [dragPaging, steps, width, _gifs.length, currentIndexNow, _onPageChanged],
   );
 
   // A new width moves every page: keep the one on show in view.
@@ -329,13 +356,14 @@ export function GifDetailScreen(props: GifDetailScreenProps) {
         <GifPageView
           gif={item}
           active={index === _currentIndex}
+          onPanelHeight={(px) => onPanelHeight(item.id, px)}
           onZoomChange={(isZoomed) =>
             setZoomedPage((page) => (isZoomed ? index : page === index ? null : page))
           }
         />
       </View>
     ),
-    [width, height, _currentIndex],
+    [width, height, _currentIndex, onPanelHeight],
   );
 
   const getItemLayout = useCallback(
@@ -364,6 +392,7 @@ export function GifDetailScreen(props: GifDetailScreenProps) {
         onDownload={state._downloadGif}
       />
       <View
+        ref={pagesFrame}
         style={styles.fill}
         onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
         {...dragPaging.handlers}
@@ -389,6 +418,12 @@ export function GifDetailScreen(props: GifDetailScreenProps) {
           windowSize={3}
         />
       </View>
+      <PagerSideButtons
+        index={_currentIndex}
+        count={_gifs.length}
+        onPrevious={() => steps.step(-1)}
+        onNext={() => steps.step(1)}
+      />
     </GestureHandlerRootView>
   );
 }

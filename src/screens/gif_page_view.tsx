@@ -21,9 +21,11 @@ export interface GifPageViewProps {
   /** Whether this page is the one on show; others drop their zoom. */
   active?: boolean;
   onZoomChange?: (zoomed: boolean) => void;
+  /** The height of the title and tags at the bottom, as laid out (none: nothing is told). */
+  onPanelHeight?: (px: number) => void;
 }
 
-export function GifPageView({ gif, active = true, onZoomChange }: GifPageViewProps) {
+export function GifPageView({ gif, active = true, onZoomChange, onPanelHeight }: GifPageViewProps) {
   const insets = useSafeAreaInsets();
   const rendition = fullRendition(gif.mediaFormats, useDataSaver());
   if (!rendition) {
@@ -54,7 +56,7 @@ export function GifPageView({ gif, active = true, onZoomChange }: GifPageViewPro
           label={gif.title || 'GIF'}
         />
       </ZoomableView>
-      <InfoPanel title={gif.title} tags={gif.tags} />
+      <InfoPanel title={gif.title} tags={gif.tags} onHeight={onPanelHeight} />
     </View>
   );
 }
@@ -104,10 +106,22 @@ function PageImage({ url, smallUrl, label }: PageImageProps) {
 }
 
 /** Title and first tags; nothing at all when the GIF has neither. */
-export function InfoPanel({ title, tags }: { title: string; tags: readonly string[] }) {
+export function InfoPanel({
+  title,
+  tags,
+  onHeight,
+}: {
+  title: string;
+  tags: readonly string[];
+  onHeight?: (px: number) => void;
+}) {
   if (title === '' && tags.length === 0) return null;
   return (
-    <View style={styles.panel} testID="gif-info-panel">
+    <View
+      style={styles.panel}
+      testID="gif-info-panel"
+      onLayout={onHeight && ((e) => onHeight(Math.ceil(e.nativeEvent.layout.height)))}
+    >
       {title !== '' && (
         <Text variant="titleMedium" style={[styles.white, styles.title]}>
           {title}

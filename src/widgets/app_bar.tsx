@@ -19,19 +19,22 @@ export type AppBarProps = Omit<ComponentProps<typeof Appbar.Header>, 'mode' | 'e
 
 function AppBarHeader({ style, children, ...props }: AppBarProps) {
   const tight = useTightText();
+  const isContent = (child: ReactNode): child is ReactElement<ContentProps> =>
+    isValidElement(child) && child.type === AppBarContent;
+  const titled = Children.toArray(children).some(isContent);
   // The kit lays its own content out by its type: ours is handed over as that.
-  const content = Children.map(children, (child) =>
-    isValidElement(child) && child.type === AppBarContent
-      ? contentOf((child as ReactElement<ContentProps>).props)
-      : child,
-  );
-  // Centred, unless large text needs the room the centring keeps free at the start. The
-  // bar grows past its height only for a title that wraps.
+  const content = Children.map(children, (child) => {
+    if (!isContent(child)) return child;
+    const { style: own, ...rest } = child.props;
+    return contentOf({ ...rest, style: [tight && styles.titleRow, own] });
+  });
+  // Centred; in large text the title has a row of its own under the buttons, the width
+  // of the window. The bar grows past its height only for a title that needs it.
   return (
     <Appbar.Header
       {...props}
       style={[styles.header, style]}
-      mode={tight ? 'small' : 'center-aligned'}
+      mode={tight ? (titled ? 'medium' : 'small') : 'center-aligned'}
       elevated={false}
     >
       {content}
@@ -45,8 +48,8 @@ export interface AppBarTitleProps {
 }
 
 /**
- * The bar's title. With little room for large text it takes a smaller size, wraps at
- * spaces onto a second line and, on a device, shrinks further to fit rather than end in "…".
+ * The bar's title. In large text it takes a smaller size and wraps at spaces onto a
+ * second line and, on a device, shrinks further to fit rather than end in "…".
  */
 export function AppBarTitle({ title, style }: AppBarTitleProps) {
   const theme = useTheme<MD3Theme>();
@@ -102,6 +105,8 @@ function AppBarBackAction({ onPress, accessibilityLabel = 'Back', ...rest }: Bac
     />
   );
 }
+// The kit places a bar's back action at its start by this name.
+AppBarBackAction.displayName = 'Appbar.BackAction';
 
 export const AppBar = Object.assign(AppBarHeader, {
   Content: AppBarContent,
@@ -112,4 +117,5 @@ export const AppBar = Object.assign(AppBarHeader, {
 const styles = StyleSheet.create({
   header: { height: 'auto' as unknown as number, minHeight: 64 },
   centred: { textAlign: 'center' },
+  titleRow: { paddingHorizontal: 16, paddingBottom: 12 },
 });

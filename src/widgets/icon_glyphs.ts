@@ -6,6 +6,8 @@
 export const GLYPHS = {
   // Material Icons (filled)
   'arrow-back': 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z',
+  'chevron-left': 'M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z',
+  'chevron-right': 'M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z',
   category: 'm12 2-5.5 9h11zM13 17.5a4.5 4.5 0 1 0 9 0 4.5 4.5 0 1 0-9 0zM3 13.5h8v8H3z',
   clear:
     'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',
@@ -60,6 +62,8 @@ export function isIconName(name: string): name is IconName {
  */
 export const FONT_CODE_POINTS: Record<IconName, number> = {
   'arrow-back': 0xe5c4,
+  'chevron-left': 0xe5cb,
+  'chevron-right': 0xe5cc,
   category: 0xe574,
   clear: 0xe14c,
   'dark-mode': 0xe51c,

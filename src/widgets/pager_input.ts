@@ -1,8 +1,8 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, type RefObject } from 'react';
 import { Platform, type PointerEvent, type ViewStyle } from 'react-native';
 
-// Browser-only ways to page a horizontal list: the arrow keys, and dragging with the
-// mouse or a finger. On a device the list pages by itself and these do nothing.
+// Browser-only ways to page a horizontal list: the arrow keys, the wheel, and dragging
+// with the mouse or a finger. On a device the list pages by itself and these do nothing.
 
 const isWeb = Platform.OS === 'web';
 
@@ -30,6 +30,97 @@ export function usePagerKeys(active: boolean, onPrevious: () => void, onNext: ()
   }, [active]);
 }
 
+/**
+ * One page per press, also during a glide: a press counts from the page the list is
+ * gliding to, not the one it is passing, so quick presses are never lost; presses past
+ * the end of a list that grows go on once the next pages are there. `jump` is any other
+ * move (a drag, a snap), which counts from where it goes.
+ */
+export function usePagerSteps(
+  currentIndex: () => number,
+  goToPage: (index: number) => number,
+  count: number,
+) {
+  const target = useRef<number | null>(null);
+  const steps = useMemo(
+    () => ({
+      step(delta: number): void {
+        const from = target.current ?? currentIndex();
+        // Back from past the end counts from the last page.
+        target.current = Math.max(0, (delta < 0 ? Math.min(from, count - 1) : from) + delta);
+        goToPage(target.current);
+      },
+      jump(index: number): number {
+        target.current = null;
+        return goToPage(index);
+      },
+      /**
+       * The list is on page `index`: presses count from it again, or, when it stopped
+       * short of where they were going (the list changed under the glide), it goes on.
+       */
+      reached(index: number): void {
+        if (target.current === index) target.current = null;
+        // Past the end, it waits for the next pages.
+        else if (target.current !== null) goToPage(target.current);
+      },
+      /** A glide that came to rest between pages goes on to its page, else the nearest. */
+      rest(nearest: number): number {
+        return goToPage(target.current ?? nearest);
+      },
+    }),
+    [currentIndex, goToPage, count],
+  );
+  // More pages came while presses were waiting past the end.
+  useEffect(() => {
+    if (target.current !== null && target.current > currentIndex()) goToPage(target.current);
+  }, [count, currentIndex, goToPage]);
+  return steps;
+}
+
+/** A wheel that pauses this long has ended its turn (a trackpad's glide included). */
+export const WHEEL_QUIET_MS = 200;
+
+/**
+ * While `enabled`, each turn of a wheel (or swipe of a trackpad) over the element `target`
+ * holds pages once, forwards for down or right, however many events it sends.
+ */
+export function useWheelPaging(
+  target: { current: unknown },
+  enabled: boolean,
+  onStep: (delta: 1 | -1) => void,
+): void {
+  const latest = useRef(onStep);
+  useEffect(() => {
+    latest.current = onStep;
+  });
+  useEffect(() => {
+    const el = target.current as HTMLElement | null;
+    if (!isWeb || !enabled || typeof el?.addEventListener !== 'function') return;
+    let quiet: ReturnType<typeof setTimeout> | null = null;
+    let turning = false;
+    const onWheel = (e: WheelEvent) => {
+      // Ctrl with the wheel (or a trackpad's pinch) is the browser's zoom.
+      if (e.ctrlKey) return;
+      // The list would scroll by itself, a little, and then snap.
+      e.preventDefault();
+      if (quiet) clearTimeout(quiet);
+      quiet = setTimeout(() => {
+        quiet = null;
+        turning = false;
+      }, WHEEL_QUIET_MS);
+      const delta = Math.abs(e.deltaX) > Math.abs(e.deltaY) ? e.deltaX : e.deltaY;
+      if (turning || delta === 0) return;
+      turning = true;
+      latest.current(delta > 0 ? 1 : -1);
+    };
+    el.addEventListener('wheel', onWheel, { passive: false });
+    return () => {
+      if (quiet) clearTimeout(quiet);
+      el.removeEventListener('wheel', onWheel);
+    };
+  }, [target, enabled]);
+}
+
 interface Scrollable {
   scrollToOffset(params: { offset: number; animated?: boolean }): void;
 }
@@ -41,6 +132,8 @@ export interface DragPagingOptions {
   currentIndex: () => number;
   /** Starts the glide to a page; returns the page it goes to (clamped to the list). */
   goToPage: (index: number) => number;
+  /** Brings a scroll that came to rest between pages to a page (default: the nearest). */
+  onRest?: (nearest: number) => number;
 }
 
 /** A drag shorter than this is a tap. */
@@ -74,6 +167,7 @@ export function useDragPaging({
   list,
   currentIndex,
   goToPage,
+  onRest = goToPage,
 }: DragPagingOptions) {
   const drag = useRef<Drag | null>(null);
   const rest = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -151,7 +245,7 @@ export function useDragPaging({
     rest.current = setTimeout(() => {
       rest.current = null;
       const nearest = Math.round(x / pageWidth);
-      if (!drag.current && Math.abs(x - nearest * pageWidth) >= 1) goToPage(nearest);
+      if (!drag.current && Math.abs(x - nearest * pageWidth) >= 1) onRest(nearest);
     }, REST_MS);
   };
   return { handlers, onScrollOffset };
