@@ -129,6 +129,13 @@ export async function exportWeb({ outDir, apiBaseUrl, apiKey, extraEnv = {} }) {
     { env },
   );
   if (code !== 0) throw new Error(`the web export failed (exit ${code})`);
+  // The first screen, drawn from the build itself into its index.html.
+  const drawn = await run(
+    process.execPath,
+    [path.join(repoRoot, 'scripts', 'prerender_web.mjs'), outDir],
+    { env },
+  );
+  if (drawn !== 0) throw new Error(`drawing the first screen failed (exit ${drawn})`);
 }
 
 /** On Ctrl-C or SIGTERM: runs `cleanup` once, then exits with `exitCode`. */

@@ -4,7 +4,9 @@ import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { I18nManager } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { shellShowsFirstPage } from './first_screen';
 
 import { PageStack } from './navigation';
 import { analytics } from './platform/analytics';
@@ -12,6 +14,7 @@ import { crashReporting } from './platform/crash_reporting';
 import { appAddresses } from './screens/app_addresses';
 import { MainScreen } from './screens/main_screen';
 import { appSettings } from './state/app_settings';
+import { featuredPageSettled } from './state/featured_head_start';
 import { isDarkModeProvider, settingsProvider } from './state/providers';
 import { Registry } from './state/registry';
 import { RegistryScope, useWatch } from './state/registry_scope';
@@ -54,15 +57,17 @@ function DataSaverScope({ children }: { children: ReactNode }) {
 export interface LooporaAppProps {
   /** The provider registry; a fresh one without overrides when left out. */
   registry?: Registry;
+  /** The window and insets to draw with before they are measured (server rendering). */
+  safeArea?: Metrics;
 }
 
 /** The application root: providers, theme, the page stack and the snack-bar host. */
-export function LooporaApp({ registry }: LooporaAppProps) {
+export function LooporaApp({ registry, safeArea }: LooporaAppProps) {
   const [scope] = useState(() => registry ?? new Registry());
   return (
     <ErrorBoundary>
       <RegistryScope registry={scope}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={safeArea}>
           <DataSaverScope>
             <ThemedApp />
           </DataSaverScope>
@@ -149,6 +154,8 @@ async function startUp(): Promise<void> {
   // Kept for the process's life, as the settings are.
   await followUsageSwitches(appSettings, { analytics, crashReporting });
   await crashReporting.initialize();
+  // A pre-rendered screen that already shows the first GIFs stays until the app has them too.
+  if (shellShowsFirstPage()) await featuredPageSettled();
   installErrorHooks();
   startedRegistry = new Registry();
   for (const listener of [...startListeners]) listener();

@@ -52,6 +52,15 @@ describe('request URLs', () => {
   });
 });
 
+test('featuredPageUrl is the address getFeaturedGifs asks, for each cursor', async () => {
+  const server = await serve(tenor);
+  const api = client(server.origin);
+  for (const pos of [undefined, 'CAgQ+/=a b']) {
+    await api.getFeaturedGifs(pos);
+    expect(server.origin + server.requests.at(-1)).toBe(api.featuredPageUrl(pos));
+  }
+});
+
 describe('successful answers', () => {
   it('reads pages and categories into records', async () => {
     const server = await serve(tenor);

@@ -72,12 +72,21 @@ export class ApiService {
 
   /** One page of featured GIFs; `pos` is the `next` cursor of the page before. */
   async getFeaturedGifs(pos?: string | null): Promise<TenorResponse> {
+    return TenorResponse.fromJson(await this.fetchObject('/featured', this.featuredParams(pos)));
+  }
+
+  /** The address `getFeaturedGifs` asks, so that a page can be asked for before the app runs. */
+  featuredPageUrl(pos?: string | null): string {
+    return this.httpClient.buildUrl('/featured', this.featuredParams(pos));
+  }
+
+  private featuredParams(pos?: string | null): Map<string, QueryValue> {
     const params = this._getCommonParams();
     params.set('limit', PAGE_SIZE);
     params.set('pos', pos ?? null);
     params.set('locale', LOCALE);
     params.set('contentfilter', this.#contentFilter());
-    return TenorResponse.fromJson(await this.fetchObject('/featured', params));
+    return params;
   }
 
   async searchGifs(query: string, pos?: string | null): Promise<TenorResponse> {

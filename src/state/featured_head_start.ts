@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { firstScreenFetch } from '../first_screen';
 import type { TenorResponse } from '../models/gif_model';
 import { ApiService } from '../services/api_service';
 import { appSettings } from './app_settings';
@@ -18,6 +19,8 @@ export function startFeaturedRequest(): void {
     baseUrl: config.apiBaseUrl,
     apiKey: config.apiKey,
     contentFilter: () => appSettings.state.contentFilter,
+    // In the browser, the page that index.html asked for before the app ran answers it.
+    fetch: firstScreenFetch,
   });
   api = client;
   // The stored content filter is read first: the page must be filtered as the user chose.
@@ -49,4 +52,12 @@ export function takeFirstFeaturedPage(
   firstPage = null;
   arrived = null;
   return page;
+}
+
+/** Settles when the page asked for at start-up has come or failed (at once when none was). */
+export function featuredPageSettled(): Promise<void> {
+  return (firstPage ?? Promise.resolve()).then(
+    () => {},
+    () => {},
+  );
 }

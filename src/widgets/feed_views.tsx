@@ -7,7 +7,8 @@ export const ERROR_ICON_COLOR = '#F44336';
 
 export function LoadingView() {
   return (
-    <View style={styles.centre}>
+    // Marked so the pre-rendered first screen finds where the grid will be.
+    <View style={styles.centre} testID="feed-loading">
       <ActivityIndicator animating accessibilityLabel="Loading" />
     </View>
   );

@@ -1,0 +1,61 @@
+// How the drawn first screen goes into the exported page.
+const { test, expect } = require('@jest/globals');
+const EXPORTED = `<!DOCTYPE html>
+<html lang="en">
+  <head>
+    <meta charset="utf-8" />
+    <title>Loopora</title>
+  </head>
+  <body>
+    <!-- Use static rendering with Expo Router to support running without JavaScript. -->
+    <noscript>
+      You need to enable JavaScript to run this app.
+    </noscript>
+    <div id="root"></div>
+  <script src="/_expo/static/js/web/index-1.js" defer></script>
+</body>
+</html>`;
+
+const settings = {
+  featuredUrl: 'http://127.0.0.1:1/v2/featured?key=k',
+  settingsKey: 'settings',
+  expandedMinWidth: 840,
+  tileRadius: 12,
+  captionPadding: 8,
+  captionFont: {
+    fontFamily: 'sans-serif',
+    fontSize: 14,
+    fontWeight: '400',
+    lineHeight: 20,
+    letterSpacing: 0.25,
+  },
+  colors: { background: '#fff', card: '#eee', text: '#111', placeholder: '#ccc' },
+};
+
+const { withFirstScreen } = require('./page.js');
+
+test('the head script comes first in <head>; the shell just before #root; one notice for no JavaScript', () => {
+  const page = withFirstScreen(EXPORTED, {
+    phone: { html: '<div>phone</div>', styles: '<style id="react-native-stylesheet">.a{}</style>' },
+    wide: { html: '<div>wide</div>', styles: '' },
+    settings,
+  });
+  expect(page).toMatch(/<head><script>\(function firstScreenHeadScript\(s\)/);
+  expect(page).toContain(JSON.stringify(settings));
+  expect(page).toContain(
+    '<div id="loopora-shell" aria-hidden="true" inert><div data-layout="phone"><div>phone</div></div><div data-layout="wide"><div>wide</div></div>',
+  );
+  expect(page.indexOf('id="loopora-shell"')).toBeLessThan(page.indexOf('<div id="root"></div>'));
+  expect(page.match(/needs JavaScript|enable JavaScript/g)).toEqual(['needs JavaScript']);
+  expect(page).toContain('<script src="/_expo/static/js/web/index-1.js" defer></script>');
+});
+
+test('a page without an empty #root is refused', () => {
+  expect(() =>
+    withFirstScreen(EXPORTED.replace('<div id="root"></div>', ''), {
+      phone: { html: '', styles: '' },
+      wide: { html: '', styles: '' },
+      settings,
+    }),
+  ).toThrow('#root');
+});

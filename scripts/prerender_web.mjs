@@ -1,0 +1,108 @@
+// Draws the web build's first screen into its index.html, after `expo export`: the export's
+// own start-up scripts run once in Node (no window: react-native-web renders to text), a
+// chunk of the build that only this loads renders the app's root in the phone and the wide
+// layout, and the page gets that markup, its styles, and the head script that asks for
+// the first featured page before the app's code has loaded.
+//   node scripts/prerender_web.mjs <export dir>
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import vm from 'node:vm';
+
+const require = createRequire(import.meta.url);
+const { withFirstScreen } = require('./first_screen/page.js');
+
+/** The window sizes drawn: a phone, and a desktop window with the navigation rail. */
+export const PHONE = { width: 412, height: 915 };
+export const WIDE = { width: 1280, height: 800 };
+
+const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
+
+/** Runs the export's start-up scripts in a context of their own; resolves to the render chunk. */
+async function loadRenderer(outDir, html) {
+  const scripts = [...html.matchAll(SCRIPT_TAG)].map((m) => m[1]);
+  if (scripts.length === 0) throw new Error('index.html loads no scripts');
+  const fileOf = (url) => {
+    // Chunks are asked for by path, or as `//<path>` when there is no page to be relative to.
+    const { pathname } = new URL(url.replace(/^\/\/(?=_expo\/)/, '/'), 'http://export.invalid/');
+    const file = path.join(outDir, decodeURIComponent(pathname));
+    if (!file.startsWith(outDir + path.sep) || !fs.existsSync(file)) return null;
+    return file;
+  };
+  const prerender = {};
+  const context = vm.createContext({
+    console: { log() {}, info() {}, debug() {}, warn: console.warn, error: console.error },
+    setTimeout,
+    clearTimeout,
+    setInterval,
+    clearInterval,
+    setImmediate,
+    clearImmediate,
+    queueMicrotask,
+    structuredClone,
+    MessageChannel,
+    ReadableStream,
+    WritableStream,
+    TransformStream,
+    Blob,
+    Event,
+    EventTarget,
+    atob,
+    btoa,
+    URL,
+    URLSearchParams,
+    TextEncoder,
+    TextDecoder,
+    AbortController,
+    AbortSignal,
+    Headers,
+    Request,
+    Response,
+    performance,
+    // The build's own chunks are read from the export; any other request (the service)
+    // never answers, so the first screen is the app's state before its first page.
+    fetch: async (input) => {
+      const file = fileOf(String(input));
+      if (file) return new Response(fs.readFileSync(file, 'utf8'), { status: 200 });
+      return new Promise(() => {});
+    },
+    __looporaPrerender: prerender,
+  });
+  context.globalThis = context;
+  context.self = context;
+  for (const src of scripts) {
+    const file = fileOf(src);
+    if (!file) throw new Error(`index.html loads ${src}, which the export lacks`);
+    vm.runInContext(fs.readFileSync(file, 'utf8'), context, { filename: pathToFileURL(file).href });
+  }
+  // The app's start-up finishes in later turns.
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  if (typeof prerender.load !== 'function') throw new Error('the build offers no first screen');
+  return prerender.load();
+}
+
+export async function prerenderFirstScreen(outDir) {
+  const indexFile = path.join(outDir, 'index.html');
+  const html = fs.readFileSync(indexFile, 'utf8');
+  const renderer = await loadRenderer(path.resolve(outDir), html);
+  // The style element holds every rule either layout used: it is taken after both.
+  const phone = renderer.renderFirstScreen(PHONE.width, PHONE.height);
+  const wide = renderer.renderFirstScreen(WIDE.width, WIDE.height);
+  phone.styles = wide.styles;
+  fs.writeFileSync(
+    indexFile,
+    withFirstScreen(html, { phone, wide, settings: renderer.headScriptSettings() }),
+  );
+}
+
+// Run as its own process: the app's timers and channels stay behind in it, so it exits.
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  prerenderFirstScreen(path.resolve(process.argv[2] ?? 'dist/web')).then(
+    () => process.exit(0),
+    (error) => {
+      console.error(`prerender: ${error.stack ?? error}`);
+      process.exit(1);
+    },
+  );
+}
