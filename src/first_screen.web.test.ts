@@ -10,7 +10,7 @@ function loadWith(head: Head | undefined) {
   scope.__looporaFirstPage = head;
   let loaded: typeof import('./first_screen.web') | undefined;
   jest.isolateModules(() => {
-    loaded = jest.requireActual('./first_screen.web');
+    loaded = jest.requireActual<typeof import('./first_screen.web')>('./first_screen.web');
   });
   delete scope.window;
   delete scope.__looporaFirstPage;

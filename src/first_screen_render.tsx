@@ -12,7 +12,15 @@ import { ApiService } from './services/api_service';
 import { DEFAULT_SETTINGS, SETTINGS_KEY } from './state/settings_notifier';
 import { themeFor } from './theme';
 import { GRID_INSET } from './widgets/gif_grid';
-import { PLACEHOLDER_COLOR, TILE_MARGIN, TILE_RADIUS } from './widgets/gif_tile_parts';
+import {
+  DEFAULT_PLACEHOLDER_HEIGHT,
+  MAX_ASPECT,
+  MAX_VIEW_HEIGHTS,
+  MIN_ASPECT,
+  PLACEHOLDER_COLOR,
+  TILE_MARGIN,
+  TILE_RADIUS,
+} from './widgets/gif_tile_parts';
 import {
   COMPACT_COLUMNS,
   EXPANDED_MIN_WIDTH,
@@ -66,6 +74,10 @@ export function headScriptSettings() {
     gridInset: GRID_INSET,
     tileMargin: TILE_MARGIN,
     tileRadius: TILE_RADIUS,
+    maxAspect: MAX_ASPECT,
+    minAspect: MIN_ASPECT,
+    maxViewHeights: MAX_VIEW_HEIGHTS,
+    defaultPlaceholderHeight: DEFAULT_PLACEHOLDER_HEIGHT,
     captionHeight: (theme.fonts.bodyMedium.lineHeight ?? 20) + 2 * CAPTION_PADDING,
     captionPadding: CAPTION_PADDING,
     captionFont: theme.fonts.bodyMedium,

@@ -115,6 +115,7 @@ function firstScreenHeadScript(s) {
     let step = content / columns;
     let columnWidth = Math.max(0, step - 2 * s.tileMargin);
     let still = matchMedia('(prefers-reduced-motion: reduce)').matches;
+    let maxHeight = s.maxViewHeights * Math.max(innerHeight, s.defaultPlaceholderHeight);
     let heights = [];
     for (let c = 0; c < columns; c++) heights.push(0);
     let tiles = doc.createDocumentFragment();
@@ -126,14 +127,18 @@ function firstScreenHeadScript(s) {
       let dims = rendition.dims;
       let url = rendition.url;
       // Past a tile whose size is known only once loaded, places are the grid's to find.
-      if (!Array.isArray(dims) || !(dims[0] > 0 && dims[1] > 0)) break;
+      if (!Array.isArray(dims) || !(isFinite(dims[0]) && isFinite(dims[1]))) break;
+      if (!(dims[0] > 0 && dims[1] > 0)) break;
       if (typeof url !== 'string' || !/^https?:\/\//i.test(url)) break;
       let column = 0;
       for (let k = 1; k < columns; k++) if (heights[k] < heights[column]) column = k;
       let top = s.gridInset + heights[column];
       if (box.top + top >= innerHeight) break;
+      // As the grid's tiles: the aspect ratio held between its limits, the image contained
+      // in that box, and no taller than a few view heights.
       let width = compact ? Math.min(dims[0], columnWidth) : columnWidth;
-      let height = (width * dims[1]) / dims[0];
+      let aspect = Math.min(s.maxAspect, Math.max(s.minAspect, dims[1] / dims[0]));
+      let height = Math.min(width * aspect, maxHeight);
       let title = typeof gif.title === 'string' ? gif.title : '';
       let tileHeight = height + (title !== '' ? s.captionHeight : 0);
       heights[column] += tileHeight + 2 * s.tileMargin;

@@ -12,7 +12,7 @@ const SHELL_CSS = (s) => `
 html[data-shell="neutral"] #loopora-shell>[data-layout]{visibility:hidden}
 .loopora-shell-grid{position:fixed;overflow:hidden}
 .loopora-shell-tile{position:absolute;box-sizing:border-box;border-radius:${s.tileRadius}px;overflow:hidden;background:${s.colors.card};box-shadow:0 2px 6px rgba(0,0,0,.3)}
-.loopora-shell-tile>img,.loopora-shell-tile>.loopora-shell-still{display:block;object-fit:cover}
+.loopora-shell-tile>img,.loopora-shell-tile>.loopora-shell-still{display:block;object-fit:contain}
 .loopora-shell-still{background:${s.colors.placeholder}}
 .loopora-shell-caption{padding:${s.captionPadding}px;font:${s.captionFont.fontWeight} ${s.captionFont.fontSize}px/${s.captionFont.lineHeight}px ${s.captionFont.fontFamily};letter-spacing:${s.captionFont.letterSpacing}px;color:${s.colors.text};white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 html[data-js] .loopora-shell-notice{display:none}
