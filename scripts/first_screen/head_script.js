@@ -52,7 +52,8 @@ function firstScreenHeadScript(s) {
     for (let i = 0; i < tiles.length; i++) {
       let mine = tiles[i].getBoundingClientRect();
       let theirs = doc.querySelector('#root img[src="' + tiles[i].getAttribute('src') + '"]');
-      if (!theirs || !theirs.complete) return false;
+      // Drawn, and not still fading in: the shell showed it at once.
+      if (!theirs || !theirs.complete || getComputedStyle(theirs).opacity !== '1') return false;
       let box = theirs.getBoundingClientRect();
       let off = Math.max(
         Math.abs(box.left - mine.left),
