@@ -38,7 +38,8 @@ function withFirstScreen(html, { phone, wide, settings }) {
     html
       // First in <head>: the request starts before anything else is read.
       .replace(/<head>/, () => `<head>${head}`)
-      .replace(/\s*<!--[^>]*-->\s*<noscript>[\s\S]*?<\/noscript>/, '')
+      // The template's own notice gives way to the shell's.
+      .replace(/(\s*<!--[^>]*-->)?\s*<noscript>[\s\S]*?<\/noscript>/, '')
       .replace('<div id="root"></div>', () => `${shell}<div id="root"></div>`)
   );
 }

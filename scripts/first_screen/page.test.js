@@ -1,5 +1,5 @@
 // How the drawn first screen goes into the exported page.
-const { test, expect } = require('@jest/globals');
+const { expect, test } = require('@jest/globals');
 const EXPORTED = `<!DOCTYPE html>
 <html lang="en">
   <head>
@@ -34,21 +34,35 @@ const settings = {
 
 const { withFirstScreen } = require('./page.js');
 
-test('the head script comes first in <head>; the shell just before #root; one notice for no JavaScript', () => {
-  const page = withFirstScreen(EXPORTED, {
-    phone: { html: '<div>phone</div>', styles: '<style id="react-native-stylesheet">.a{}</style>' },
-    wide: { html: '<div>wide</div>', styles: '' },
-    settings,
-  });
-  expect(page).toMatch(/<head><script>\(function firstScreenHeadScript\(s\)/);
-  expect(page).toContain(JSON.stringify(settings));
-  expect(page).toContain(
-    '<div id="loopora-shell" aria-hidden="true" inert><div data-layout="phone"><div>phone</div></div><div data-layout="wide"><div>wide</div></div>',
-  );
-  expect(page.indexOf('id="loopora-shell"')).toBeLessThan(page.indexOf('<div id="root"></div>'));
-  expect(page.match(/needs JavaScript|enable JavaScript/g)).toEqual(['needs JavaScript']);
-  expect(page).toContain('<script src="/_expo/static/js/web/index-1.js" defer></script>');
-});
+const TEMPLATED = EXPORTED.replace(
+  /<!--[^>]*-->\s*<noscript>[\s\S]*?<\/noscript>/,
+  '<noscript>You need to enable JavaScript to run this app.</noscript>',
+);
+
+test.each([
+  ['the default page', EXPORTED],
+  ['the project template', TEMPLATED],
+])(
+  '%s: the head script first in <head>, the shell just before #root, one notice for no JavaScript',
+  (_, exported) => {
+    const page = withFirstScreen(exported, {
+      phone: {
+        html: '<div>phone</div>',
+        styles: '<style id="react-native-stylesheet">.a{}</style>',
+      },
+      wide: { html: '<div>wide</div>', styles: '' },
+      settings,
+    });
+    expect(page).toMatch(/<head><script>\(function firstScreenHeadScript\(s\)/);
+    expect(page).toContain(JSON.stringify(settings));
+    expect(page).toContain(
+      '<div id="loopora-shell" aria-hidden="true" inert><div data-layout="phone"><div>phone</div></div><div data-layout="wide"><div>wide</div></div>',
+    );
+    expect(page.indexOf('id="loopora-shell"')).toBeLessThan(page.indexOf('<div id="root"></div>'));
+    expect(page.match(/needs JavaScript|enable JavaScript/g)).toEqual(['needs JavaScript']);
+    expect(page).toContain('<script src="/_expo/static/js/web/index-1.js" defer></script>');
+  },
+);
 
 test('a page without an empty #root is refused', () => {
   expect(() =>
