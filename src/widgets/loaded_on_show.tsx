@@ -1,10 +1,11 @@
 // A screen whose code is fetched on its first show (a chunk of its own in the browser
 // build). A failed fetch is not remembered: Retry, or showing the screen again, asks
 // for the code afresh, so a screen is never blank for good after a loss of network.
-import { type ComponentType, useContext, useEffect, useState } from 'react';
+import { type ComponentType, useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { focusedElement, moveFocusInto } from '../navigation/focus';
 import { PageContext } from '../navigation/page';
 import { AppBar } from './app_bar';
 
@@ -36,6 +37,18 @@ export function loadedOnShow<P extends object>(
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
     const [, setLoads] = useState(0);
+    // A page takes the focus as it opens; one whose code came later takes it on arrival.
+    const [cameLate] = useState(loaded === null);
+    const isPage = useContext(PageContext) !== null;
+    const frame = useRef<View>(null);
+    const ready = loaded !== null;
+    useEffect(() => {
+      if (!ready || !cameLate || !isPage) return;
+      const focused = focusedElement() as unknown as { closest?(s: string): unknown } | null;
+      // Unless the user has put it somewhere meanwhile (not left on a covered page).
+      if (focused && !focused.closest?.('[inert], [aria-hidden="true"]')) return;
+      moveFocusInto(frame.current);
+    }, [ready, cameLate, isPage]);
     useEffect(() => {
       if (loaded) return;
       let live = true;
@@ -49,7 +62,12 @@ export function loadedOnShow<P extends object>(
     }, [attempt]);
     if (loaded) {
       const Loaded = loaded;
-      return <Loaded {...props} />;
+      if (!cameLate) return <Loaded {...props} />;
+      return (
+        <View ref={frame} style={styles.fill}>
+          <Loaded {...props} />
+        </View>
+      );
     }
     if (failed) {
       return (
