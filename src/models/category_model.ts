@@ -1,5 +1,6 @@
 // The service's categories and their JSON form. Plain TypeScript.
 import { type JsonObject, readList, readObject, readString } from './json_reader';
+import { stripBidiControls } from './safe_text';
 
 export type CategoryJson = { searchterm: string; path: string; image: string; name: string };
 export type CategoryResponseJson = { tags: CategoryJson[] };
@@ -8,7 +9,7 @@ export class Category {
   readonly searchterm: string;
   readonly path: string;
   readonly image: string;
-  /** Shown as given: names such as "#happy" keep their number sign. */
+  /** Shown as given (bidi controls aside): names such as "#happy" keep their number sign. */
   readonly name: string;
 
   constructor(init: CategoryJson) {
@@ -55,9 +56,9 @@ export class CategoryResponse {
 
 function readCategory(obj: JsonObject, path: string): Category {
   return new Category({
-    searchterm: readString(obj, 'searchterm', path),
+    searchterm: stripBidiControls(readString(obj, 'searchterm', path)),
     path: readString(obj, 'path', path),
     image: readString(obj, 'image', path),
-    name: readString(obj, 'name', path),
+    name: stripBidiControls(readString(obj, 'name', path)),
   });
 }

@@ -15,6 +15,7 @@ import {
   readString,
   stringElement,
 } from './json_reader';
+import { isMediaUrl, stripBidiControls } from './safe_text';
 
 export { DataFormatError };
 
@@ -313,18 +314,28 @@ function readMediaFormat(obj: JsonObject, path: string): MediaFormat {
 
 function readMediaFormats(obj: JsonObject, path: string): MediaFormats {
   const init: { [K in RenditionKey]?: MediaFormat | null } = {};
-  for (const key of RENDITION_KEYS) init[key] = readOptionalRecord(obj, key, path, readMediaFormat);
+  for (const key of RENDITION_KEYS) {
+    const format = readOptionalRecord(obj, key, path, readMediaFormat);
+    // An empty or non-http(s) address would load forever or not at all: no rendition.
+    init[key] = format !== null && isMediaUrl(format.url) ? format : null;
+  }
   return new MediaFormats(init);
 }
 
 function readGifResult(obj: JsonObject, path: string): GifResult {
   return new GifResult({
     id: readString(obj, 'id', path),
-    title: readString(obj, 'title', path),
+    title: stripBidiControls(readString(obj, 'title', path)),
     mediaFormats: readRecord(obj, 'media_formats', path, readMediaFormats),
     created: readReal(obj, 'created', path),
     url: readString(obj, 'url', path),
-    tags: readList(obj, 'tags', path, stringElement),
-    contentDescription: readOptionalString(obj, 'contentDescription', path),
+    tags: readList(obj, 'tags', path, stringElement)
+      .map(stripBidiControls)
+      .filter((tag) => tag.trim() !== ''),
+    contentDescription: stripOptional(readOptionalString(obj, 'contentDescription', path)),
   });
+}
+
+function stripOptional(text: string | null): string | null {
+  return text === null ? null : stripBidiControls(text);
 }

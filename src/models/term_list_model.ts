@@ -1,13 +1,14 @@
 // The helper endpoints' answers: a list of search terms (completions, trending terms,
 // related searches). Plain TypeScript.
 import { readList, readObject, readOptionalString, stringElement } from './json_reader';
+import { stripBidiControls } from './safe_text';
 
 export type TermListJson = { locale: string | null; results: string[] };
 
 export class TermList {
   /** The locale the service answered in, when it says. */
   readonly locale: string | null;
-  /** The terms in the service's order, as given. */
+  /** The terms in the service's order, as given (bidi controls and blank terms aside). */
   readonly results: readonly string[];
 
   constructor(init: { locale?: string | null; results: readonly string[] }) {
@@ -20,7 +21,9 @@ export class TermList {
     const obj = readObject(json, '');
     return new TermList({
       locale: readOptionalString(obj, 'locale', ''),
-      results: readList(obj, 'results', '', stringElement),
+      results: readList(obj, 'results', '', stringElement)
+        .map(stripBidiControls)
+        .filter((term) => term.trim() !== ''),
     });
   }
 

@@ -224,6 +224,18 @@ describe('the grid', () => {
     expect(screen.getAllByTestId('category-image')).toHaveLength(2);
     expect(reconnect.listening()).toBe(0);
   });
+
+  test.each(['', 'javascript:alert(1)', '/media/cat.gif'])(
+    'an image address of %j shows the error placeholder at once, never a spinner',
+    async (image) => {
+      const api = await renderCategories();
+      await reply(api, 0, answer(new Category({ ...category('#none').toJson(), image })));
+      expect(screen.queryByTestId('category-image')).toBeNull();
+      expect(screen.queryByTestId('category-image-loading')).toBeNull();
+      expect(screen.getByTestId('category-image-failed')).toBeTruthy();
+      expect(cardNames()).toEqual(['#none']);
+    },
+  );
 });
 
 describe('a tap on a card', () => {

@@ -13,6 +13,7 @@ import {
 import { ActivityIndicator, Card, Text, TouchableRipple } from 'react-native-paper';
 
 import type { Category } from '../models/category_model';
+import { isMediaUrl } from '../models/safe_text';
 import { matchLoadState } from '../state/load_state';
 import { categoriesProvider } from '../state/providers';
 import { useRegistry, useWatch } from '../state/registry_scope';
@@ -60,14 +61,18 @@ function openSearch(category: Category): void {
 type CategoryCardProps = { category: Category; size: CellSize; onTap: (c: Category) => void };
 
 function CategoryCard({ category, size, onTap }: CategoryCardProps) {
-  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  // An empty or non-http(s) image is no image: the placeholder shows at once, not a spinner.
+  const hasImage = isMediaUrl(category.image);
+  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(
+    hasImage ? 'loading' : 'failed',
+  );
   // A failed picture is asked for again when the network may be back.
   const [attempt, setAttempt] = useState(0);
   const retry = useCallback(() => {
     setAttempt((n) => n + 1);
     setStatus('loading');
   }, []);
-  useRetryWhenBack(status === 'failed', retry);
+  useRetryWhenBack(hasImage && status === 'failed', retry);
   return (
     <View style={size} testID="category-cell">
       <Card elevation={4} style={styles.card} contentStyle={styles.fill}>
@@ -79,20 +84,22 @@ function CategoryCard({ category, size, onTap }: CategoryCardProps) {
             accessibilityLabel={category.name}
           >
             <View style={styles.fill}>
-              <Image
-                key={attempt}
-                source={{ uri: category.image }}
-                cachePolicy="memory-disk"
-                contentFit="cover"
-                recyclingKey={category.image}
-                style={StyleSheet.absoluteFill}
-                onLoad={() => setStatus('loaded')}
-                onError={() => setStatus('failed')}
-                // A picture of the card's term, which names the card: nothing more to read.
-                accessible={false}
-                accessibilityLabel=""
-                testID="category-image"
-              />
+              {hasImage && (
+                <Image
+                  key={attempt}
+                  source={{ uri: category.image }}
+                  cachePolicy="memory-disk"
+                  contentFit="cover"
+                  recyclingKey={category.image}
+                  style={StyleSheet.absoluteFill}
+                  onLoad={() => setStatus('loaded')}
+                  onError={() => setStatus('failed')}
+                  // A picture of the card's term, which names the card: nothing more to read.
+                  accessible={false}
+                  accessibilityLabel=""
+                  testID="category-image"
+                />
+              )}
               {status !== 'loaded' && (
                 <View style={styles.placeholder} testID={`category-image-${status}`}>
                   {status === 'loading' ? (

@@ -130,3 +130,53 @@ describe('the information panel', () => {
     expect(screen.queryByTestId('gif-info-panel')).toBeNull();
   });
 });
+
+describe('a long title', () => {
+  const layout = (height: number) => ({
+    nativeEvent: { layout: { x: 0, y: 0, width: 380, height } },
+  });
+  const title = 'a long title '.repeat(120);
+
+  test('shows three lines and "More"; "More" shows the rest in the scrolling panel, "Less" cuts it again', async () => {
+    await renderPage(gif({ title, tags: ['cat'] }));
+    const shown = screen.getByTestId('gif-title');
+    expect(shown).toHaveProp('numberOfLines', 3);
+    expect(screen.queryByRole('button', { name: 'More' })).toBeNull();
+
+    // The whole title is taller than the three lines shown: it was cut.
+    await act(async () => {
+      fireEvent(
+        screen.getByTestId('gif-title-whole', { includeHiddenElements: true }),
+        'layout',
+        layout(1200),
+      );
+      fireEvent(shown, 'layout', layout(72));
+    });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'More' })));
+    expect(screen.getByTestId('gif-title').props.numberOfLines).toBeUndefined();
+    expect(screen.getByText('cat')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Less' })));
+    expect(screen.getByTestId('gif-title')).toHaveProp('numberOfLines', 3);
+  });
+
+  test('a title that fits in three lines offers no "More"', async () => {
+    await renderPage(gif({ title: 'Dancing cat' }));
+    await act(async () => {
+      fireEvent(
+        screen.getByTestId('gif-title-whole', { includeHiddenElements: true }),
+        'layout',
+        layout(24),
+      );
+      fireEvent(screen.getByTestId('gif-title'), 'layout', layout(24));
+    });
+    expect(screen.queryByRole('button', { name: 'More' })).toBeNull();
+  });
+
+  test('the panel takes at most half the page and scrolls, so the GIF keeps the other half', async () => {
+    await renderPage(gif({ title, tags: ['cat'] }));
+    const panel = screen.getByTestId('gif-info-panel');
+    expect(panel.type).toBe('RCTScrollView');
+    expect(panel).toHaveStyle({ maxHeight: '50%' });
+  });
+});

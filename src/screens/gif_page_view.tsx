@@ -1,7 +1,14 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Chip, Text } from 'react-native-paper';
+import { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  type LayoutChangeEvent,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { Button, Chip, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fullRendition, thumbnailRendition, type GifResult } from '../models/gif_model';
@@ -15,6 +22,8 @@ import { Icon } from '../widgets/icon';
 
 const MAX_TAGS = 5;
 export const INFO_PANEL_MAX_WIDTH = 640;
+/** The title's lines until "More" shows the rest. */
+export const TITLE_LINES = 3;
 
 export interface GifPageViewProps {
   gif: GifResult;
@@ -105,7 +114,80 @@ function PageImage({ url, smallUrl, label }: PageImageProps) {
   );
 }
 
-/** Title and first tags; nothing at all when the GIF has neither. */
+/**
+ * The title, at most three lines until "More" (or a tap on it) shows the rest. Whether it
+ * was cut is measured: in the browser from the element itself, on the device from the
+ * whole title laid out unseen beside the cut one.
+ */
+function PageTitle({ title }: { title: string }) {
+  const [expanded, setExpanded] = useState(false);
+  const [isCut, setCut] = useState(false);
+  const cutRef = useRef<unknown>(null);
+  const wholeHeight = useRef(0);
+  const cutHeight = useRef(0);
+  const onCutLayout = (e: LayoutChangeEvent) => {
+    cutHeight.current = e.nativeEvent.layout.height;
+    const el = cutRef.current as { scrollHeight?: number; clientHeight?: number } | null;
+    if (Platform.OS === 'web' && el && typeof el.scrollHeight === 'number') {
+      setCut(el.scrollHeight > (el.clientHeight ?? 0) + 1);
+    } else setCut(wholeHeight.current > cutHeight.current + 1);
+  };
+  const onWholeLayout = (e: LayoutChangeEvent) => {
+    wholeHeight.current = e.nativeEvent.layout.height;
+    setCut(wholeHeight.current > cutHeight.current + 1);
+  };
+  const toggle = () => setExpanded((open) => !open);
+  return (
+    <View style={styles.titleBox}>
+      {Platform.OS !== 'web' && (
+        <View
+          style={styles.unseen}
+          pointerEvents="none"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <Text
+            variant="titleMedium"
+            style={styles.title}
+            onLayout={onWholeLayout}
+            testID="gif-title-whole"
+          >
+            {title}
+          </Text>
+        </View>
+      )}
+      <Text
+        ref={cutRef as never}
+        variant="titleMedium"
+        style={[styles.white, styles.title]}
+        numberOfLines={expanded ? undefined : TITLE_LINES}
+        ellipsizeMode="tail"
+        onLayout={expanded ? undefined : onCutLayout}
+        onPress={isCut || expanded ? toggle : undefined}
+        testID="gif-title"
+      >
+        {title}
+      </Text>
+      {(isCut || expanded) && (
+        <Button
+          compact
+          mode="text"
+          textColor="white"
+          onPress={toggle}
+          style={styles.more}
+          accessibilityState={{ expanded }}
+        >
+          {expanded ? 'Less' : 'More'}
+        </Button>
+      )}
+    </View>
+  );
+}
+
+/**
+ * Title and first tags; nothing at all when the GIF has neither. The panel takes at most
+ * half the page, so the GIF keeps the other half, and scrolls what does not fit.
+ */
 export function InfoPanel({
   title,
   tags,
@@ -117,16 +199,13 @@ export function InfoPanel({
 }) {
   if (title === '' && tags.length === 0) return null;
   return (
-    <View
+    <ScrollView
       style={styles.panel}
+      contentContainerStyle={styles.panelContent}
       testID="gif-info-panel"
       onLayout={onHeight && ((e) => onHeight(Math.ceil(e.nativeEvent.layout.height)))}
     >
-      {title !== '' && (
-        <Text variant="titleMedium" style={[styles.white, styles.title]}>
-          {title}
-        </Text>
-      )}
+      {title !== '' && <PageTitle title={title} />}
       {tags.length > 0 && (
         <View style={styles.tags}>
           {tags.slice(0, MAX_TAGS).map((tag, i) => (
@@ -136,13 +215,15 @@ export function InfoPanel({
               textStyle={styles.tagText}
               onPress={() => openSearchPage(tag)}
               accessibilityLabel={`Search for ${tag}`}
+              ellipsizeMode="tail"
+              style={styles.tag}
             >
               {tag}
             </Chip>
           ))}
         </View>
       )}
-    </View>
+    </ScrollView>
   );
 }
 
@@ -155,12 +236,20 @@ const styles = StyleSheet.create({
   // On a wide window the panel stays a readable width, centred under the GIF.
   panel: {
     backgroundColor: 'rgba(0, 0, 0, 0.54)',
-    padding: 16,
     alignSelf: 'center',
     width: '100%',
     maxWidth: INFO_PANEL_MAX_WIDTH,
+    maxHeight: '50%',
+    flexGrow: 0,
+    flexShrink: 0,
   },
-  title: { fontWeight: '700', marginBottom: 8 },
+  panelContent: { padding: 16 },
+  titleBox: { marginBottom: 8 },
+  title: { fontWeight: '700' },
+  // Laid out at the panel's width but never seen or reached.
+  unseen: { position: 'absolute', left: 0, right: 0, top: 0, opacity: 0 },
+  more: { alignSelf: 'flex-start', marginTop: 2, marginLeft: -12 },
+  tag: { maxWidth: '100%' },
   tags: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 4 },
   tagText: { fontSize: 11 },
 });

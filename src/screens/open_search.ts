@@ -1,3 +1,4 @@
+import { searchTermOf } from '../models/safe_text';
 import { push, type AddressedPage } from '../navigation';
 import { SearchScreen } from './tab_screens';
 
@@ -7,7 +8,7 @@ import { SearchScreen } from './tab_screens';
 const PREFIX = 'search/';
 
 export function searchAddress(term: string): string {
-  return PREFIX + encodeURIComponent(term);
+  return PREFIX + encodeURIComponent(searchTermOf(term));
 }
 
 /** The search page an address names, or null when it names none. */
@@ -19,10 +20,14 @@ export function searchPageFor(address: string): AddressedPage | null {
   } catch {
     return null;
   }
-  return term.trim() === '' ? null : { Page: SearchScreen, props: { initialQuery: term } };
+  // A longer term in an address is cut, as one typed would be; no error.
+  term = searchTermOf(term);
+  return term === '' ? null : { Page: SearchScreen, props: { initialQuery: term } };
 }
 
-/** Pushes the search page for `term` over the current page; its closing tells nothing. */
+/** Pushes the search page for `term` (trimmed, as typed ones are); its closing tells nothing. */
 export function openSearchPage(term: string): void {
-  void push(SearchScreen, { initialQuery: term }, { address: searchAddress(term) });
+  const query = searchTermOf(term);
+  if (query === '') return;
+  void push(SearchScreen, { initialQuery: query }, { address: searchAddress(query) });
 }

@@ -19,6 +19,7 @@ import {
 import { Text, TextInput } from 'react-native-paper';
 
 import type { GifResult } from '../models/gif_model';
+import { cutAt, MAX_SEARCH_TERM_LENGTH, searchTermOf } from '../models/safe_text';
 import { useIsPageShown } from '../navigation';
 import { PageContext } from '../navigation/page';
 import { matchLoadState } from '../state/load_state';
@@ -67,8 +68,8 @@ function useSearchFieldController(): SearchFieldController {
 export function useSearchScreenState({ initialQuery }: SearchScreenProps) {
   const registry = useRegistry();
   const isShown = useIsPageShown();
-  // Taken as given, not trimmed: it comes from the app, not from typing.
-  const [_currentQuery, setCurrentQuery] = useState(initialQuery ?? '');
+  // Trimmed and capped as a typed one is: a category's or a tag's term, or an address's.
+  const [_currentQuery, setCurrentQuery] = useState(() => searchTermOf(initialQuery ?? ''));
   const _searchController = useSearchFieldController();
   const _scrollController = useScrollController();
   /** The grid's offset per query, saved when the pager opens. */
@@ -85,7 +86,7 @@ export function useSearchScreenState({ initialQuery }: SearchScreenProps) {
   const _onSearch = useCallback(
     (text: string) => {
       hideCompletions();
-      const query = text.trim();
+      const query = searchTermOf(text);
       // A blank submit keeps the previous query and its results.
       if (query === '') return;
       // A query searched before shows its held feed; the same query changes nothing.
@@ -105,7 +106,7 @@ export function useSearchScreenState({ initialQuery }: SearchScreenProps) {
   /** A suggested term (trending, recent, completion, related): searched as if typed. */
   const _onSearchTerm = useCallback(
     (term: string) => {
-      setText(term);
+      setText(searchTermOf(term));
       Keyboard.dismiss();
       _onSearch(term);
     },
@@ -115,8 +116,10 @@ export function useSearchScreenState({ initialQuery }: SearchScreenProps) {
   const { typed } = _completions;
   const _onChangeText = useCallback(
     (text: string) => {
-      setText(text);
-      typed(text);
+      // A paste past the cap is cut, as the field's own limit does to typing.
+      const capped = cutAt(text, MAX_SEARCH_TERM_LENGTH);
+      setText(capped);
+      typed(capped);
     },
     [setText, typed],
   );
@@ -337,6 +340,7 @@ export function SearchScreen({ initialQuery }: SearchScreenProps = {}) {
           placeholder={SEARCH_HINT}
           accessibilityLabel={SEARCH_HINT}
           value={_searchController.text}
+          maxLength={MAX_SEARCH_TERM_LENGTH}
           onChangeText={_onChangeText}
           onSubmitEditing={() => _onSearch(_searchController.text)}
           onFocus={() => _completions.focusChanged('field', true)}

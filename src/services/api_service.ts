@@ -168,7 +168,10 @@ export class ApiService {
     // The helpers never carried a filter: they carry one only when the user chose one.
     const filter = this.#contentFilter();
     if (filter !== CONTENT_FILTER) params.set('contentfilter', filter);
-    return TermList.fromJson(await this.fetchObject(path, params));
+    const list = TermList.fromJson(await this.fetchObject(path, params));
+    // A service may ignore `limit`: no more than asked for is kept, let alone shown.
+    if (list.results.length <= limit) return list;
+    return new TermList({ locale: list.locale, results: list.results.slice(0, limit) });
   }
 
   private async fetchObject(path: string, params: Map<string, QueryValue>) {

@@ -81,6 +81,27 @@ describe('helper answers', () => {
     }
   });
 
+  it.each<[string, number, Call]>([
+    ['completions', 8, (api) => api.getAutocomplete('ba')],
+    ['trending terms', 12, (api) => api.getTrendingTerms()],
+    ['related searches', 8, (api) => api.getSearchSuggestions('ba')],
+  ])('%s from a service that ignores the limit keep the first %i', async (_n, kept, call) => {
+    const flood = Array.from({ length: 10_000 }, (_, i) => `term ${i}`);
+    const server = await serve(answering({ locale: 'en_US', results: flood }));
+    const list = (await call(client(server.origin))) as TermList;
+    expect(list.results).toEqual(flood.slice(0, kept));
+  });
+
+  it('drops bidi controls and blank terms from the terms', async () => {
+    const results = ['\u202Egnp.exe', 'a\u2066b\u2069c', '\u202A\u202C', '  ', 'ok'];
+    const server = await serve(answering({ locale: 'en_US', results }));
+    expect((await client(server.origin).getTrendingTerms()).results).toEqual([
+      'gnp.exe',
+      'abc',
+      'ok',
+    ]);
+  });
+
   it('takes an empty object as a registered share', async () => {
     const server = await serve(answering({}));
     await expect(client(server.origin).registerShare('1')).resolves.toBeUndefined();

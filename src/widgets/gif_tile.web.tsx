@@ -18,6 +18,7 @@ import {
   useTileEngagement,
   useTileImage,
 } from './gif_tile_parts';
+import { isMediaUrl } from '../models/safe_text';
 import { useStillTile } from './motion';
 import { StillImage } from './still_image';
 
@@ -113,7 +114,9 @@ function TileImage(props: TileImageProps) {
         // The rendition's own still where it has one, else its first frame.
         <StillImage
           key={attempt}
-          uri={rendition.preview || rendition.url}
+          uri={
+            rendition.preview && isMediaUrl(rendition.preview) ? rendition.preview : rendition.url
+          }
           recyclingKey={id}
           style={[box, !loaded && tileStyles.underPlaceholder]}
           onLoad={onLoad}

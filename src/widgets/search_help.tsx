@@ -62,7 +62,16 @@ export function TermChips({ title, terms, onTap, action, centred, testID }: Term
       )}
       <View style={[styles.chips, centred && styles.centred]}>
         {terms.map((term, i) => (
-          <Chip key={`${i}:${term}`} compact onPress={() => onTap(term)}>
+          <Chip
+            key={`${i}:${term}`}
+            compact
+            onPress={() => onTap(term)}
+            // One line at most, cut with an ellipsis; the whole term stays its name.
+            accessibilityLabel={term}
+            ellipsizeMode="tail"
+            style={styles.chip}
+            textStyle={styles.chipText}
+          >
             {term}
           </Chip>
         ))}
@@ -166,6 +175,8 @@ const styles = StyleSheet.create({
     minHeight: 40,
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { maxWidth: '100%' },
+  chipText: { flexShrink: 1 },
   centred: { justifyContent: 'center' },
   completions: {
     position: 'absolute',
