@@ -122,12 +122,15 @@ function PageImage({ url, smallUrl, label }: PageImageProps) {
 function PageTitle({ title }: { title: string }) {
   const [expanded, setExpanded] = useState(false);
   const [isCut, setCut] = useState(false);
-  const cutRef = useRef<unknown>(null);
   const wholeHeight = useRef(0);
   const cutHeight = useRef(0);
   const onCutLayout = (e: LayoutChangeEvent) => {
     cutHeight.current = e.nativeEvent.layout.height;
-    const el = cutRef.current as { scrollHeight?: number; clientHeight?: number } | null;
+    // The browser's layout event carries the element, whose overflow says it all.
+    const el = (e.nativeEvent as { target?: unknown }).target as {
+      scrollHeight?: number;
+      clientHeight?: number;
+    } | null;
     if (Platform.OS === 'web' && el && typeof el.scrollHeight === 'number') {
       setCut(el.scrollHeight > (el.clientHeight ?? 0) + 1);
     } else setCut(wholeHeight.current > cutHeight.current + 1);
@@ -157,7 +160,6 @@ function PageTitle({ title }: { title: string }) {
         </View>
       )}
       <Text
-        ref={cutRef as never}
         variant="titleMedium"
         style={[styles.white, styles.title]}
         numberOfLines={expanded ? undefined : TITLE_LINES}

@@ -219,7 +219,8 @@ function readJsonBody(req) {
     const chunks = [];
     req.on('data', (chunk) => {
       size += chunk.length;
-      if (size > 64 * 1024) {
+      // Room for a hostile answer of thousands of records or terms.
+      if (size > 8 * 1024 * 1024) {
         reject(new Error('body too large'));
         req.destroy();
       } else chunks.push(chunk);
