@@ -10,7 +10,17 @@ import ts from 'typescript';
 
 const CANDIDATES = ['.ts', '.tsx', '/index.ts'];
 
+// As in Jest: outside src/platform a port's instance is its in-memory fake from
+// test/platform (the device adapters need the device). A benchmark that wants a real
+// adapter builds it itself.
+const PORT =
+  /(?:^|\/)(?:src\/)?platform\/(analytics|clipboard|crash_reporting|favorites_store|files|gallery|preferences|push|reconnect|reduced_motion|share)$/;
+const testPlatform = new URL('../test/platform/', import.meta.url);
+
 export async function resolve(specifier, context, next) {
+  const port = PORT.exec(specifier);
+  const fromPlatform = context.parentURL?.includes('/src/platform/');
+  if (port && !fromPlatform) return next(new URL(`${port[1]}.ts`, testPlatform).href, context);
   try {
     return await next(specifier, context);
   } catch (error) {
