@@ -60,7 +60,7 @@ journey(
 );
 
 journey(
-  'a tile opens the pager at its place; arrow and swipe page on; back moves the grid',
+  'a tile opens the pager at its place; arrow and swipe page on; back brings the grid to its GIF',
   async ({ page, service }) => {
     const first = await answerTo(service, `key=${encodeURIComponent(service.apiKey)}&limit=20`);
     const titles = first.results.map((r) => r.title);
@@ -92,11 +92,19 @@ journey(
     await page.getByRole('button', { name: 'Back' }).click();
     await pagerCounter(page).waitFor({ state: 'detached' });
     await page.getByText('Trending GIFs', { exact: true }).waitFor();
-    // The grid moves 100 px per position of the GIF shown last.
-    const expected = (index + 2) * 100;
-    await until(async () => Math.abs((await gridMetrics(page)).top - expected) <= 1, {
-      message: `the grid at offset ${expected}`,
-    });
+    // The grid shows the GIF shown last, and its tile has the focus.
+    const last = first.results[index + 2].title || 'GIF';
+    await until(
+      () =>
+        grid(page).evaluate((el, name) => {
+          const focused = document.activeElement;
+          if (!el.contains(focused) || focused.getAttribute('aria-label') !== name) return false;
+          const view = el.getBoundingClientRect();
+          const box = focused.getBoundingClientRect();
+          return box.top >= view.top - 1 && box.bottom <= view.bottom + 1;
+        }, last),
+      { message: `the tile of "${last}" in view and focused` },
+    );
   },
 );
 

@@ -211,11 +211,11 @@ describe('the theme toggle', () => {
 });
 
 describe('opening the pager', () => {
-  let jumps: jest.SpyInstance;
+  let reveals: jest.SpyInstance;
   beforeEach(() => {
-    jumps = jest.spyOn(ScrollController.prototype, 'jumpTo');
+    reveals = jest.spyOn(ScrollController.prototype, 'reveal');
   });
-  afterEach(() => jumps.mockRestore());
+  afterEach(() => reveals.mockRestore());
 
   const tiles = tilesFrom(15);
 
@@ -224,10 +224,7 @@ describe('opening the pager', () => {
     await settle();
   }
 
-  test.each([
-    [12, 1200],
-    [0, 0],
-  ])('closed at position %i moves the grid to offset %i', async (position, offset) => {
+  test.each([12, 0])('closed at position %i brings the grid to that tile', async (position) => {
     await openHome();
     await answer(api.featured[0], new TenorResponse(tiles, 'cursor-1'));
     scrollGrid(300);
@@ -236,8 +233,8 @@ describe('opening the pager', () => {
 
     await pressBack();
     expect(screen.queryByText(`${position + 1} / 15`)).toBeNull();
-    expect(jumps).toHaveBeenCalledTimes(1);
-    expect(jumps).toHaveBeenCalledWith(offset);
+    expect(reveals).toHaveBeenCalledTimes(1);
+    expect(reveals).toHaveBeenCalledWith(position);
   });
 
   test('closed while the feed is loading again: no grid, nothing moves', async () => {
@@ -249,7 +246,7 @@ describe('opening the pager', () => {
 
     await pressBack();
     expect(loadingShown()).toBe(true);
-    expect(jumps).not.toHaveBeenCalled();
+    expect(reveals).not.toHaveBeenCalled();
   });
 
   test('a GIF in the list twice opens at the tapped record, not the first with its id', async () => {

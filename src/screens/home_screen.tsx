@@ -19,9 +19,6 @@ import { preloadGifDetailScreen } from './gif_detail_loader';
 import { preloadTabScreens } from './tab_screens';
 import { Icon } from '../widgets/icon';
 
-/** How far down the grid one pager position moves it, in logical pixels. */
-export const OFFSET_PER_POSITION = 100;
-
 /** The pull-to-refresh indicator's state; the screen only ever marks a refresh done. */
 export interface RefreshController {
   readonly refreshing: boolean;
@@ -60,7 +57,7 @@ export function useHomeScreenState() {
         followFeaturedFeed: true,
       });
       if (typeof shown === 'number' && Number.isInteger(shown) && _scrollController.hasClients) {
-        _scrollController.jumpTo(shown * OFFSET_PER_POSITION);
+        _scrollController.reveal(shown);
       }
     },
     [_onLoadMore, _scrollController],

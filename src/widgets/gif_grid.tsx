@@ -3,6 +3,7 @@
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import {
   type ReactElement,
+  type RefObject,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -11,7 +12,9 @@ import {
   useState,
 } from 'react';
 import {
+  AccessibilityInfo,
   type LayoutChangeEvent,
+  Platform,
   type RefreshControlProps,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -118,14 +121,8 @@ export function GifGrid(props: GifGridProps) {
 
   const listRef = useRef<FlashListRef<GridItem>>(null);
   const hasList = gifs.length > 0;
-  useLayoutEffect(() => {
-    if (!hasList) return;
-    const handle: ScrollHandle = {
-      scrollTo: (offset) => listRef.current?.scrollToOffset({ offset, animated: false }),
-    };
-    _scrollController.attach(handle);
-    return () => _scrollController.detach(handle);
-  }, [_scrollController, hasList]);
+  /** The drawn tiles' frames by position, so that one can be given the focus. */
+  const [slots] = useState(() => new Map<number, RefObject<View | null>>());
 
   const window = useWindowDimensions();
   const sizeClass = useWindowSizeClass();
@@ -168,6 +165,55 @@ export function GifGrid(props: GifGridProps) {
     moveTo(RESTORE_TRIES);
   }, [layoutKey]);
 
+  // The pager's GIF, when it closes: its tile wholly in view (the grid moves only when it
+  // is not), then focused. Scroll events of the move do not count as the user's.
+  const reveal = useCallback(
+    (index: number) => {
+      const list = listRef.current;
+      if (list === null || index < 0 || index >= latest.current.gifs.length) return;
+      const run = ++restores.current.started;
+      restores.current.inFlight = true;
+      const inView = () => {
+        const layout = list.getLayout(index);
+        const viewport = _scrollController.viewport;
+        if (!layout || viewport === null) return false;
+        const top = layout.y + GRID_INSET - list.getAbsoluteLastScrollOffset();
+        return top >= -1 && top + layout.height <= viewport + 1;
+      };
+      const done = () => {
+        restores.current.inFlight = false;
+        // After the page that gave the focus back to its opener has gone.
+        afterTwoFrames(() => focusTile(slots.get(index)?.current ?? null));
+      };
+      // Tiles measured after the move may shift the one sought: check and move again.
+      const moveTo = (tries: number) => {
+        if (inView()) {
+          done();
+          return;
+        }
+        const settled = () =>
+          afterTwoFrames(() => {
+            if (restores.current.started !== run) return;
+            if (tries > 1 && !inView()) moveTo(tries - 1);
+            else done();
+          });
+        list.scrollToIndex({ index, animated: false }).then(settled, settled);
+      };
+      moveTo(RESTORE_TRIES);
+    },
+    [_scrollController, slots],
+  );
+
+  useLayoutEffect(() => {
+    if (!hasList) return;
+    const handle: ScrollHandle = {
+      scrollTo: (offset) => listRef.current?.scrollToOffset({ offset, animated: false }),
+      reveal,
+    };
+    _scrollController.attach(handle);
+    return () => _scrollController.detach(handle);
+  }, [_scrollController, hasList, reveal]);
+
   const data = useMemo<readonly GridItem[]>(
     () => (isLoadingMore ? [...gifs, LOADING_ITEM] : gifs),
     [gifs, isLoadingMore],
@@ -179,9 +225,15 @@ export function GifGrid(props: GifGridProps) {
   }, []);
 
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<GridItem>) =>
-      item === LOADING_ITEM ? _buildLoadingItem() : _buildGifItem(item, columnWidth, onTap, fit),
-    [columnWidth, onTap, fit],
+    ({ item, index }: ListRenderItemInfo<GridItem>) =>
+      item === LOADING_ITEM ? (
+        _buildLoadingItem()
+      ) : (
+        <TileSlot index={index} slots={slots}>
+          {_buildGifItem(item, columnWidth, onTap, fit)}
+        </TileSlot>
+      ),
+    [columnWidth, onTap, fit, slots],
   );
 
   const onScroll = useCallback(
@@ -256,6 +308,54 @@ export function GifGrid(props: GifGridProps) {
       ListFooterComponent={footer}
     />
   );
+}
+
+/** A drawn tile's frame, known to the grid by the tile's position. */
+function TileSlot({
+  index,
+  slots,
+  children,
+}: {
+  index: number;
+  slots: Map<number, RefObject<View | null>>;
+  children: ReactElement;
+}) {
+  const frame = useRef<View>(null);
+  useLayoutEffect(() => {
+    slots.set(index, frame);
+    return () => {
+      if (slots.get(index) === frame) slots.delete(index);
+    };
+  }, [index, slots]);
+  return <View ref={frame}>{children}</View>;
+}
+
+/** How many frames a focus waits for its grid to be uncovered (the closing page gone). */
+const FOCUS_FRAMES = 60;
+
+type FocusNode = {
+  querySelector?(selector: string): FocusNode | null;
+  closest?(selector: string): unknown;
+  focus?(options: object): void;
+};
+
+/**
+ * Focus to the tile in `frame`: the keyboard's in the browser, a screen reader's on a
+ * device. A grid under a closing page is inert until the page has gone: it waits for that.
+ */
+function focusTile(frame: View | null, frames = FOCUS_FRAMES): void {
+  if (frame === null) return;
+  if (Platform.OS !== 'web') {
+    AccessibilityInfo.sendAccessibilityEvent(frame, 'focus');
+    return;
+  }
+  const tile = (frame as unknown as FocusNode).querySelector?.('[role="button"]');
+  if (!tile) return;
+  if (tile.closest?.('[inert], [aria-hidden="true"]')) {
+    if (frames > 0) requestAnimationFrame(() => focusTile(frame, frames - 1));
+    return;
+  }
+  tile.focus?.({ preventScroll: true });
 }
 
 /** After the list's layout and scroll event of the frame in between. */

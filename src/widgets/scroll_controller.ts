@@ -11,6 +11,8 @@ export type ScrollListener = (position: ScrollPosition) => void;
 export interface ScrollHandle {
   /** Moves the view to `offset` without animation. */
   scrollTo(offset: number): void;
+  /** Brings the item at `index` wholly into view (moving only if it is not) and focuses it. */
+  reveal?(index: number): void;
 }
 
 export class ScrollController {
@@ -35,6 +37,19 @@ export class ScrollController {
   /** True while a scroll view is attached. */
   get hasClients(): boolean {
     return this.handle !== null;
+  }
+
+  /** The length of the view's visible part, or null while it has not reported it. */
+  get viewport(): number | null {
+    return this.viewportExtent;
+  }
+
+  /**
+   * Brings the item at `index` of the attached view wholly into view and gives it the
+   * keyboard focus. Without an attached view this does nothing.
+   */
+  reveal(index: number): void {
+    this.handle?.reveal?.(index);
   }
 
   /**
