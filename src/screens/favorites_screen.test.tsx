@@ -173,11 +173,11 @@ describe('clear all', () => {
 });
 
 describe('opening the pager', () => {
-  let jumps: jest.SpyInstance;
+  let reveals: jest.SpyInstance;
   beforeEach(() => {
-    jumps = jest.spyOn(ScrollController.prototype, 'jumpTo');
+    reveals = jest.spyOn(ScrollController.prototype, 'reveal');
   });
-  afterEach(() => jumps.mockRestore());
+  afterEach(() => reveals.mockRestore());
 
   async function openFromScrolledGrid(store: MemoryFavoritesStore, label: string) {
     await renderFavorites(registryOver(store));
@@ -200,19 +200,19 @@ describe('opening the pager', () => {
     return frames;
   }
 
-  test('opens at the tapped GIF over the whole list; back brings the grid to its offset after the next frame', async () => {
+  test('opens at the tapped GIF over the whole list; back brings the grid to it after the next frame', async () => {
     await openFromScrolledGrid(storeWith('a', 'b', 'c', 'd', 'e'), 'Favourite c');
     expect(screen.getByText('3 / 5')).toBeTruthy();
 
     const frames = await goBackWithoutFrame();
     expect(screen.queryByText('3 / 5')).toBeNull();
-    expect(jumps).not.toHaveBeenCalled();
+    expect(reveals).not.toHaveBeenCalled();
     expect(frames).toHaveLength(1);
     act(() => frames[0]!(0));
-    expect(jumps).toHaveBeenCalledWith(700);
+    expect(reveals).toHaveBeenCalledWith(2);
   });
 
-  test('un-favouring in the pager: the rebuilt grid lacks that GIF and returns to the offset', async () => {
+  test('un-favouring in the pager: the rebuilt grid lacks that GIF and shows the one in its place', async () => {
     const store = storeWith('a', 'b', 'c', 'd', 'e');
     await openFromScrolledGrid(store, 'Favourite d');
     await settle();
@@ -222,7 +222,8 @@ describe('opening the pager', () => {
     const frames = await goBackWithoutFrame();
     expect(tileTitles()).toEqual(['Favourite a', 'Favourite b', 'Favourite c', 'Favourite e']);
     act(() => frames.forEach((frame) => frame(0)));
-    expect(jumps).toHaveBeenCalledWith(700);
+    // "d" was the fourth: "e" is fourth now.
+    expect(reveals).toHaveBeenCalledWith(3);
   });
 
   test('un-favouring the only GIF: back finds no grid and arranges no jump', async () => {
@@ -233,7 +234,7 @@ describe('opening the pager', () => {
     const frames = await goBackWithoutFrame();
     expect(screen.getByText('No favorites yet')).toBeTruthy();
     expect(frames).toEqual([]);
-    expect(jumps).not.toHaveBeenCalled();
+    expect(reveals).not.toHaveBeenCalled();
   });
 });
 

@@ -1,11 +1,11 @@
 // The Favorites tab: the stored favourites in the GIF grid, and clearing them all.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { GifResult } from '../models/gif_model';
 import { useIsPageShown } from '../navigation';
-import { matchLoadState } from '../state/load_state';
+import { matchLoadState, valueOf } from '../state/load_state';
 import { favoritesProvider, favoritesServiceProvider } from '../state/providers';
 import { useRead, useWatch } from '../state/registry_scope';
 import { AppBar } from '../widgets/app_bar';
@@ -26,25 +26,27 @@ const CLEAR_FAILED_MESSAGE = 'Failed to clear favorites';
 function noMoreToLoad(): void {}
 
 export function useFavoritesScreenState() {
+  const favorites = useRead(favoritesProvider);
   const _scrollController = useScrollController();
-  /** The grid's offset when the pager was last opened from here. */
-  const _savedScrollOffset = useRef(0);
   const isShown = useIsPageShown();
 
   const _navigateToGifDetail = useCallback(
     async (gif: GifResult, gifs: readonly GifResult[]): Promise<void> => {
-      if (_scrollController.hasClients) _savedScrollOffset.current = _scrollController.offset;
-      await openGifDetailAt(gif, gifs);
-      if (!isShown() || !_scrollController.hasClients) return;
-      // A change made in the pager rebuilds the grid from the top: bring it back once drawn.
+      const shown = await openGifDetailAt(gif, gifs);
+      if (!isShown() || !_scrollController.hasClients || shown === undefined) return;
+      // A change made in the pager rebuilds the grid: once drawn, the GIF the pager showed
+      // (or, when it is no longer a favourite, the one now in its place).
       requestAnimationFrame(() => {
-        if (_scrollController.hasClients) _scrollController.jumpTo(_savedScrollOffset.current);
+        const list = valueOf(favorites.state) ?? [];
+        const id = gifs[shown]?.id;
+        const at = list.findIndex((g) => g.id === id);
+        _scrollController.reveal(at >= 0 ? at : Math.min(shown, list.length - 1));
       });
     },
-    [_scrollController, isShown],
+    [_scrollController, isShown, favorites],
   );
 
-  return { _scrollController, _savedScrollOffset, _navigateToGifDetail };
+  return { _scrollController, _navigateToGifDetail };
 }
 
 function EmptyFavorites() {

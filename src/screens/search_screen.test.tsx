@@ -245,13 +245,13 @@ async function showPage(index: number) {
 }
 
 describe('the pager', () => {
-  let jumps: jest.SpyInstance;
+  let reveals: jest.SpyInstance;
   beforeEach(() => {
-    jumps = jest.spyOn(ScrollController.prototype, 'jumpTo');
+    reveals = jest.spyOn(ScrollController.prototype, 'reveal');
   });
-  afterEach(() => jumps.mockRestore());
+  afterEach(() => reveals.mockRestore());
 
-  test('closing it puts the grid back at the opening offset after the next frame, even after more pages', async () => {
+  test('closing it brings the grid to the GIF it showed after the next frame, even after more pages', async () => {
     await openSearch();
     await submit('cats');
     await answer(api.searches[0], tilePage('a b c d e f g', 'cursor-1'));
@@ -275,9 +275,9 @@ describe('the pager', () => {
       raf.mockRestore();
     }
     expect(tileNames()).toHaveLength(9);
-    expect(jumps).not.toHaveBeenCalled();
+    expect(reveals).not.toHaveBeenCalled();
     expect(frames).toHaveLength(1);
     act(() => frames[0]!(0));
-    expect(jumps).toHaveBeenCalledWith(700);
+    expect(reveals).toHaveBeenCalledWith(6);
   });
 });

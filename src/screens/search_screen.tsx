@@ -72,8 +72,6 @@ export function useSearchScreenState({ initialQuery }: SearchScreenProps) {
   const [_currentQuery, setCurrentQuery] = useState(() => searchTermOf(initialQuery ?? ''));
   const _searchController = useSearchFieldController();
   const _scrollController = useScrollController();
-  /** The grid's offset per query, saved when the pager opens. */
-  const [_scrollPositions] = useState(() => new Map<string, number>());
 
   const latestQuery = useRef(_currentQuery);
   useLayoutEffect(() => {
@@ -131,28 +129,21 @@ export function useSearchScreenState({ initialQuery }: SearchScreenProps) {
 
   const _navigateToGifDetail = useCallback(
     async (gif: GifResult, gifs: readonly GifResult[]): Promise<void> => {
-      if (_scrollController.hasClients) {
-        _scrollPositions.set(latestQuery.current, _scrollController.offset);
-      }
-      await openGifDetailAt(gif, gifs, {
+      const shown = await openGifDetailAt(gif, gifs, {
         onLoadMore: _onLoadMore,
         searchQuery: latestQuery.current,
       });
-      if (!isShown() || !_scrollController.hasClients) return;
-      // Pages the pager added have changed the grid: put it back once it is drawn.
-      requestAnimationFrame(() => {
-        const saved = _scrollPositions.get(latestQuery.current);
-        if (_scrollController.hasClients && saved !== undefined) _scrollController.jumpTo(saved);
-      });
+      if (!isShown() || !_scrollController.hasClients || !Number.isInteger(shown)) return;
+      // Pages the pager added have changed the grid: the GIF it showed, once drawn.
+      requestAnimationFrame(() => _scrollController.reveal(shown as number));
     },
-    [_scrollController, _scrollPositions, _onLoadMore, isShown],
+    [_scrollController, _onLoadMore, isShown],
   );
 
   return {
     _currentQuery,
     _searchController,
     _scrollController,
-    _scrollPositions,
     _completions,
     _onSearch,
     _onSearchTerm,
