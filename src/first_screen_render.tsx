@@ -71,6 +71,8 @@ export function headScriptSettings() {
     featuredUrl: api.featuredPageUrl(),
     // Stored settings may ask for another page: then the app asks itself.
     settingsKey: SETTINGS_KEY,
+    // Two columns of three: on the first screen at any window size.
+    warmImages: 6,
     gridInset: GRID_INSET,
     tileMargin: TILE_MARGIN,
     tileRadius: TILE_RADIUS,

@@ -85,12 +85,27 @@ function firstScreenHeadScript(s) {
         .clone()
         .json()
         .then(function (page) {
+          if (head.started) return;
+          warm(page.results);
           whenParsed(function () {
             if (!head.started) draw(page.results);
           });
         });
     })
     .catch(function () {});
+
+  // The first few pictures are asked for at once, before the page is laid out: each is on
+  // the first screen at any width, and the shell's and the grid's images take the same
+  // request. Not under reduced motion, where no GIF is drawn until the app's still.
+  function warm(results) {
+    if (!Array.isArray(results) || matchMedia('(prefers-reduced-motion: reduce)').matches) return;
+    for (let i = 0; i < Math.min(results.length, s.warmImages); i++) {
+      let rendition = renditionOf(results[i]);
+      if (rendition && typeof rendition.url === 'string' && /^https?:\/\//i.test(rendition.url)) {
+        new Image().src = rendition.url;
+      }
+    }
+  }
 
   function renditionOf(gif) {
     let formats = (gif && gif.media_formats) || {};

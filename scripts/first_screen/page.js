@@ -36,8 +36,9 @@ function withFirstScreen(html, { phone, wide, settings }) {
     `</div>`;
   return (
     html
-      // First in <head>: the request starts before anything else is read.
-      .replace(/<head>/, () => `<head>${head}`)
+      // Early in <head>, after the character set and viewport: the request starts before
+      // anything else is read.
+      .replace(/<head>((?:\s*<meta[^>]*>)*)/, (_, metas) => `<head>${metas}${head}`)
       // The template's own notice gives way to the shell's.
       .replace(/(\s*<!--[^>]*-->)?\s*<noscript>[\s\S]*?<\/noscript>/, '')
       .replace('<div id="root"></div>', () => `${shell}<div id="root"></div>`)

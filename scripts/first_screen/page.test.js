@@ -43,7 +43,7 @@ test.each([
   ['the default page', EXPORTED],
   ['the project template', TEMPLATED],
 ])(
-  '%s: the head script first in <head>, the shell just before #root, one notice for no JavaScript',
+  '%s: the head script early in <head>, the shell just before #root, one notice for no JavaScript',
   (_, exported) => {
     const page = withFirstScreen(exported, {
       phone: {
@@ -53,7 +53,9 @@ test.each([
       wide: { html: '<div>wide</div>', styles: '' },
       settings,
     });
-    expect(page).toMatch(/<head><script>\(function firstScreenHeadScript\(s\)/);
+    // After the character set, before anything that takes reading.
+    expect(page).toMatch(/<meta charset="utf-8" \/><script>\(function firstScreenHeadScript\(s\)/);
+    expect(page.indexOf('firstScreenHeadScript')).toBeLessThan(page.indexOf('<title>'));
     expect(page).toContain(JSON.stringify(settings));
     expect(page).toContain(
       '<div id="loopora-shell" aria-hidden="true" inert><div data-layout="phone"><div>phone</div></div><div data-layout="wide"><div>wide</div></div>',
