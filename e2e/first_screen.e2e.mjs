@@ -196,3 +196,26 @@ journey(
   },
   { context: { javaScriptEnabled: false } },
 );
+
+journey(
+  'stored settings: the shell draws no tile and the app asks for its own first page',
+  async ({ page, service }) => {
+    await page.addInitScript(() => {
+      if (!localStorage.getItem('settings'))
+        localStorage.setItem('settings', '["contentFilter=high"]');
+    });
+    await page.addInitScript(watchTakeover);
+    const release = await holdAppScript(page);
+    const loaded = openApp(page);
+    await page.waitForTimeout(1000);
+    assert.equal(await read(page, () => document.querySelectorAll('#loopora-shell img').length), 0);
+    release();
+    await loaded;
+    await page.getByTestId('tile-image').first().waitFor();
+    const firstPages = (await service.requestsTo('/v2/featured')).filter(
+      (r) => !/(^|&)pos=/.test(r.query),
+    );
+    assert.equal(firstPages.length, 1, 'one first page');
+    assert.match(firstPages[0].query, /contentfilter=high/);
+  },
+);
