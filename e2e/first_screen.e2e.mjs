@@ -85,6 +85,7 @@ async function shellTilesDrawn(page) {
 
 for (const [label, viewport] of [
   ['a 412 px phone', { width: 412, height: 915 }],
+  ['a 700 px tablet', { width: 700, height: 1000 }],
   ['a 1,280 px window', DESKTOP_VIEWPORT],
 ]) {
   journey(
