@@ -7,6 +7,8 @@ import {
   journey,
   openApp,
   openSearchTab,
+  pagerCounter,
+  uniquelyTitledGifs,
   until,
 } from './helpers.mjs';
 
@@ -165,5 +167,35 @@ journey(
     await until(async () => (await service.requestsTo('/v2/search')).length > 0, {
       message: 'the tag searched',
     });
+  },
+);
+
+journey(
+  'Two tabs: a favourite added in one shows in the other; clearing in one empties the other',
+  async ({ page, context }) => {
+    const [{ title }] = await uniquelyTitledGifs();
+    const tile = (p) => p.getByRole('button', { name: title, exact: true });
+    const other = await context.newPage();
+    await openApp(page);
+    await openApp(other);
+    await other.getByRole('tab', { name: 'Favorites' }).click();
+    await other.getByText('No favorites yet').waitFor();
+
+    // The tab in front is the one used; the other stays open behind it.
+    await page.bringToFront();
+    await tile(page).click();
+    await pagerCounter(page).waitFor();
+    await page.getByRole('button', { name: 'Favorite', exact: true }).click();
+    await page.getByText('Added to favorites').first().waitFor();
+    // The other tab follows without a reload.
+    await tile(other).waitFor();
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('tab', { name: 'Favorites' }).click();
+    await page.getByRole('button', { name: 'Clear all favorites' }).click();
+    await page.getByText('CLEAR', { exact: true }).click();
+    await page.getByText('No favorites yet').waitFor();
+    await other.getByText('No favorites yet').waitFor();
+    assert.equal(await tile(other).count(), 0);
   },
 );

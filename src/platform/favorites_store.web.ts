@@ -2,12 +2,29 @@
 // needs cross-origin isolation, which would block the GIF images of other origins.)
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 
-import { openOnce, type FavoritesStore, type StoredFavorite } from './favorites_store_port';
+import { logger } from '../logger';
+import {
+  FavoritesFromNewerVersion,
+  type FavoritesStore,
+  type StoredFavorite,
+} from './favorites_store_port';
 
 export const FAVORITES_DATABASE = 'loopora-favorites';
+/** The version of the database this app writes; a newer one is never opened or changed. */
+export const FAVORITES_DATABASE_VERSION = 1;
+/** An open that has not completed by then (another tab blocks it) fails as a read. */
+export const OPEN_TIMEOUT_MS = 10_000;
+
+/** An open of the database that did not complete in time. */
+export class FavoritesOpenTimeout extends Error {
+  constructor() {
+    super('The favourites database did not open in time');
+    this.name = 'FavoritesOpenTimeout';
+  }
+}
 
 /** A record: `position` comes from the key generator, which only counts up. */
-type Row = { position?: number; id?: string; json: string };
+type Row = { position?: number; id?: string; json: unknown };
 
 interface FavoritesSchema extends DBSchema {
   favorites: { key: number; value: Row; indexes: { id: string } };
@@ -20,12 +37,54 @@ function rowOf({ id, json }: StoredFavorite): Row {
   return id === null ? { json } : { id, json };
 }
 
-export class IndexedDbFavoritesStore implements FavoritesStore {
-  private readonly db: () => Promise<Db>;
+export type IndexedDbFavoritesOptions = {
+  openTimeoutMs?: number;
+  /** The channel the tabs of one site tell each other of changes on; null for none. */
+  channelName?: string | null;
+};
 
-  constructor(name = FAVORITES_DATABASE) {
-    this.db = openOnce(() =>
-      openDB<FavoritesSchema>(name, 1, {
+export class IndexedDbFavoritesStore implements FavoritesStore {
+  private opening: Promise<Db> | null = null;
+  private channel: BroadcastChannel | null | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly name = FAVORITES_DATABASE,
+    private readonly options: IndexedDbFavoritesOptions = {},
+  ) {}
+
+  /** The connection, opened on first use and kept; one that failed or closed is opened anew. */
+  private db(): Promise<Db> {
+    if (!this.opening) {
+      const opening = this.open();
+      this.opening = opening;
+      opening.catch(() => {
+        if (this.opening === opening) this.opening = null;
+      });
+    }
+    return this.opening;
+  }
+
+  /** Drops `db` if it is the kept connection, so that the next use opens a new one. */
+  private forget(db: Db): void {
+    const kept = this.opening;
+    void kept?.then(
+      (current) => {
+        if (current === db && this.opening === kept) this.opening = null;
+      },
+      () => {},
+    );
+  }
+
+  private open(): Promise<Db> {
+    const timeoutMs = this.options.openTimeoutMs ?? OPEN_TIMEOUT_MS;
+    return new Promise<Db>((resolve, reject) => {
+      let late = false;
+      const timer = setTimeout(() => {
+        late = true;
+        reject(new FavoritesOpenTimeout());
+      }, timeoutMs);
+      openDB<FavoritesSchema>(this.name, FAVORITES_DATABASE_VERSION, {
         upgrade(db) {
           const rows = db.createObjectStore('favorites', {
             keyPath: 'position',
@@ -33,13 +92,36 @@ export class IndexedDbFavoritesStore implements FavoritesStore {
           });
           rows.createIndex('id', 'id', { unique: true });
         },
-      }),
-    );
+      }).then(
+        (db) => {
+          clearTimeout(timer);
+          // An open that comes after its caller gave up is not kept, or it would block others.
+          if (late) return db.close();
+          db.addEventListener('versionchange', () => {
+            db.close();
+            this.forget(db);
+          });
+          db.addEventListener('close', () => this.forget(db));
+          resolve(db);
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          // Stored by a newer version (a rolled-back deployment): left as it is.
+          const newer = (error as { name?: unknown } | null)?.name === 'VersionError';
+          reject(newer ? new FavoritesFromNewerVersion() : error);
+        },
+      );
+    });
   }
 
   async readAll(): Promise<StoredFavorite[]> {
     const rows = await (await this.db()).getAll('favorites');
-    return rows.map((r) => ({ id: r.id ?? null, json: r.json }));
+    const out: StoredFavorite[] = [];
+    for (const r of rows) {
+      if (typeof r.json === 'string') out.push({ id: r.id ?? null, json: r.json });
+      else logger.warn(`Skipping a stored favourite that holds no text (row ${r.position})`);
+    }
+    return out;
   }
 
   async add(id: string, json: string): Promise<boolean> {
@@ -50,6 +132,7 @@ export class IndexedDbFavoritesStore implements FavoritesStore {
     }
     // Settled only once the transaction has committed.
     await Promise.all([tx.store.add(rowOf({ id, json })), tx.done]);
+    this.changed();
     return true;
   }
 
@@ -57,6 +140,7 @@ export class IndexedDbFavoritesStore implements FavoritesStore {
     const tx = (await this.db()).transaction('favorites', 'readwrite');
     const position = await tx.store.index('id').getKey(id);
     await Promise.all([position === undefined ? null : tx.store.delete(position), tx.done]);
+    if (position !== undefined) this.changed();
   }
 
   async contains(id: string): Promise<boolean> {
@@ -66,6 +150,7 @@ export class IndexedDbFavoritesStore implements FavoritesStore {
   async clear(): Promise<void> {
     const tx = (await this.db()).transaction('favorites', 'readwrite');
     await Promise.all([tx.store.clear(), tx.done]);
+    this.changed();
   }
 
   async importAll(rows: readonly StoredFavorite[]): Promise<void> {
@@ -82,6 +167,35 @@ export class IndexedDbFavoritesStore implements FavoritesStore {
       adds.push(tx.store.add(rowOf(row)));
     }
     await Promise.all([...adds, tx.done]);
+    if (adds.length > 0) this.changed();
+  }
+
+  onChangeElsewhere(listener: () => void): () => void {
+    this.listeners.add(listener);
+    this.openChannel();
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Tells the other tabs; a channel never hears its own messages. */
+  private changed(): void {
+    try {
+      this.openChannel()?.postMessage('changed');
+    } catch (error) {
+      logger.debug('Telling other tabs of a favourites change failed:', error);
+    }
+  }
+
+  private openChannel(): BroadcastChannel | null {
+    if (this.channel !== undefined) return this.channel;
+    const name = this.options.channelName === undefined ? this.name : this.options.channelName;
+    if (name === null || typeof BroadcastChannel === 'undefined') return (this.channel = null);
+    const channel = new BroadcastChannel(name);
+    channel.onmessage = () => {
+      for (const listener of [...this.listeners]) listener();
+    };
+    // Node (the tests) would otherwise wait for the channel before it exits.
+    (channel as { unref?: () => void }).unref?.();
+    return (this.channel = channel);
   }
 }
 

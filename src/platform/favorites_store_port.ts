@@ -1,6 +1,6 @@
 // Favourites storage: one row per favourite GIF, in the order they were added. The device
 // adapter (`favorites_store.ts`) keeps them in SQLite (expo-sqlite), the browser's in
-// IndexedDB; both open their database with `openOnce`.
+// IndexedDB.
 
 /** One stored favourite: its GIF's id and the record's JSON text exactly as written. */
 export interface StoredFavorite {
@@ -24,6 +24,21 @@ export interface FavoritesStore {
    * stored (the same id, or for a row without id the same text): run twice, it adds nothing.
    */
   importAll(rows: readonly StoredFavorite[]): Promise<void>;
+  /**
+   * Calls `listener` whenever the rows were changed by someone else (another tab of the
+   * same site); absent where nothing else can change them. Returns the remover.
+   */
+  onChangeElsewhere?(listener: () => void): () => void;
+}
+
+export const NEWER_FAVORITES_MESSAGE = 'Your favorites were saved by a newer version of the app.';
+
+/** The stored favourites come from a newer version of the app; they are left untouched. */
+export class FavoritesFromNewerVersion extends Error {
+  constructor() {
+    super(NEWER_FAVORITES_MESSAGE);
+    this.name = 'FavoritesFromNewerVersion';
+  }
 }
 
 /**

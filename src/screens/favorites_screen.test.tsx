@@ -14,7 +14,11 @@ import {
 } from '../../test/screen_support';
 import type { GifResult } from '../models/gif_model';
 import { MemoryFavoritesStore } from '../../test/platform/favorites_store';
-import { FavoritesService } from '../services/favorites_service';
+import {
+  FavoritesService,
+  NEWER_FAVORITES_MESSAGE,
+  NewerFavoritesException,
+} from '../services/favorites_service';
 import { FavoritesNotifier } from '../state/favorites_notifier';
 import { favoritesProvider, favoritesServiceProvider } from '../state/providers';
 import { override, Registry } from '../state/registry';
@@ -103,6 +107,20 @@ describe('loading and error', () => {
     await settle();
     expect(tileTitles()).toEqual(['Favourite a']);
     expect(screen.getByLabelText(CLEAR_ALL)).toBeTruthy();
+  });
+
+  test('favourites of a newer version of the app: the plain message, no Retry, no clear-all', async () => {
+    const pending = new PendingFavorites();
+    await renderFavorites(registryPending(pending));
+    await act(async () =>
+      pending.reads[0]!.reject(new NewerFavoritesException(NEWER_FAVORITES_MESSAGE)),
+    );
+    await settle();
+    expect(
+      screen.getByText('Your favorites were saved by a newer version of the app.'),
+    ).toBeTruthy();
+    expect(screen.queryByText('Retry')).toBeNull();
+    expect(screen.queryByLabelText(CLEAR_ALL)).toBeNull();
   });
 
   test('scrolling to the end of the grid asks for nothing more', async () => {

@@ -5,11 +5,12 @@ import { Text } from 'react-native-paper';
 
 import type { GifResult } from '../models/gif_model';
 import { useIsPageShown } from '../navigation';
+import { NewerFavoritesException } from '../services/favorites_service';
 import { matchLoadState, valueOf } from '../state/load_state';
 import { favoritesProvider, favoritesServiceProvider } from '../state/providers';
 import { useRead, useWatch } from '../state/registry_scope';
 import { AppBar } from '../widgets/app_bar';
-import { ErrorView, LoadingView } from '../widgets/feed_views';
+import { CenteredMessage, ErrorView, LoadingView } from '../widgets/feed_views';
 import { GifGrid } from '../widgets/gif_grid';
 import { useScrollController } from '../widgets/scroll_controller';
 import { snackBars } from '../widgets/snack_bar_queue';
@@ -102,9 +103,13 @@ export function FavoritesScreen() {
       </AppBar>
       {matchLoadState(state, {
         loading: () => <LoadingView />,
-        error: (error) => (
-          <ErrorView error={error} onRetry={() => void favorites.loadFavorites()} />
-        ),
+        error: (error) =>
+          // Nothing to retry: the favourites wait, untouched, for the newer app.
+          error instanceof NewerFavoritesException ? (
+            <CenteredMessage text={error.message} />
+          ) : (
+            <ErrorView error={error} onRetry={() => void favorites.loadFavorites()} />
+          ),
         data: (gifs) =>
           gifs.length === 0 ? (
             <EmptyFavorites />

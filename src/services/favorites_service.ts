@@ -1,13 +1,22 @@
 import { logger } from '../logger';
 import { deferredGifResult, GifResult } from '../models/gif_model';
 import { favoritesStore } from '../platform/favorites_store';
-import type { FavoritesStore, StoredFavorite } from '../platform/favorites_store_port';
+import {
+  FavoritesFromNewerVersion,
+  NEWER_FAVORITES_MESSAGE,
+  type FavoritesStore,
+  type StoredFavorite,
+} from '../platform/favorites_store_port';
 import { moveOldFavorites } from '../platform/favorites_store_migration';
 import { preferences } from '../platform/preferences';
 import type { PreferenceStore } from '../platform/preferences_port';
 import { ServiceException } from './api_service';
 
 export const UNREADABLE_FAVORITES_MESSAGE = 'Your favorites could not be read.';
+export { NEWER_FAVORITES_MESSAGE };
+
+/** The favourites were stored by a newer version of the app: shown as such, kept as they are. */
+export class NewerFavoritesException extends ServiceException {}
 
 /** Rows checked between two yields to the event loop, so a long list never freezes a screen. */
 const DECODE_SLICE = 500;
@@ -55,7 +64,18 @@ export class FavoritesService {
     private readonly store: FavoritesStore = favoritesStore,
     /** Where earlier versions kept the favourites: moved into `store` on first use. */
     private readonly oldPreferences: PreferenceStore = preferences,
-  ) {}
+  ) {
+    // Another tab changed the rows: read them again, then tell the screens.
+    store.onChangeElsewhere?.(() => {
+      void this.inTurn(async () => {
+        this.snapshot = null;
+      }).then(() => this.notify());
+    });
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
 
   /** Rejects with a message for the user when the storage cannot be read. */
   getFavorites(): Promise<GifResult[]> {
@@ -88,7 +108,7 @@ export class FavoritesService {
 
   /**
    * Calls `listener` when the list changed without a call here: a stored row turned out
-   * unreadable and was dropped. Returns the remover.
+   * unreadable and was dropped, or another tab changed the rows. Returns the remover.
    */
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
@@ -141,7 +161,10 @@ export class FavoritesService {
         if (this.snapshot === reading) this.snapshot = null;
       });
     }
-    return this.snapshot.catch(() => {
+    return this.snapshot.catch((error: unknown) => {
+      if (error instanceof FavoritesFromNewerVersion) {
+        throw new NewerFavoritesException(NEWER_FAVORITES_MESSAGE);
+      }
       throw new ServiceException(UNREADABLE_FAVORITES_MESSAGE);
     });
   }
@@ -200,7 +223,7 @@ export class FavoritesService {
     memory.unreadable.clear();
     memory.favorites = memory.favorites.filter((g) => !dropped.has(g.id));
     for (const id of dropped) memory.ids.delete(id);
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 
   private reportUnreadable(json: string): void {
