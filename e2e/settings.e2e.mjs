@@ -146,3 +146,29 @@ journey(
     );
   },
 );
+
+const screenViews = (consoleLines) =>
+  consoleLines.filter((line) => line.startsWith('[info] screen_view'));
+
+journey(
+  '"Share usage statistics" off: no screen view from then on, and none from the next start',
+  async ({ page, consoleLines }) => {
+    await openApp(page);
+    await until(() => screenViews(consoleLines).length === 1, { message: 'the first screen view' });
+    await page.getByRole('button', { name: 'Settings' }).click();
+    const usage = page.getByRole('switch', { name: 'Share usage statistics' });
+    await usage.click();
+    assert.equal(await usage.getAttribute('aria-checked'), 'false');
+    // Back on Home would count a screen view.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByText('Trending GIFs', { exact: true }).waitFor();
+    await page.getByRole('tab', { name: 'Search' }).click();
+    await page.getByPlaceholder('Search for GIFs...').waitFor();
+
+    // The next start.
+    await openApp(page);
+    await page.getByTestId('gif-grid').getByRole('button').first().waitFor();
+    await page.waitForTimeout(500);
+    assert.equal(screenViews(consoleLines).length, 1, screenViews(consoleLines).join('\n'));
+  },
+);
