@@ -199,3 +199,33 @@ journey(
     assert.equal(await tile(other).count(), 0);
   },
 );
+
+journey(
+  'Bidi overrides in a title are not shown; the title reads in its own direction',
+  async ({ page, service }) => {
+    const answer = await firstFeaturedPage();
+    const results = answer.results.map((r, i) =>
+      i === 0
+        ? { ...r, title: '\u202Eexe.png safe title', tags: ['\u202Egnp'] }
+        : i === 1
+          ? { ...r, title: 'שלום cat' }
+          : r,
+    );
+    await service.addFault({
+      path: '/v2/featured',
+      kind: 'status',
+      status: 200,
+      body: { ...answer, results },
+    });
+    await openApp(page);
+    const grid = page.getByTestId('gif-grid');
+    const tile = grid.getByRole('button', { name: 'exe.png safe title', exact: true });
+    await tile.waitFor();
+    const caption = tile.getByText('exe.png safe title', { exact: true });
+    assert.equal(await caption.evaluate((el) => el.textContent), 'exe.png safe title');
+    assert.equal(await caption.evaluate((el) => el.closest('[dir]')?.getAttribute('dir')), 'auto');
+    const rtl = grid.getByText('שלום cat', { exact: true });
+    assert.equal(await rtl.evaluate((el) => getComputedStyle(el).direction), 'rtl');
+    assert.equal(await page.getByText(/\u202E/).count(), 0);
+  },
+);

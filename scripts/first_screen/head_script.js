@@ -155,7 +155,9 @@ function firstScreenHeadScript(s) {
       let width = compact ? Math.min(dims[0], columnWidth) : columnWidth;
       let aspect = Math.min(s.maxAspect, Math.max(s.minAspect, dims[1] / dims[0]));
       let height = Math.min(width * aspect, maxHeight);
-      let title = typeof gif.title === 'string' ? gif.title : '';
+      // Without bidi embedding, override and isolate controls, as the app shows titles.
+      let title =
+        typeof gif.title === 'string' ? gif.title.replace(/[\u202A-\u202E\u2066-\u2069]/g, '') : '';
       let tileHeight = height + (title !== '' ? s.captionHeight : 0);
       heights[column] += tileHeight + 2 * s.tileMargin;
       tiles.appendChild(
@@ -217,6 +219,7 @@ function firstScreenHeadScript(s) {
         let caption = doc.createElement('div');
         caption.className = 'loopora-shell-caption';
         caption.textContent = title;
+        caption.dir = 'auto';
         card.appendChild(caption);
       }
       return card;

@@ -1,4 +1,5 @@
 import { logger } from '../logger';
+import { searchTermOf } from '../models/safe_text';
 import type { PreferenceStore } from '../platform/preferences_port';
 import { StateHolder } from './state_holder';
 
@@ -12,7 +13,8 @@ const sameSearch = (a: string, b: string) => a.toLocaleLowerCase() === b.toLocal
 function tidy(queries: readonly string[]): readonly string[] {
   const out: string[] = [];
   for (const raw of queries) {
-    const query = raw.trim();
+    // Stored by an earlier version, a search may hold bidi controls or run past the cap.
+    const query = searchTermOf(raw);
     if (query !== '' && !out.some((q) => sameSearch(q, query))) out.push(query);
     if (out.length === MAX_RECENT_SEARCHES) break;
   }
@@ -35,7 +37,7 @@ export class RecentSearchesNotifier extends StateHolder<readonly string[]> {
 
   /** Puts `query` first; an earlier entry for the same search moves up. */
   add(query: string): Promise<void> {
-    const trimmed = query.trim();
+    const trimmed = searchTermOf(query);
     if (trimmed === '') return this.ready;
     return this.change(() => tidy([trimmed, ...this.state]));
   }
