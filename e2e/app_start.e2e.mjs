@@ -34,7 +34,9 @@ journey('the app opens on Home, selected, in the light theme', async ({ page }) 
   const response = await openApp(page);
   assert.equal(response.status(), 200);
   await page.getByText('Trending GIFs', { exact: true }).waitFor();
-  assert.equal(await page.title(), 'Loopora');
+  await until(async () => (await page.title()) === 'Trending GIFs – Loopora', {
+    message: 'the document title of Home',
+  });
 
   const tabs = await page
     .getByRole('tab')

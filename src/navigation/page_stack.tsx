@@ -40,6 +40,7 @@ import {
   type PageAddresses,
   type PageParams,
 } from './addresses';
+import { documentTitleOf } from './document_title';
 import { focusedElement, moveFocusInto, returnFocus, type FocusTarget } from './focus';
 import { MainTabContext, PageContext, type MainTabState, type PageContextValue } from './page';
 import { ScreenViewObserver } from './screen_view_observer';
@@ -395,7 +396,7 @@ export function PageStack({ main: Main, analytics, addresses }: PageStackProps) 
           ref={navigationRef}
           linking={linking}
           theme={navigationTheme}
-          documentTitle={{ formatter: () => 'Loopora' }}
+          documentTitle={{ formatter: (options) => documentTitleOf(options?.title) }}
           onReady={() => observer.onState(navigationRef.getRootState())}
           onStateChange={(state) => {
             settlePages(state);

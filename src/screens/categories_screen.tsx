@@ -18,6 +18,7 @@ import { matchLoadState } from '../state/load_state';
 import { categoriesProvider } from '../state/providers';
 import { useRegistry, useWatch } from '../state/registry_scope';
 import { AppBar } from '../widgets/app_bar';
+import { usePageTitle } from '../navigation';
 import { ErrorView, LoadingView } from '../widgets/feed_views';
 import { useRetryWhenBack } from '../widgets/retry_when_back';
 import { columnCountFor, useWindowSizeClass, type WindowSizeClass } from '../widgets/window_size';
@@ -174,6 +175,7 @@ function keyOf(category: Category, index: number): string {
 }
 
 export function CategoriesScreen() {
+  usePageTitle('Categories');
   const registry = useRegistry();
   const state = useWatch(categoriesProvider);
   // The last result stays on show while a refresh runs, so Retry shows no spinner.

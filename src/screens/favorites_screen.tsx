@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { GifResult } from '../models/gif_model';
-import { useIsPageShown } from '../navigation';
+import { useIsPageShown, usePageTitle } from '../navigation';
 import { NewerFavoritesException } from '../services/favorites_service';
 import { matchLoadState, valueOf } from '../state/load_state';
 import { favoritesProvider, favoritesServiceProvider } from '../state/providers';
@@ -61,6 +61,7 @@ function EmptyFavorites() {
 }
 
 export function FavoritesScreen() {
+  usePageTitle('Favorites');
   const { _scrollController, _navigateToGifDetail } = useFavoritesScreenState();
   const isShown = useIsPageShown();
   const state = useWatch(favoritesProvider);

@@ -23,7 +23,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { config } from '../config';
 import type { GifResult, TenorResponse } from '../models/gif_model';
-import { useBackHandler, useIsPageShown, usePage } from '../navigation';
+import { useBackHandler, useIsPageShown, usePage, usePageTitle } from '../navigation';
 import { clipboard } from '../platform/clipboard';
 import { crashReporting } from '../platform/crash_reporting';
 import { files } from '../platform/files';
@@ -275,6 +275,8 @@ export function GifDetailScreen(props: GifDetailScreenProps) {
   const state = useGifDetailScreenState(props);
   const { _gifs, _currentIndex, _pageController, _onPageChanged, currentIndexNow } = state;
   const { close, goBack } = usePage<number>();
+  const shown = _gifs[_currentIndex];
+  usePageTitle(shown?.title || `GIF ${_currentIndex + 1} of ${_gifs.length}`);
   const window = useWindowDimensions();
   const width = window.width;
   // Pages of a horizontal list do not stretch to its height by themselves on every platform.
@@ -306,7 +308,7 @@ export function GifDetailScreen(props: GifDetailScreenProps) {
     [],
   );
   const wide = useWindowSizeClass() !== 'compact';
-  const shownId = _gifs[_currentIndex]?.id;
+  const shownId = shown?.id;
   useSnackBarClearance(wide && shownId !== undefined ? (panelHeights.get(shownId) ?? 0) : 0);
   // Keys, wheel and side buttons step a page each, counted from where a glide is going.
   const steps = usePagerSteps(currentIndexNow, goToPage, _gifs.length);

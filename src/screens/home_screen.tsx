@@ -8,6 +8,7 @@ import { matchLoadState } from '../state/load_state';
 import { featuredGifsProvider, isDarkModeProvider } from '../state/providers';
 import { useRead, useWatch } from '../state/registry_scope';
 import { AppBar } from '../widgets/app_bar';
+import { usePageTitle } from '../navigation';
 import { CenteredMessage, ErrorView, LoadingView } from '../widgets/feed_views';
 import { GifGrid } from '../widgets/gif_grid';
 import { GridEnd } from '../widgets/grid_end';
@@ -117,6 +118,7 @@ function FeedGrid({ page, refreshControl, scrollController, onLoadMore, onGifTap
 }
 
 export function HomeScreen() {
+  usePageTitle('Trending GIFs');
   const { _refreshController, _scrollController, _onRefresh, _onLoadMore, _navigateToGifDetail } =
     useHomeScreenState();
   const feed = useRead(featuredGifsProvider);

@@ -20,7 +20,7 @@ import { Text, TextInput } from 'react-native-paper';
 
 import type { GifResult } from '../models/gif_model';
 import { cutAt, MAX_SEARCH_TERM_LENGTH, searchTermOf } from '../models/safe_text';
-import { useIsPageShown } from '../navigation';
+import { useIsPageShown, usePageTitle } from '../navigation';
 import { PageContext } from '../navigation/page';
 import { matchLoadState } from '../state/load_state';
 import {
@@ -306,6 +306,7 @@ export function SearchScreen({ initialQuery }: SearchScreenProps = {}) {
     _onLoadMore,
     _navigateToGifDetail,
   } = useSearchScreenState({ initialQuery });
+  usePageTitle(_currentQuery === '' ? 'Search GIFs' : `Search: ${_currentQuery}`);
   const fieldRef = useRef<RNTextInput>(null);
   // Counts completions chosen: the results they bring then take the keyboard focus.
   const [focusRequest, setFocusRequest] = useState(0);

@@ -9,6 +9,7 @@ import { settingsProvider } from '../state/providers';
 import { useRead, useRegistry, useWatch } from '../state/registry_scope';
 import type { ContentFilter, Settings } from '../state/settings_notifier';
 import { AppBar } from '../widgets/app_bar';
+import { usePageTitle } from '../navigation';
 import {
   SettingChoice,
   SettingLine,
@@ -55,6 +56,7 @@ export function useSettingsScreenState() {
 }
 
 export function SettingsScreen() {
+  usePageTitle('Settings');
   const { _settings, _setContentFilter, _setSwitch } = useSettingsScreenState();
   return (
     <View style={styles.fill}>

@@ -21,12 +21,14 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
+  type ViewProps,
 } from 'react-native';
 
 import { type GifResult, thumbnailRendition } from '../models/gif_model';
 import { CenteredMessage } from './feed_views';
 import type { ScrollController, ScrollHandle, ScrollPosition } from './scroll_controller';
 import { GifTile, LoadingTile } from './gif_tile';
+import { gridCellProps, useGridTabOrder } from './grid_tab_order';
 import { TILE_MARGIN, type TileFit } from './gif_tile_parts';
 import { columnCountFor, useWindowSizeClass } from './window_size';
 
@@ -229,12 +231,19 @@ export function GifGrid(props: GifGridProps) {
       item === LOADING_ITEM ? (
         _buildLoadingItem()
       ) : (
-        <TileSlot index={index} slots={slots}>
+        // In the browser a tile's slot names its place, for Tab in reading order.
+        <TileSlot
+          index={index}
+          slots={slots}
+          cell={hasTile(item) ? gridCellProps(index) : undefined}
+        >
           {_buildGifItem(item, columnWidth, onTap, fit)}
         </TileSlot>
       ),
     [columnWidth, onTap, fit, slots],
   );
+  const hasTileAt = useCallback((index: number) => hasTile(data[index]), [data]);
+  useGridTabOrder(listRef, data.length, hasTileAt);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -314,10 +323,12 @@ export function GifGrid(props: GifGridProps) {
 function TileSlot({
   index,
   slots,
+  cell,
   children,
 }: {
   index: number;
   slots: Map<number, RefObject<View | null>>;
+  cell?: ViewProps;
   children: ReactElement;
 }) {
   const frame = useRef<View>(null);
@@ -327,7 +338,11 @@ function TileSlot({
       if (slots.get(index) === frame) slots.delete(index);
     };
   }, [index, slots]);
-  return <View ref={frame}>{children}</View>;
+  return (
+    <View ref={frame} {...cell}>
+      {children}
+    </View>
+  );
 }
 
 /** How many frames a focus waits for its grid to be uncovered (the closing page gone). */
@@ -378,6 +393,13 @@ export function firstTileInView(
     if (layout && layout.y >= offset) return index;
   }
   return startIndex;
+}
+
+/** Whether the item is drawn as a tile that takes taps (and the keyboard focus). */
+function hasTile(item: GridItem | undefined): boolean {
+  return (
+    item !== undefined && item !== LOADING_ITEM && thumbnailRendition(item.mediaFormats) !== null
+  );
 }
 
 function keyOf(item: GridItem, index: number): string {
