@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { BackHandler, StyleSheet, Text, I18nManager } from 'react-native';
 
 import { LooporaApp, main } from './main';
-import { push } from './navigation';
+import { openPager } from './navigation';
 import { analytics as analyticsPort, type MemoryAnalytics } from '../test/platform/analytics';
 import {
   crashReporting as crashReportingPort,
@@ -15,6 +15,12 @@ import { Registry } from './state/registry';
 import { darkTheme, lightTheme } from './theme';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
+// The pager's route shows what a test puts there.
+let mockPagerScreen: ComponentType = () => null;
+jest.mock('./screens/gif_detail_page', () => ({
+  GifDetailPage: () => jest.requireActual('react').createElement(mockPagerScreen),
+}));
+const FEATURED = { kind: 'featured' } as const;
 
 // The root's home is the tab shell, which opens on the Home tab.
 const HOME_TITLE = 'Trending GIFs';
@@ -123,10 +129,8 @@ describe('start-up', () => {
 
   test('an error raised while rendering is printed, recorded as fatal with where it happened, and the app goes on', async () => {
     await startApp();
-    let closed!: Promise<unknown>;
-    await act(async () => {
-      closed = push(Broken, {});
-    });
+    mockPagerScreen = Broken;
+    await act(async () => openPager(FEATURED, 0));
 
     expect(consoleError.mock.calls.some((args) => args[0]?.message === 'render boom')).toBe(true);
     const fatal = crashReporting.reports.filter((r) => r.fatal);
@@ -136,10 +140,12 @@ describe('start-up', () => {
     expect(fatal[0]?.context).toContain('Broken');
 
     // The page underneath and the stack still work.
+    // The failed page keeps its way back.
+    expect(screen.getByLabelText('Back')).toBeTruthy();
     await act(async () => {
       (BackHandler as unknown as { mockPressBack(): boolean }).mockPressBack();
     });
-    await expect(closed).resolves.toBeUndefined();
+    expect(screen.queryByLabelText('Back')).toBeNull();
     expect(screen.getByText(HOME_TITLE)).toBeTruthy();
   });
 });
@@ -165,9 +171,8 @@ describe('the theme', () => {
     const registry = new Registry();
     render(<LooporaApp registry={registry} />);
     await screen.findByText(HOME_TITLE);
-    await act(async () => {
-      void push(() => <Text>Open page</Text>, {});
-    });
+    mockPagerScreen = () => <Text>Open page</Text>;
+    await act(async () => openPager(FEATURED, 0));
     act(() => registry.read(isDarkModeProvider).set(true));
     expect(screen.getByText('Open page')).toBeTruthy();
   });

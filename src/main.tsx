@@ -9,10 +9,10 @@ import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { shellShowsFirstPage } from './first_screen';
 
 import { PageStack } from './navigation';
+import { appLinking } from './navigation/linking';
+import { appRoutes } from './navigation/route_table';
 import { analytics } from './platform/analytics';
 import { crashReporting } from './platform/crash_reporting';
-import { appAddresses } from './screens/app_addresses';
-import { MainScreen } from './screens/main_screen';
 import { appSettings } from './state/app_settings';
 import { featuredPageSettled } from './state/featured_head_start';
 import { isDarkModeProvider, settingsProvider } from './state/providers';
@@ -25,9 +25,6 @@ import { FocusRing } from './widgets/focus_ring';
 import { DataSaverContext, useReducedMotion } from './widgets/motion';
 import { NamedIcon, type NamedIconProps } from './widgets/named_icon';
 import { SnackBarHost } from './widgets/snack_bar_queue';
-
-// The tab shell is the root's home; it lives in its own module beside the tab screens.
-export { MainScreen };
 
 // Paper draws some icons by name ("delete-sweep"): from the app's own set.
 const paperSettings = {
@@ -42,7 +39,7 @@ function ThemedApp() {
     <PaperProvider theme={theme} settings={paperSettings}>
       <FocusRing color={theme.colors.primary} />
       <StatusBar style={isDarkMode ? 'light' : 'dark'} />
-      <PageStack main={MainScreen} analytics={analytics} addresses={appAddresses} />
+      <PageStack routes={appRoutes} analytics={analytics} linking={appLinking} />
       <SnackBarHost />
     </PaperProvider>
   );

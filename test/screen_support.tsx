@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { GifResult, MediaFormat, MediaFormats, TenorResponse } from '../src/models/gif_model';
 import { PageStack } from '../src/navigation';
+import { appRoutes } from '../src/navigation/route_table';
 import { analytics } from './platform/analytics';
 import { MemoryFavoritesStore } from './platform/favorites_store';
 import { MemoryPreferenceStore } from './platform/preferences';
@@ -83,12 +84,12 @@ export const loadingShown = () => screen.queryByLabelText('Loading') !== null;
 export const tileNames = (): string[] =>
   screen.queryAllByRole('button', { name: /^GIF / }).map((b) => b.props.accessibilityLabel);
 
-/** Shows `Main` as the page stack's main route, as the app root does. */
+/** Shows `Main` as the page stack's main route, with the app's pages above it. */
 export async function renderMain(registry: Registry, Main: ComponentType, dark = false) {
   const view = render(
     <RegistryScope registry={registry}>
       <PaperProvider theme={themeFor(dark)}>
-        <PageStack main={Main} analytics={analytics} />
+        <PageStack routes={{ ...appRoutes, main: Main }} analytics={analytics} />
       </PaperProvider>
     </RegistryScope>,
   );

@@ -1,24 +1,38 @@
-import type { ComponentType } from 'react';
+import { searchTermOf } from '../models/safe_text';
+import { MAIN_ROUTE, START_TAB, isTabKey, type RootStackParamList, type RouteName } from './routes';
 
-// The web build's addresses. Each tab has one ("/" for the first, "/<key>" for the
-// others); a pushed page may have one of its own ("/search/cats"), which a reload opens
-// again above the first tab. Pages without one (the pager) keep the address below them.
+// The app's addresses, the same in the browser and in links to the device: "/" for the
+// start tab, "/<key>" for the others, "/search/<term>" for the search page, "/settings".
+// The pager and the licences have none and keep the address below them.
 
-export interface AddressedPage {
-  readonly Page: ComponentType<any>;
-  readonly props: object;
+const SEARCH_PREFIX = 'search/';
+const SETTINGS_ADDRESS = 'settings';
+
+/** A page an address opens: its route and parameters. */
+export type AddressedPage =
+  { name: 'search'; params: { term: string } } | { name: 'settings'; params: undefined };
+
+/** The address of the search page for `term` (without the leading "/"). */
+export function searchAddress(term: string): string {
+  return SEARCH_PREFIX + encodeURIComponent(searchTermOf(term));
 }
 
-export interface PageAddresses {
-  /** The tabs' keys, in order. */
-  readonly tabs: readonly string[];
-  /** The page an address ("search/cats") opens; null for an address of no page. */
-  pageFor(address: string): AddressedPage | null;
+/** The page an address ("search/cats") opens, or null for an address of no page. */
+export function pageForAddress(address: string): AddressedPage | null {
+  if (address === SETTINGS_ADDRESS) return { name: 'settings', params: undefined };
+  if (!address.startsWith(SEARCH_PREFIX)) return null;
+  let term: string;
+  try {
+    term = decodeURIComponent(address.slice(SEARCH_PREFIX.length));
+  } catch {
+    return null;
+  }
+  // A longer term in an address is cut, as one typed would be; no error.
+  term = searchTermOf(term);
+  return term === '' ? null : { name: 'search', params: { term } };
 }
 
-/** What the main route carries: the tab on show, and an address to open above it. */
-export type MainParams = { tab?: string; open?: string } | undefined;
-export type PageParams = { pageId: number; address?: string };
+type MainParams = RootStackParamList[typeof MAIN_ROUTE];
 
 interface RouteLike {
   readonly name: string;
@@ -31,39 +45,45 @@ export interface StateLike {
 }
 
 export interface MainState {
-  readonly routes: [{ name: string; params: MainParams }];
+  readonly routes: [{ name: typeof MAIN_ROUTE; params: MainParams }];
 }
 
 /**
  * The state a path opens: a tab's own address opens that tab; any other address opens
- * the first tab, with the address to open above it (a page's, or nothing known).
+ * the start tab, with the address to open above it (a page's, or nothing known). The
+ * page is pushed once the start tab is shown, so that Back from it stays in the app.
  */
-export function stateFromPath(path: string, tabs: readonly string[], mainRoute: string): MainState {
+export function stateFromPath(path: string): MainState {
   const address = path.split(/[?#]/, 1)[0]!.replace(/^\/+|\/+$/g, '');
-  const home = tabs[0];
-  if (address === '') return { routes: [{ name: mainRoute, params: { tab: home } }] };
-  if (tabs.includes(address) && address !== home) {
-    return { routes: [{ name: mainRoute, params: { tab: address } }] };
+  if (address === '') return { routes: [{ name: MAIN_ROUTE, params: { tab: START_TAB } }] };
+  if (isTabKey(address) && address !== START_TAB) {
+    return { routes: [{ name: MAIN_ROUTE, params: { tab: address } }] };
   }
-  return { routes: [{ name: mainRoute, params: { tab: home, open: address } }] };
+  return { routes: [{ name: MAIN_ROUTE, params: { tab: START_TAB, open: address } }] };
 }
 
-/** The address of what is on top: the top page's own, else the first one below it that has one. */
-export function pathFromState(
-  state: StateLike,
-  tabs: readonly string[],
-  mainRoute: string,
-): string {
+/** The address of a route, or null when it has none of its own. */
+export function addressOf(route: RouteLike): string | null {
+  const name = route.name as RouteName;
+  if (name === MAIN_ROUTE) {
+    const tab = (route.params as MainParams)?.tab;
+    return tab === undefined || tab === START_TAB || !isTabKey(tab) ? '/' : `/${tab}`;
+  }
+  if (name === 'search') {
+    const term = (route.params as Partial<RootStackParamList['search']> | undefined)?.term;
+    return term ? `/${searchAddress(term)}` : null;
+  }
+  if (name === 'settings') return `/${SETTINGS_ADDRESS}`;
+  return null;
+}
+
+/** The address of what is on top: the top route's own, else the first one below it that has one. */
+export function pathFromState(state: StateLike): string {
   const top = state.index ?? state.routes.length - 1;
   for (let i = top; i >= 0; i--) {
     const route = state.routes[i];
-    if (!route) continue;
-    if (route.name === mainRoute) {
-      const tab = (route.params as MainParams)?.tab;
-      return tab === undefined || tab === tabs[0] || !tabs.includes(tab) ? '/' : `/${tab}`;
-    }
-    const address = (route.params as Partial<PageParams> | undefined)?.address;
-    if (address) return `/${address}`;
+    const address = route && addressOf(route);
+    if (address) return address;
   }
   return '/';
 }

@@ -5,15 +5,18 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
 
-// What a pushed page sees of its own place on the stack.
+import type { TabKey } from './routes';
+
+// What a page sees of its own place on the stack.
 
 export interface PageContextValue {
-  /** Closes the page; `push` then resolves with `value`. Only the first call counts. */
-  close(value: unknown): void;
+  /** Closes the page, also one that refuses the navigation's back. */
+  close(): void;
   /** Runs the navigation's own back, as the hardware back key does. */
   goBack(): void;
   /** True from `close()` until the page is gone; the back refusal is lifted meanwhile. */
@@ -27,8 +30,8 @@ export const PageContext = createContext<PageContextValue | null>(null);
 /** The main route's tab, kept in the navigation state so that it has an address. */
 export interface MainTabState {
   /** The selected tab's key; undefined until one is selected or named by the address. */
-  readonly tab: string | undefined;
-  selectTab(key: string): void;
+  readonly tab: TabKey | undefined;
+  selectTab(key: TabKey): void;
 }
 
 export const MainTabContext = createContext<MainTabState | null>(null);
@@ -37,36 +40,32 @@ export const MainTabContext = createContext<MainTabState | null>(null);
  * The main route's selected tab and its setter; `fallback` until one is selected. Outside
  * a page stack (a screen shown alone) the tab is the caller's own state.
  */
-export function useMainTab(fallback: string): [string, (key: string) => void] {
+export function useMainTab(fallback: TabKey): [TabKey, (key: TabKey) => void] {
   const shared = useContext(MainTabContext);
   const [own, setOwn] = useState(fallback);
   if (shared) return [shared.tab ?? fallback, shared.selectTab];
   return [own, setOwn];
 }
-export interface PageControls<R> {
-  close(value?: R): void;
+export interface PageControls {
+  close(): void;
   goBack(): void;
 }
 
 function usePageContext(hook: string): PageContextValue {
   const page = useContext(PageContext);
-  if (!page) throw new Error(`${hook} is only for pages opened with push()`);
+  if (!page) throw new Error(`${hook} is only for the pages of the page stack`);
   return page;
 }
 
-/** Inside a pushed page: close it with a value, or go back as the user would. */
-export function usePage<R = unknown>(): PageControls<R> {
-  const page = usePageContext('usePage');
-  const { close, goBack } = page;
-  return {
-    close: useCallback((value?: R) => close(value), [close]),
-    goBack,
-  };
+/** Inside a page: close it, or go back as the user would. */
+export function usePage(): PageControls {
+  const { close, goBack } = usePageContext('usePage');
+  return useMemo(() => ({ close, goBack }), [close, goBack]);
 }
 
 /**
  * Refuses the navigation's own back (hardware back, the app bar's back arrow, a swipe)
- * and calls `onBack` instead, which usually ends in `close(value)`.
+ * and calls `onBack` instead, which usually ends in `close()`.
  */
 export function useBackHandler(onBack: () => void): void {
   const page = usePageContext('useBackHandler');

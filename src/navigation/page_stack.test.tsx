@@ -1,51 +1,61 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { BackHandler, Text } from 'react-native';
-import { Button } from 'react-native-paper';
+import { BackHandler, Linking, Text } from 'react-native';
+import { Button, PaperProvider } from 'react-native-paper';
 
-import { setLogSink } from '../logger';
-import { LooporaApp } from '../main';
 import { analytics as analyticsPort, type MemoryAnalytics } from '../../test/platform/analytics';
+import { setLogSink } from '../logger';
+import { lightTheme } from '../theme';
 import { AppBar } from '../widgets/app_bar';
-import { push, useBackHandler, useIsPageShown, usePage } from './index';
-
-// The stack is tested under the real root, with a plain home in place of the tab shell.
-jest.mock('../screens/main_screen', () => {
-  const { Text: PlainText } = jest.requireActual('react-native');
-  return { MainScreen: () => <PlainText>Loopora</PlainText> };
-});
+import {
+  openPager,
+  openSearchPage,
+  PageStack,
+  useBackHandler,
+  useIsPageShown,
+  usePage,
+  type PageProps,
+  type RouteTable,
+} from './index';
+import { linkingFor } from './linking';
 
 const analytics = analyticsPort as MemoryAnalytics;
 const pressHardwareBack = () =>
   act(() => {
     (BackHandler as unknown as { mockPressBack(): boolean }).mockPressBack();
   });
-const pressBackArrow = () => act(() => fireEvent.press(screen.getByLabelText('Back')));
+const pressBackArrow = () => act(() => fireEvent.press(screen.getAllByLabelText('Back').at(-1)!));
 const backActions = [
   ['the hardware back key', pressHardwareBack],
   ['the back arrow', pressBackArrow],
 ] as const;
 
-/** A page that closes itself: with "Done" it gives its label, otherwise nothing. */
-function PlainPage({ label }: { label: string }) {
-  const { close } = usePage<string>();
+/** A page that closes itself with "Done", titled with its search term. */
+function PlainPage({ params }: PageProps<'search'>) {
+  const { close } = usePage();
   return (
     <>
       <AppBar>
         <AppBar.BackAction />
-        <AppBar.Content title={label} />
+        <AppBar.Content title={params.term} />
       </AppBar>
-      <Button onPress={() => close(label)}>Done</Button>
-      <Button onPress={() => close('second')}>Done again</Button>
+      <Button onPress={close}>Done</Button>
+      <Button onPress={close}>Done again</Button>
     </>
   );
 }
 
-/** A page that refuses the navigation's back and closes with the position it shows. */
-function PositionPage({ start }: { start: number }) {
-  const { close } = usePage<number>();
-  const [position, setPosition] = useState(start);
-  useBackHandler(() => close(position));
+/** Where each position page was when it closed. */
+let closedAt: number[] = [];
+
+/** A page that refuses the navigation's back and closes, telling the position it shows. */
+function PositionPage({ params }: PageProps<'pager'>) {
+  const { close } = usePage();
+  const [position, setPosition] = useState(params.index);
+  useBackHandler(() => {
+    closedAt.push(position);
+    close();
+  });
   return (
     <>
       <AppBar>
@@ -57,88 +67,97 @@ function PositionPage({ start }: { start: number }) {
   );
 }
 
-async function renderApp() {
-  render(<LooporaApp />);
+const FEATURED = { kind: 'featured' } as const;
+const PlainSettings = () => <Text>Settings</Text>;
+const routesWith = (pages: Partial<RouteTable['pages']> = {}): RouteTable => ({
+  main: () => <Text>Loopora</Text>,
+  pages: {
+    search: () => PlainPage,
+    pager: () => PositionPage,
+    settings: () => PlainSettings,
+    licenses: () => PlainSettings,
+    ...pages,
+  },
+});
+
+function showStack(routes: RouteTable, linking?: ReturnType<typeof linkingFor>) {
+  render(
+    <PaperProvider theme={lightTheme}>
+      <PageStack routes={routes} analytics={analytics} linking={linking} />
+    </PaperProvider>,
+  );
+}
+
+async function renderStack(routes = routesWith()) {
+  showStack(routes);
   await screen.findByText('Loopora');
 }
 
-async function pushPage<R>(open: () => Promise<R | undefined>) {
-  let result!: Promise<R | undefined>;
-  await act(async () => {
-    result = open();
-  });
-  const settled = jest.fn();
-  void result.then(settled);
-  return { result, settled };
-}
+const open = (opening: () => void) => act(async () => opening());
 
 beforeEach(() => {
+  closedAt = [];
   analytics.screenViews.length = 0;
   analytics.failWith = null;
 });
 
-describe('push', () => {
-  test('resolves with the value the page closed with, and the page is gone', async () => {
-    await renderApp();
-    const { result } = await pushPage(() => push<string>(PlainPage, { label: 'First' }));
+describe('pages by route name', () => {
+  test('a page opens by its name with its parameters and closes itself', async () => {
+    await renderStack();
+    await open(() => openSearchPage('First'));
     expect(screen.getByText('First')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Done')));
-    await expect(result).resolves.toBe('First');
     expect(screen.queryByText('First')).toBeNull();
     expect(screen.getByText('Loopora')).toBeTruthy();
   });
 
-  test.each(backActions)('resolves with undefined after a plain back: %s', async (_, goBack) => {
-    await renderApp();
-    const { result } = await pushPage(() => push<string>(PlainPage, { label: 'First' }));
+  test.each(backActions)('a plain back closes it: %s', async (_, goBack) => {
+    await renderStack();
+    await open(() => openSearchPage('First'));
     await goBack();
-    await expect(result).resolves.toBeUndefined();
     expect(screen.queryByText('First')).toBeNull();
+    expect(screen.getByText('Loopora')).toBeTruthy();
   });
 
-  test('only the first close counts', async () => {
-    await renderApp();
-    const { result } = await pushPage(() => push<string>(PlainPage, { label: 'First' }));
+  test('stacked pages close one at a time, and a second close of one page counts once', async () => {
+    await renderStack();
+    await open(() => openSearchPage('Lower'));
+    await open(() => openSearchPage('Upper'));
     await act(async () => {
-      fireEvent.press(screen.getByText('Done'));
-      fireEvent.press(screen.getByText('Done again'));
+      fireEvent.press(screen.getAllByText('Done').at(-1)!);
+      fireEvent.press(screen.getAllByText('Done again').at(-1)!);
     });
-    await expect(result).resolves.toBe('First');
-  });
-
-  test('stacked pages close one at a time, each with its own value', async () => {
-    await renderApp();
-    const lower = await pushPage(() => push<string>(PlainPage, { label: 'Lower' }));
-    const upper = await pushPage(() => push<string>(PlainPage, { label: 'Upper' }));
-    await act(async () => fireEvent.press(screen.getAllByText('Done').at(-1)!));
-    await expect(upper.result).resolves.toBe('Upper');
-    expect(lower.settled).not.toHaveBeenCalled();
+    expect(screen.queryByText('Upper')).toBeNull();
     expect(screen.getByText('Lower')).toBeTruthy();
     await pressHardwareBack();
-    await expect(lower.result).resolves.toBeUndefined();
+    expect(screen.queryByText('Lower')).toBeNull();
+    expect(screen.getByText('Loopora')).toBeTruthy();
   });
 
-  test('pages left open when the root goes away resolve with undefined', async () => {
-    await renderApp();
-    const { result } = await pushPage(() => push<string>(PlainPage, { label: 'First' }));
-    screen.unmount();
-    await expect(result).resolves.toBeUndefined();
+  test("a page's screen is asked for when its route first shows, then kept", async () => {
+    const search = jest.fn(() => PlainPage);
+    await renderStack(routesWith({ search }));
+    expect(search).not.toHaveBeenCalled();
+    await open(() => openSearchPage('First'));
+    await pressHardwareBack();
+    await open(() => openSearchPage('Second'));
+    expect(screen.getByText('Second')).toBeTruthy();
+    expect(search).toHaveBeenCalledTimes(1);
   });
 
-  test('push before the stack is shown is refused', async () => {
-    await expect(push(PlainPage, { label: 'x' })).rejects.toThrow('page stack');
+  test('opening a page before the stack is shown is refused', () => {
+    expect(() => openSearchPage('x')).toThrow('page stack');
   });
 });
 
 describe('a page that refuses back', () => {
-  test.each(backActions)('closes itself with its value on %s', async (_, goBack) => {
-    await renderApp();
-    const { result, settled } = await pushPage(() => push<number>(PositionPage, { start: 3 }));
+  test.each(backActions)('closes itself, telling its position, on %s', async (_, goBack) => {
+    await renderStack();
+    await open(() => openPager(FEATURED, 3));
     await act(async () => fireEvent.press(screen.getByText('Next')));
     expect(screen.getByText('Position 4')).toBeTruthy();
     await goBack();
-    await expect(result).resolves.toBe(4);
-    expect(settled).toHaveBeenCalledTimes(1);
+    expect(closedAt).toEqual([4]);
     expect(screen.queryByText('Position 4')).toBeNull();
   });
 
@@ -147,12 +166,11 @@ describe('a page that refuses back', () => {
       useBackHandler(() => {});
       return <Text>Stubborn</Text>;
     }
-    await renderApp();
-    const { settled } = await pushPage(() => push(StubbornPage, {}));
+    await renderStack(routesWith({ pager: () => StubbornPage }));
+    await open(() => openPager(FEATURED, 0));
     await pressHardwareBack();
     await pressHardwareBack();
     expect(screen.getByText('Stubborn')).toBeTruthy();
-    expect(settled).not.toHaveBeenCalled();
   });
 });
 
@@ -162,10 +180,10 @@ test('a page that fails to render can still be left with the back arrow', async 
   }
   const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
   try {
-    await renderApp();
-    const { result } = await pushPage(() => push(BrokenPage, {}));
+    await renderStack(routesWith({ pager: () => BrokenPage }));
+    await open(() => openPager(FEATURED, 0));
     await pressBackArrow();
-    await expect(result).resolves.toBeUndefined();
+    expect(screen.queryByLabelText('Back')).toBeNull();
     expect(screen.getByText('Loopora')).toBeTruthy();
   } finally {
     consoleError.mockRestore();
@@ -182,27 +200,26 @@ test('the "still shown" check turns false when the page closes', async () => {
     return <Text>Watched</Text>;
   }
   const isShown = () => checks.at(-1)?.();
-  await renderApp();
-  const { result } = await pushPage(() => push(WatchedPage, {}));
+  await renderStack(routesWith({ pager: () => WatchedPage }));
+  await open(() => openPager(FEATURED, 0));
   expect(isShown()).toBe(true);
   await pressHardwareBack();
-  await result;
+  expect(screen.queryByText('Watched')).toBeNull();
   expect(isShown()).toBe(false);
 });
 
 describe('screen views', () => {
-  test('"/" on start and on every return to it; pushed pages log nothing', async () => {
-    await renderApp();
+  test('"/" on start and on every return to it; pages log nothing', async () => {
+    await renderStack();
     expect(analytics.screenViews).toEqual(['/']);
 
-    const first = await pushPage(() => push(PlainPage, { label: 'First' }));
-    await pushPage(() => push(PlainPage, { label: 'Second' }));
+    await open(() => openSearchPage('First'));
+    await open(() => openPager(FEATURED, 0));
     expect(analytics.screenViews).toEqual(['/']);
 
-    await pressHardwareBack(); // Second → First: a page without a name
+    await pressHardwareBack(); // the pager → the search page
     expect(analytics.screenViews).toEqual(['/']);
-    await pressHardwareBack(); // First → "/"
-    await first.result;
+    await pressHardwareBack(); // the search page → "/"
     expect(analytics.screenViews).toEqual(['/', '/']);
   });
 
@@ -211,16 +228,33 @@ describe('screen views', () => {
     const previous = setLogSink((_, args) => logged.push(args));
     try {
       analytics.failWith = new Error('analytics down');
-      await renderApp();
+      await renderStack();
       await act(async () => {});
       expect(logged.flat()).toContainEqual(analytics.failWith);
       analytics.failWith = null;
-      const { result } = await pushPage(() => push(PlainPage, { label: 'First' }));
+      await open(() => openSearchPage('First'));
       await pressHardwareBack();
-      await result;
       expect(analytics.screenViews).toEqual(['/']);
     } finally {
       setLogSink(previous);
+    }
+  });
+});
+
+describe('links that open the app', () => {
+  test.each([
+    ['loopora://search/cats', 'cats'],
+    ['https://loopora.app/search/caf%C3%A9%20au%20lait', 'café au lait'],
+  ])('%s opens the search page for its term above Home', async (url, term) => {
+    const initialUrl = jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
+    try {
+      showStack(routesWith(), linkingFor('https://loopora.app'));
+      expect(await screen.findByText(term)).toBeTruthy();
+      await pressHardwareBack();
+      expect(screen.queryByText(term)).toBeNull();
+      expect(screen.getByText('Loopora')).toBeTruthy();
+    } finally {
+      initialUrl.mockRestore();
     }
   });
 });

@@ -4,9 +4,7 @@ import {
   NavigationContainer,
   StackActions,
   useIsFocused,
-  createNavigationContainerRef,
   type LinkingOptions,
-  type NavigationState,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import {
@@ -24,7 +22,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { Animated, Platform, type View, type ViewProps } from 'react-native';
+import { Animated, BackHandler, Platform, type View, type ViewProps } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 
 import type { Analytics } from '../platform/analytics_port';
@@ -33,134 +31,35 @@ import { AppBar } from '../widgets/app_bar';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { useEscapeKey } from '../widgets/escape_key';
 import { useReducedMotion } from '../widgets/motion';
-import {
-  pathFromState,
-  stateFromPath,
-  type MainParams,
-  type PageAddresses,
-  type PageParams,
-} from './addresses';
+import { addressOf, pageForAddress } from './addresses';
 import { documentTitleOf } from './document_title';
-import { focusedElement, moveFocusInto, returnFocus, type FocusTarget } from './focus';
+import { focusedElement, moveFocusInto, returnFocus } from './focus';
+import { navigationRef } from './navigate';
 import { MainTabContext, PageContext, type MainTabState, type PageContextValue } from './page';
+import { MAIN_ROUTE, START_TAB, type PageRouteName, type RootStackParamList } from './routes';
 import { ScreenViewObserver } from './screen_view_observer';
 
-// The root page stack: the main route "/" and, above it, pages pushed with `push`.
+// The root page stack: the tab shell at "/" and, above it, the pages of the route table,
+// opened by name (`openSearchPage`, `openPager`).
 
-export const MAIN_ROUTE = '/';
-const PAGE_ROUTE = 'page';
+/** What a page route's screen is given: its route's parameters. */
+export type PageProps<K extends PageRouteName> = { readonly params: RootStackParamList[K] };
 
-type StackParams = {
-  [MAIN_ROUTE]: MainParams;
-  [PAGE_ROUTE]: PageParams;
-};
-
-const Stack = createNativeStackNavigator<StackParams>();
-const navigationRef = createNavigationContainerRef<StackParams>();
-
-interface PageEntry {
-  readonly Page: ComponentType<object>;
-  readonly props: object;
-  readonly resolve: (value: unknown) => void;
-  /** What had the keyboard focus when the page opened; it gets it back on the close. */
-  readonly opener: FocusTarget | null;
-  result: unknown;
-  closeRequested: boolean;
-  /** Seen in the stack's state: from then on, leaving the state closes it. */
-  seen: boolean;
-  removed: boolean;
+/** The screens of the routes. Each page's screen is asked for when its route first shows. */
+export interface RouteTable {
+  /** The main route "/": the tab shell. */
+  readonly main: ComponentType;
+  readonly pages: { readonly [K in PageRouteName]: () => ComponentType<PageProps<K>> };
 }
 
-// Route params stay serialisable: pages (component, props, result) live here, by id.
-const pages = new Map<number, PageEntry>();
-let nextPageId = 1;
+const PAGE_ROUTES = [
+  'search',
+  'pager',
+  'settings',
+  'licenses',
+] as const satisfies readonly PageRouteName[];
 
-/**
- * Shows `Page` with `props` above the current page. Resolves when the page closes: with
- * the value it closed with, or undefined after a plain back.
- */
-export function push<R = unknown, P extends object = any>(
-  Page: ComponentType<P>,
-  props: P,
-  options: PushOptions = {},
-): Promise<R | undefined> {
-  if (!navigationRef.isReady()) {
-    return Promise.reject(new Error('push() before the page stack is shown'));
-  }
-  const pageId = nextPageId++;
-  return new Promise<R | undefined>((resolve) => {
-    pages.set(pageId, {
-      Page: Page as ComponentType<object>,
-      props,
-      resolve: resolve as (value: unknown) => void,
-      opener: focusedElement(),
-      result: undefined,
-      closeRequested: false,
-      seen: false,
-      removed: false,
-    });
-    const params: PageParams = options.address ? { pageId, address: options.address } : { pageId };
-    navigationRef.dispatch(StackActions.push(PAGE_ROUTE, params));
-  });
-}
-
-export interface PushOptions {
-  /** The page's own web address ("search/cats"); a reload opens it again. */
-  address?: string;
-}
-
-const AddressesContext = createContext<PageAddresses | null>(null);
-/** A page opened from its address (a reload, the browser's forward): nobody awaits it. */
-function reopen(
-  pageId: number,
-  address: string | undefined,
-  addresses: PageAddresses | null,
-): PageEntry | undefined {
-  const page = address === undefined ? null : addresses?.pageFor(address);
-  if (!page) return undefined;
-  const entry: PageEntry = {
-    Page: page.Page as ComponentType<object>,
-    props: page.props,
-    resolve: () => {},
-    opener: null,
-    result: undefined,
-    closeRequested: false,
-    seen: false,
-    removed: false,
-  };
-  pages.set(pageId, entry);
-  return entry;
-}
-
-function settlePages(state: NavigationState | undefined): void {
-  const present = new Set<number>();
-  for (const route of state?.routes ?? []) {
-    const params = route.params as { pageId?: number } | undefined;
-    if (route.name === PAGE_ROUTE && params?.pageId !== undefined) present.add(params.pageId);
-  }
-  for (const [pageId, entry] of pages) {
-    if (present.has(pageId)) {
-      entry.seen = true;
-    } else if (entry.seen) {
-      closePage(pageId, entry);
-    }
-  }
-}
-
-/** Records the value a page closes with; false when it is already closing or gone. */
-function requestClose(entry: PageEntry, value: unknown): boolean {
-  if (entry.closeRequested || entry.removed) return false;
-  entry.closeRequested = true;
-  entry.result = value;
-  return true;
-}
-
-function closePage(pageId: number, entry: PageEntry): void {
-  entry.removed = true;
-  pages.delete(pageId);
-  entry.resolve(entry.result);
-  if (entry.opener) returnFocus(entry.opener);
-}
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const BackgroundContext = createContext<Animated.AnimatedInterpolation<string> | string>(
   'transparent',
@@ -217,70 +116,64 @@ function FailedPage() {
   );
 }
 
-function PageRoute({ route, navigation }: NativeStackScreenProps<StackParams, typeof PAGE_ROUTE>) {
-  // Kept for the page's whole life, also after it has left the registry.
-  const addresses = useContext(AddressesContext);
-  const [entry] = useState(
-    () =>
-      pages.get(route.params.pageId) ??
-      reopen(route.params.pageId, route.params.address, addresses),
-  );
+/**
+ * Pages with no address of their own (the pager) are not brought back by the browser's
+ * Forward: their history entry holds only the route, and the keys of those closed here.
+ */
+const ClosedPagesContext = createContext<Set<string>>(new Set());
+
+type PageRouteProps<K extends PageRouteName> = NativeStackScreenProps<RootStackParamList, K> & {
+  Screen: ComponentType<PageProps<K>>;
+};
+
+function PageRoute<K extends PageRouteName>({ route, navigation, Screen }: PageRouteProps<K>) {
+  // What had the keyboard focus when the page opened; it gets it back on the close.
+  const [opener] = useState(focusedElement);
+  const closedPages = useContext(ClosedPagesContext);
+  const [gone] = useState(() => closedPages.has(route.key));
   const [closing, setClosing] = useState(false);
   const focused = useIsFocused();
   // Escape is the browser's back key for whatever is on top.
   useEscapeKey(focused, () => navigation.goBack());
 
   useEffect(() => {
-    // A page that is gone and cannot be opened again (the browser went forward to it).
-    if (entry) return;
-    navigation.dispatch({
-      ...StackActions.pop(),
-      source: route.key,
-      target: navigation.getState().key,
-    });
-  }, [entry, navigation, route.key]);
-  useEffect(() => {
-    if (!closing) return;
+    if (!gone && !closing) return;
     // Aimed at this very page, wherever it is in the stack.
     navigation.dispatch({
       ...StackActions.pop(),
       source: route.key,
       target: navigation.getState().key,
     });
-  }, [closing, navigation, route.key]);
+  }, [gone, closing, navigation, route.key]);
+
+  useEffect(
+    () => () => {
+      if (addressOf(route) === null) closedPages.add(route.key);
+      if (opener) returnFocus(opener);
+    },
+    // Once, when the page leaves.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
 
   const page = useMemo<PageContextValue>(
     () => ({
       closing,
-      close: (value) => {
-        if (entry && requestClose(entry, value)) setClosing(true);
-      },
+      close: () => setClosing(true),
       goBack: () => navigation.goBack(),
-      isShown: () => entry !== undefined && !entry.removed,
+      isShown: () => navigation.getState().routes.some((r) => r.key === route.key),
     }),
-    [closing, entry, navigation],
+    [closing, navigation, route.key],
   );
 
-  if (!entry) return null;
-  const { Page, props } = entry;
+  if (gone) return null;
   return (
     <PageContext.Provider value={page}>
       <RouteFrame fallback={<FailedPage />} takesFocus>
-        <Page {...props} />
+        <Screen params={route.params as RootStackParamList[K]} />
       </RouteFrame>
     </PageContext.Provider>
   );
-}
-
-/** React Navigation's linking over the app's addresses: the browser's address and history. */
-function linkingFor(addresses: PageAddresses): LinkingOptions<StackParams> | undefined {
-  // On a device there is no address bar; its back key already closes the top page.
-  if (Platform.OS !== 'web') return undefined;
-  return {
-    prefixes: [],
-    getStateFromPath: (path) => stateFromPath(path, addresses.tabs, MAIN_ROUTE),
-    getPathFromState: (state) => pathFromState(state, addresses.tabs, MAIN_ROUTE),
-  };
 }
 
 /** A colour that cross-fades to each new value over `durationMs`. */
@@ -327,15 +220,15 @@ function navigationThemeOf(theme: MD3Theme): NavigationTheme {
 }
 
 export interface PageStackProps {
-  /** What the main route "/" shows. */
-  main: ComponentType;
+  /** The screens of the routes. */
+  routes: RouteTable;
   /** Where screen views of the main route go. */
   analytics: Analytics;
-  /** The web build's addresses; without them the address stays as it is. */
-  addresses?: PageAddresses;
+  /** Addresses and links (the app's own); without it the address stays as it is. */
+  linking?: LinkingOptions<RootStackParamList>;
 }
 
-type MainRouteProps = NativeStackScreenProps<StackParams, typeof MAIN_ROUTE> & {
+type MainRouteProps = NativeStackScreenProps<RootStackParamList, typeof MAIN_ROUTE> & {
   main: ComponentType;
 };
 
@@ -343,11 +236,21 @@ type MainRouteProps = NativeStackScreenProps<StackParams, typeof MAIN_ROUTE> & {
 function MainRoute({ route, navigation, main: Main }: MainRouteProps) {
   const tab = route.params?.tab;
   const open = route.params?.open;
-  const addresses = useContext(AddressesContext);
+  const focused = useIsFocused();
   const tabState = useMemo<MainTabState>(
     () => ({ tab, selectTab: (key) => navigation.setParams({ tab: key }) }),
     [tab, navigation],
   );
+  useEffect(() => {
+    // Android's back key on another tab goes to the start tab first (Material's rule);
+    // on the start tab it leaves the app, as it did.
+    if (!focused || tab === undefined || tab === START_TAB) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      navigation.setParams({ tab: START_TAB });
+      return true;
+    });
+    return () => subscription.remove();
+  }, [focused, tab, navigation]);
   useEffect(() => {
     if (open === undefined) return;
     // Once the browser's entry for the main route is written (its effects run after
@@ -355,13 +258,12 @@ function MainRoute({ route, navigation, main: Main }: MainRouteProps) {
     // from it then shows the app, not the page the browser showed before.
     const later = setTimeout(() => {
       navigation.setParams({ open: undefined });
-      // The page itself comes from its address (see `reopen`).
-      if (addresses?.pageFor(open)) {
-        navigation.dispatch(StackActions.push(PAGE_ROUTE, { pageId: nextPageId++, address: open }));
-      }
+      const page = pageForAddress(open);
+      if (page?.name === 'search') navigation.push('search', page.params);
+      else if (page?.name === 'settings') navigation.push('settings');
     }, 0);
     return () => clearTimeout(later);
-  }, [open, navigation, addresses]);
+  }, [open, navigation]);
   return (
     <MainTabContext.Provider value={tabState}>
       <Main />
@@ -369,28 +271,44 @@ function MainRoute({ route, navigation, main: Main }: MainRouteProps) {
   );
 }
 
+/** Calls `load` once, on first use. */
+function once<T>(load: () => T): () => T {
+  let loaded: { value: T } | null = null;
+  return () => (loaded ??= { value: load() }).value;
+}
+
 /** The page stack under the app's theme; mount it once, inside the Paper provider. */
-export function PageStack({ main: Main, analytics, addresses }: PageStackProps) {
+export function PageStack({ routes, analytics, linking }: PageStackProps) {
   const theme = useTheme<MD3Theme>();
   const reducedMotion = useReducedMotion();
   const background = useFadingColor(theme.colors.background, themeChangeDurationMs(reducedMotion));
   const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
   const observer = useMemo(
-    () => new ScreenViewObserver(analytics, (name) => (name === PAGE_ROUTE ? undefined : name)),
+    () => new ScreenViewObserver(analytics, (name) => (name === MAIN_ROUTE ? name : undefined)),
     [analytics],
   );
-
-  const linking = useMemo(() => (addresses ? linkingFor(addresses) : undefined), [addresses]);
-  // Pages still open when the stack goes away (tests, reloads) close with no value.
-  useEffect(
-    () => () => {
-      for (const [pageId, entry] of pages) closePage(pageId, entry);
-    },
-    [],
+  const [closedPages] = useState(() => new Set<string>());
+  const { main: Main } = routes;
+  // Each page's screen is loaded when its route is first shown, then kept.
+  const pageComponents = useMemo(
+    () =>
+      PAGE_ROUTES.map((name) => {
+        const load = routes.pages[name] as () => ComponentType<PageProps<typeof name>>;
+        return {
+          name,
+          getComponent: once(() => {
+            const Screen = load();
+            return function Page(props: NativeStackScreenProps<RootStackParamList, typeof name>) {
+              return <PageRoute {...props} Screen={Screen} />;
+            };
+          }),
+        };
+      }),
+    [routes],
   );
 
   return (
-    <AddressesContext.Provider value={addresses ?? null}>
+    <ClosedPagesContext.Provider value={closedPages}>
       <BackgroundContext.Provider value={background}>
         <NavigationContainer
           ref={navigationRef}
@@ -398,10 +316,7 @@ export function PageStack({ main: Main, analytics, addresses }: PageStackProps) 
           theme={navigationTheme}
           documentTitle={{ formatter: (options) => documentTitleOf(options?.title) }}
           onReady={() => observer.onState(navigationRef.getRootState())}
-          onStateChange={(state) => {
-            settlePages(state);
-            observer.onState(state);
-          }}
+          onStateChange={(state) => observer.onState(state)}
         >
           <Stack.Navigator
             initialRouteName={MAIN_ROUTE}
@@ -418,14 +333,17 @@ export function PageStack({ main: Main, analytics, addresses }: PageStackProps) 
                 </RouteFrame>
               )}
             </Stack.Screen>
-            <Stack.Screen
-              name={PAGE_ROUTE}
-              component={PageRoute}
-              options={coveredPagesKeepLayout}
-            />
+            {pageComponents.map(({ name, getComponent }) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                getComponent={getComponent}
+                options={coveredPagesKeepLayout}
+              />
+            ))}
           </Stack.Navigator>
         </NavigationContainer>
       </BackgroundContext.Provider>
-    </AddressesContext.Provider>
+    </ClosedPagesContext.Provider>
   );
 }

@@ -22,7 +22,7 @@ import { usePageTitle } from '../navigation';
 import { ErrorView, LoadingView } from '../widgets/feed_views';
 import { useRetryWhenBack } from '../widgets/retry_when_back';
 import { columnCountFor, useWindowSizeClass, type WindowSizeClass } from '../widgets/window_size';
-import { openSearchPage } from './open_search';
+import { openSearchPage } from '../navigation';
 import { Icon } from '../widgets/icon';
 
 /** The grid's outer padding and the gap between its columns and rows. */

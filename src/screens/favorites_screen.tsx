@@ -17,10 +17,11 @@ import { snackBars } from '../widgets/snack_bar_queue';
 import { Tooltip } from '../widgets/tooltip';
 import { MESSAGE_DURATION_MS } from './gif_actions';
 import { ClearFavoritesDialog } from './clear_favorites_dialog';
-import { openGifDetailAt } from './gif_detail';
+import { usePagerOpener } from './open_pager';
 import { Icon } from '../widgets/icon';
 
 const EMPTY_ICON_GREY = '#9E9E9E';
+const FAVORITES_FEED = { kind: 'favorites' } as const;
 const CLEAR_FAILED_MESSAGE = 'Failed to clear favorites';
 
 // Favourites are one stored list: there is never a further page to ask for.
@@ -31,20 +32,20 @@ export function useFavoritesScreenState() {
   const _scrollController = useScrollController();
   const isShown = useIsPageShown();
 
+  const openPager = usePagerOpener((shown, gifs) => {
+    if (!isShown() || !_scrollController.hasClients) return;
+    // A change made in the pager rebuilds the grid: once drawn, the GIF the pager showed
+    // (or, when it is no longer a favourite, the one now in its place).
+    requestAnimationFrame(() => {
+      const list = valueOf(favorites.state) ?? [];
+      const id = gifs[shown]?.id;
+      const at = list.findIndex((g) => g.id === id);
+      _scrollController.reveal(at >= 0 ? at : Math.min(shown, list.length - 1));
+    });
+  });
   const _navigateToGifDetail = useCallback(
-    async (gif: GifResult, gifs: readonly GifResult[]): Promise<void> => {
-      const shown = await openGifDetailAt(gif, gifs);
-      if (!isShown() || !_scrollController.hasClients || shown === undefined) return;
-      // A change made in the pager rebuilds the grid: once drawn, the GIF the pager showed
-      // (or, when it is no longer a favourite, the one now in its place).
-      requestAnimationFrame(() => {
-        const list = valueOf(favorites.state) ?? [];
-        const id = gifs[shown]?.id;
-        const at = list.findIndex((g) => g.id === id);
-        _scrollController.reveal(at >= 0 ? at : Math.min(shown, list.length - 1));
-      });
-    },
-    [_scrollController, isShown, favorites],
+    (gif: GifResult, gifs: readonly GifResult[]) => openPager(FAVORITES_FEED, gif, gifs),
+    [openPager],
   );
 
   return { _scrollController, _navigateToGifDetail };
@@ -70,7 +71,7 @@ export function FavoritesScreen() {
   const [confirming, setConfirming] = useState(false);
 
   const onGifTap = useCallback(
-    (gif: GifResult, gifs: readonly GifResult[]) => void _navigateToGifDetail(gif, gifs),
+    (gif: GifResult, gifs: readonly GifResult[]) => _navigateToGifDetail(gif, gifs),
     [_navigateToGifDetail],
   );
   const cancelClear = useCallback(() => setConfirming(false), []);

@@ -15,7 +15,7 @@ import {
   TenorResponse,
   type MediaFormatsInit,
 } from '../models/gif_model';
-import { PageStack } from '../navigation';
+import { openPager, PageStack, type RouteTable } from '../navigation';
 import { analytics } from '../../test/platform/analytics';
 import { clipboard } from '../../test/platform/clipboard';
 import { files as filesPort, type MemoryFiles } from '../../test/platform/files';
@@ -28,7 +28,7 @@ import { Registry, override } from '../state/registry';
 import { RegistryScope } from '../state/registry_scope';
 import { lightTheme } from '../theme';
 import { snackBars } from '../widgets/snack_bar_queue';
-import { openGifDetail, type GifDetailScreenProps } from './gif_detail';
+import { GifDetailScreen, type GifDetailScreenProps } from './gif_detail_screen';
 
 function gif(id: string, formats?: MediaFormatsInit): GifResult {
   return new GifResult({
@@ -70,6 +70,21 @@ function Blank() {
   return <Text>main</Text>;
 }
 
+// The pager route shows the pager with the props a test gives it.
+let pagerProps: GifDetailScreenProps = { gifs: [], initialIndex: 0 };
+function TestPager() {
+  return <GifDetailScreen {...pagerProps} />;
+}
+const routes: RouteTable = {
+  main: Blank,
+  pages: {
+    search: () => Blank,
+    pager: () => TestPager,
+    settings: () => Blank,
+    licenses: () => Blank,
+  },
+};
+
 interface Harness {
   store: FakeFavorites;
   api: FakeApi;
@@ -90,7 +105,7 @@ async function renderApp(): Promise<Harness> {
     <RegistryScope registry={registry}>
       <SafeAreaProvider>
         <PaperProvider theme={lightTheme}>
-          <PageStack main={Blank} analytics={analytics} />
+          <PageStack routes={routes} analytics={analytics} />
         </PaperProvider>
       </SafeAreaProvider>
     </RegistryScope>,
@@ -99,12 +114,12 @@ async function renderApp(): Promise<Harness> {
   return { store, api, feed };
 }
 
-/** Opens the pager; `result` settles when it closes. */
-async function open(props: GifDetailScreenProps): Promise<{ result: Promise<number | undefined> }> {
-  let result!: Promise<number | undefined>;
-  await act(async () => {
-    result = openGifDetail(props);
+/** Opens the pager; `result` settles with the index it tells as it closes. */
+async function open(props: GifDetailScreenProps): Promise<{ result: Promise<number> }> {
+  const result = new Promise<number>((resolve) => {
+    pagerProps = { ...props, onClosed: resolve };
   });
+  await act(async () => openPager({ kind: 'featured' }, props.initialIndex));
   return { result };
 }
 

@@ -49,15 +49,27 @@ import {
 import { PagerSideButtons } from '../widgets/pager_side_buttons';
 import { snackBars, useSnackBarClearance } from '../widgets/snack_bar_queue';
 import { useWindowSizeClass } from '../widgets/window_size';
-import type { GifDetailScreenProps } from './gif_detail';
 import { createFavoriteToggle, createGifActions } from './gif_actions';
 import { GifDetailBar } from './gif_detail_bar';
 import { GifPageView } from './gif_page_view';
 
-// The full-screen pager over a list of GIFs (opened through gif_detail.ts). It closes
-// with the index of the page on show, so that its caller can bring its grid to that GIF.
+// The full-screen pager over a list of GIFs (the pager route's, gif_detail_page.tsx). It
+// tells the index of the page on show as it closes, so that the grid can bring that GIF back.
 
-export type { GifDetailScreenProps } from './gif_detail';
+export interface GifDetailScreenProps {
+  /** The GIFs to page through, in the feed's order; never changed here. */
+  gifs: readonly GifResult[];
+  /** The page shown first. */
+  initialIndex: number;
+  /** Asks the feed for its next page; left out when there is nothing more. */
+  onLoadMore?: () => void;
+  /** Set when `gifs` is the featured feed's list: the pager then shows that feed as it grows. */
+  followFeaturedFeed?: boolean;
+  /** The search that found `gifs`, told to the service with each share. */
+  searchQuery?: string;
+  /** Hears the index of the page on show when the pager closes. */
+  onClosed?: (index: number) => void;
+}
 
 /** How many pages from the end a page change asks for more. */
 const LOAD_MORE_PAGES = 5;
@@ -274,7 +286,7 @@ export function useGifDetailScreenState({
 export function GifDetailScreen(props: GifDetailScreenProps) {
   const state = useGifDetailScreenState(props);
   const { _gifs, _currentIndex, _pageController, _onPageChanged, currentIndexNow } = state;
-  const { close, goBack } = usePage<number>();
+  const { close, goBack } = usePage();
   const shown = _gifs[_currentIndex];
   usePageTitle(shown?.title || `GIF ${_currentIndex + 1} of ${_gifs.length}`);
   const window = useWindowDimensions();
@@ -285,8 +297,12 @@ export function GifDetailScreen(props: GifDetailScreenProps) {
   const [zoomedPage, setZoomedPage] = useState<number | null>(null);
   const reducedMotion = useReducedMotion();
 
-  // Every back action ends here, and the caller learns where the user stopped.
-  useBackHandler(() => close(currentIndexNow()));
+  // Every back action ends here, and the grid learns where the user stopped.
+  const { onClosed } = props;
+  useBackHandler(() => {
+    onClosed?.(currentIndexNow());
+    close();
+  });
 
   const goToPage = useCallback(
     (index: number) => {

@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fullRendition, thumbnailRendition, type GifResult } from '../models/gif_model';
 import { useDataSaver } from '../widgets/motion';
 import { ZoomableView } from '../widgets/zoomable_view';
-import { openSearchPage } from './open_search';
+import { openSearchPage } from '../navigation';
 import { Icon } from '../widgets/icon';
 
 // One page of the detail pager: the GIF as large as fits, zoomable, and below it the

@@ -4,6 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import type { GifResult, TenorResponse } from '../models/gif_model';
+import { openSettings } from '../navigation';
 import { matchLoadState } from '../state/load_state';
 import { featuredGifsProvider, isDarkModeProvider } from '../state/providers';
 import { useRead, useWatch } from '../state/registry_scope';
@@ -14,11 +15,10 @@ import { GifGrid } from '../widgets/gif_grid';
 import { GridEnd } from '../widgets/grid_end';
 import { useScrollController, type ScrollController } from '../widgets/scroll_controller';
 import { Tooltip } from '../widgets/tooltip';
-import { openGifDetailAt } from './gif_detail';
-import { openSettings } from './open_settings';
-import { preloadGifDetailScreen } from './gif_detail_loader';
-import { preloadTabScreens } from './tab_screens';
+import { usePagerOpener } from './open_pager';
 import { Icon } from '../widgets/icon';
+
+const FEATURED_FEED = { kind: 'featured' } as const;
 
 /** The pull-to-refresh indicator's state; the screen only ever marks a refresh done. */
 export interface RefreshController {
@@ -51,17 +51,12 @@ export function useHomeScreenState() {
     void feed.loadMoreGifs();
   }, [feed]);
 
+  const openPager = usePagerOpener((shown) => {
+    if (Number.isInteger(shown) && _scrollController.hasClients) _scrollController.reveal(shown);
+  });
   const _navigateToGifDetail = useCallback(
-    async (gif: GifResult, gifs: readonly GifResult[]): Promise<void> => {
-      const shown = await openGifDetailAt(gif, gifs, {
-        onLoadMore: _onLoadMore,
-        followFeaturedFeed: true,
-      });
-      if (typeof shown === 'number' && Number.isInteger(shown) && _scrollController.hasClients) {
-        _scrollController.reveal(shown);
-      }
-    },
-    [_onLoadMore, _scrollController],
+    (gif: GifResult, gifs: readonly GifResult[]) => openPager(FEATURED_FEED, gif, gifs),
+    [openPager],
   );
 
   return { _refreshController, _scrollController, _onRefresh, _onLoadMore, _navigateToGifDetail };
@@ -117,7 +112,12 @@ function FeedGrid({ page, refreshControl, scrollController, onLoadMore, onGifTap
   );
 }
 
-export function HomeScreen() {
+export interface HomeScreenProps {
+  /** Called once the first page is on screen (the pager is then fetched ahead of a tap). */
+  onFirstPageShown?: () => void;
+}
+
+export function HomeScreen({ onFirstPageShown }: HomeScreenProps) {
   usePageTitle('Trending GIFs');
   const { _refreshController, _scrollController, _onRefresh, _onLoadMore, _navigateToGifDetail } =
     useHomeScreenState();
@@ -125,14 +125,12 @@ export function HomeScreen() {
   const state = useWatch(featuredGifsProvider);
   const shown = state.kind === 'data';
   useEffect(() => {
-    // Once the first page is on screen, the other screens are fetched ahead of their use,
-    // so that a later loss of network rarely matters.
-    if (shown) preloadGifDetailScreen(preloadTabScreens);
-  }, [shown]);
+    if (shown) onFirstPageShown?.();
+  }, [shown, onFirstPageShown]);
   const theme = useTheme();
 
   const onGifTap = useCallback(
-    (gif: GifResult, gifs: readonly GifResult[]) => void _navigateToGifDetail(gif, gifs),
+    (gif: GifResult, gifs: readonly GifResult[]) => _navigateToGifDetail(gif, gifs),
     [_navigateToGifDetail],
   );
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { AppState, Text } from 'react-native';
+import { BackHandler, Text } from 'react-native';
 import { PaperProvider, useTheme } from 'react-native-paper';
 
 import { FakeApi } from '../../test/fake_api';
@@ -13,7 +13,8 @@ import {
 } from '../../test/screen_support';
 import { installErrorHooks } from '../main';
 import { OneSignalManager } from '../managers/onesignal_manager';
-import { PageStack } from '../navigation';
+import { openSearchPage, PageStack } from '../navigation';
+import { appRoutes } from '../navigation/route_table';
 import { analytics } from '../../test/platform/analytics';
 import {
   crashReporting as crashReportingPort,
@@ -26,7 +27,6 @@ import { setRenderErrorHandler } from '../widgets/error_boundary';
 import { RegistryScope, useWatch } from '../state/registry_scope';
 import { themeFor } from '../theme';
 import { snackBars } from '../widgets/snack_bar_queue';
-import { MainScreen } from './main_screen';
 import { SEARCH_HINT } from './search_screen';
 
 const TAB_LABELS = ['Home', 'Search', 'Categories', 'Favorites'];
@@ -42,7 +42,7 @@ function ThemedShell() {
   const dark = useWatch(isDarkModeProvider);
   return (
     <PaperProvider theme={themeFor(dark)}>
-      <PageStack main={MainScreen} analytics={analytics} />
+      <PageStack routes={appRoutes} analytics={analytics} />
       <ThemeProbe />
     </PaperProvider>
   );
@@ -344,19 +344,47 @@ test('a tab that fails to render leaves the tab bar working', async () => {
   }
 });
 
-test('listens to the app lifecycle while shown and stops when gone', async () => {
-  const remove = jest.fn();
-  const listen = jest
-    .spyOn(AppState, 'addEventListener')
-    .mockReturnValue({ remove } as ReturnType<typeof AppState.addEventListener>);
-  try {
-    const view = await openShell();
-    expect(listen).toHaveBeenCalledWith('change', expect.any(Function));
-    await selectTab('Search');
-    expect(remove).not.toHaveBeenCalled();
-    view.unmount();
-    expect(remove).toHaveBeenCalledTimes(1);
-  } finally {
-    listen.mockRestore();
-  }
+describe("Android's back key", () => {
+  const backHandler = BackHandler as unknown as { mockPressBack(): boolean; exitApp: jest.Mock };
+  const pressBack = async () => {
+    await act(async () => void backHandler.mockPressBack());
+    await settle();
+  };
+  beforeEach(() => backHandler.exitApp.mockClear());
+
+  test.each(['Search', 'Categories', 'Favorites'])(
+    'on %s selects Home and stays in the app; back again on Home leaves',
+    async (label) => {
+      await openShell();
+      await selectTab(label);
+      await pressBack();
+      expect(selectedTabs()).toEqual(['Home']);
+      expect(screen.getByText('Trending GIFs')).toBeTruthy();
+      expect(backHandler.exitApp).not.toHaveBeenCalled();
+
+      await pressBack();
+      expect(backHandler.exitApp).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test('on Home leaves the app at once', async () => {
+    await openShell();
+    await pressBack();
+    expect(backHandler.exitApp).toHaveBeenCalledTimes(1);
+    expect(selectedTabs()).toEqual(['Home']);
+  });
+
+  test('a page above another tab closes first, then the tab goes to Home', async () => {
+    await openShell();
+    await selectTab('Categories');
+    await act(async () => openSearchPage('cats'));
+    await settle();
+    expect(screen.getByLabelText('Back')).toBeTruthy();
+    await pressBack();
+    expect(screen.queryByLabelText('Back')).toBeNull();
+    expect(selectedTabs()).toEqual(['Categories']);
+    await pressBack();
+    expect(selectedTabs()).toEqual(['Home']);
+    expect(backHandler.exitApp).not.toHaveBeenCalled();
+  });
 });

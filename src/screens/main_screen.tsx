@@ -1,22 +1,19 @@
 // The tab shell: the selected tab's screen above a bottom bar of four tabs, or beside a
 // navigation rail on a wide window.
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
-import { AppState, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { OneSignalManager } from '../managers/onesignal_manager';
-import { useMainTab } from '../navigation';
+import { openSettings, START_TAB, useMainTab, type TabKey } from '../navigation';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { NavigationRail, type RailDestination } from '../widgets/navigation_rail';
 import { useSnackBarClearance } from '../widgets/snack_bar_queue';
 import { useTightText, useWindowSizeClass } from '../widgets/window_size';
 import { Tooltip } from '../widgets/tooltip';
-import { HomeScreen } from './home_screen';
-import { openSettings } from './open_settings';
-import { CategoriesScreen, FavoritesScreen, SearchScreen } from './tab_screens';
 import { Icon } from '../widgets/icon';
 
-type Tab = RailDestination;
+type Tab = RailDestination & { readonly key: TabKey };
 
 // Material Icons has no outlined home, search or category: those are the community set's.
 export const TABS: readonly Tab[] = [
@@ -50,17 +47,13 @@ export const TABS: readonly Tab[] = [
   },
 ];
 
-/** The four tab screens, one constant element each, in the order of `TABS`. */
-const _screens: readonly ReactElement[] = [
-  <HomeScreen key="home" />,
-  <SearchScreen key="search" />,
-  <CategoriesScreen key="categories" />,
-  <FavoritesScreen key="favorites" />,
-];
+/** The tab screens (the route table's), one constant element per tab. */
+export type TabScreens = Readonly<Record<TabKey, ReactElement>>;
 
-export function useMainScreenState() {
-  // The selected tab lives with the navigation, so that it has a web address.
-  const [selectedKey, selectKey] = useMainTab(TABS[0]!.key);
+export function useMainScreenState(screens: TabScreens) {
+  // The selected tab lives with the navigation, so that it has an address.
+  const [selectedKey, selectKey] = useMainTab(START_TAB);
+  const [_screens] = useState(() => TABS.map((tab) => screens[tab.key]));
   const _selectedIndex = Math.max(
     0,
     TABS.findIndex((tab) => tab.key === selectedKey),
@@ -72,22 +65,20 @@ export function useMainScreenState() {
     void OneSignalManager.initOneSignal();
   }, []);
 
-  useEffect(() => {
-    // Kept for the shell's whole life; no lifecycle change needs an answer.
-    const subscription = AppState.addEventListener('change', () => {});
-    return () => subscription.remove();
-  }, []);
-
   const _onDestinationSelected = useCallback(
-    (index: number) => selectKey(TABS[index]?.key ?? TABS[0]!.key),
+    (index: number) => selectKey(TABS[index]?.key ?? START_TAB),
     [selectKey],
   );
 
   return { _selectedIndex, _screens, _onDestinationSelected };
 }
 
-export function MainScreen() {
-  const { _selectedIndex, _screens: screens, _onDestinationSelected } = useMainScreenState();
+export function MainScreen({ screens: tabScreens }: { screens: TabScreens }) {
+  const {
+    _selectedIndex,
+    _screens: screens,
+    _onDestinationSelected,
+  } = useMainScreenState(tabScreens);
   const withRail = useWindowSizeClass() === 'expanded';
   // Messages sit above the bottom bar, so they never cover (and catch the taps of) the tabs.
   const [barHeight, setBarHeight] = useState(0);

@@ -16,7 +16,7 @@ import {
   tilePage,
 } from '../../test/screen_support';
 import { TenorResponse } from '../models/gif_model';
-import { push } from '../navigation';
+import { openSearchPage } from '../navigation';
 import { ServiceException } from '../services/api_service';
 import { LOAD_MORE_FAILED, LOADING_MORE_LABEL } from '../widgets/grid_end';
 import { ScrollController } from '../widgets/scroll_controller';
@@ -195,9 +195,7 @@ describe('the clear button', () => {
 
 describe('as a page of its own', () => {
   function Opener() {
-    return (
-      <Button title="open" onPress={() => void push(SearchScreen, { initialQuery: 'excited' })} />
-    );
+    return <Button title="open" onPress={() => openSearchPage('excited')} />;
   }
 
   async function openPage() {

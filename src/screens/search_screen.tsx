@@ -37,7 +37,7 @@ import { GridEnd } from '../widgets/grid_end';
 import { useScrollController, type ScrollController } from '../widgets/scroll_controller';
 import { HEADING_2 } from '../widgets/headings';
 import { CompletionList, TermChips, useTerms } from '../widgets/search_help';
-import { openGifDetailAt } from './gif_detail';
+import { usePagerOpener } from './open_pager';
 import { useCompletions } from './search_completions';
 import { Icon } from '../widgets/icon';
 
@@ -127,17 +127,15 @@ export function useSearchScreenState({ initialQuery }: SearchScreenProps) {
     void registry.read(searchGifsProvider(_currentQuery)).loadMoreGifs();
   }, [registry, _currentQuery]);
 
+  const openPager = usePagerOpener((shown) => {
+    if (!isShown() || !_scrollController.hasClients || !Number.isInteger(shown)) return;
+    // Pages the pager added have changed the grid: the GIF it showed, once drawn.
+    requestAnimationFrame(() => _scrollController.reveal(shown));
+  });
   const _navigateToGifDetail = useCallback(
-    async (gif: GifResult, gifs: readonly GifResult[]): Promise<void> => {
-      const shown = await openGifDetailAt(gif, gifs, {
-        onLoadMore: _onLoadMore,
-        searchQuery: latestQuery.current,
-      });
-      if (!isShown() || !_scrollController.hasClients || !Number.isInteger(shown)) return;
-      // Pages the pager added have changed the grid: the GIF it showed, once drawn.
-      requestAnimationFrame(() => _scrollController.reveal(shown as number));
-    },
-    [_scrollController, _onLoadMore, isShown],
+    (gif: GifResult, gifs: readonly GifResult[]) =>
+      openPager({ kind: 'search', query: latestQuery.current }, gif, gifs),
+    [openPager],
   );
 
   return {
@@ -314,7 +312,7 @@ export function SearchScreen({ initialQuery }: SearchScreenProps = {}) {
   const isPage = useContext(PageContext) !== null;
 
   const onGifTap = useCallback(
-    (gif: GifResult, gifs: readonly GifResult[]) => void _navigateToGifDetail(gif, gifs),
+    (gif: GifResult, gifs: readonly GifResult[]) => _navigateToGifDetail(gif, gifs),
     [_navigateToGifDetail],
   );
 

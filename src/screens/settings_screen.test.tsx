@@ -15,7 +15,7 @@ import { config } from '../config';
 import { settingsProvider } from '../state/providers';
 import { override } from '../state/registry';
 import { SETTINGS_KEY, SettingsNotifier } from '../state/settings_notifier';
-import { MainScreen } from './main_screen';
+import { appRoutes } from '../navigation/route_table';
 
 jest.mock('./licenses_data', () => ({
   LICENSES: {
@@ -44,7 +44,7 @@ async function openSettingsFromHome(store = new MemoryPreferenceStore()) {
   const settings = new SettingsNotifier(store);
   await settings.load();
   const registry = registryOver(api, [override(settingsProvider, settings)]);
-  await renderMain(registry, MainScreen);
+  await renderMain(registry, appRoutes.main);
   await act(async () => api.featured[0]!.reply.resolve(tilePage('1 2')));
   await pressLabel('Settings');
   return { api, settings, store };
@@ -133,7 +133,7 @@ describe('the settings page', () => {
   test("on a wide window the rail's foot opens it too", async () => {
     setWindowSize({ width: 1280, height: 800 });
     const api = new FakeApi();
-    await renderMain(registryOver(api), MainScreen);
+    await renderMain(registryOver(api), appRoutes.main);
     const rail = screen.getByTestId('navigation-rail');
     await act(async () => fireEvent.press(within(rail).getByLabelText('Settings')));
     await settle();

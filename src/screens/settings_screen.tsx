@@ -17,7 +17,7 @@ import {
   SettingSwitch,
   type ChoiceOption,
 } from '../widgets/setting_rows';
-import { openLicenses } from './open_licenses';
+import { openLicenses } from '../navigation';
 
 /** The service's rating levels, as each choice lets them through. */
 export const CONTENT_FILTER_OPTIONS: readonly ChoiceOption<ContentFilter>[] = [

@@ -9,6 +9,7 @@ import { GifsNotifier } from './gifs_notifier';
 import { RecentSearchesNotifier } from './recent_searches_notifier';
 import { appSettings } from './app_settings';
 import { AsyncValue, family, futureProvider, provider, stateProvider } from './registry';
+import { ValueHolder } from './state_holder';
 import { SearchGifsNotifier } from './search_gifs_notifier';
 import { ShareRegistrar, termsOf, type Terms } from './search_help';
 
@@ -114,3 +115,14 @@ export const favoritesProvider = provider(
 
 /** The theme choice: dark when true. Held in memory only; light on every launch. */
 export const isDarkModeProvider = stateProvider('isDarkModeProvider', false);
+
+/** Where the pager over a feed (by its key) was last closed: its grid brings that GIF back. */
+export interface PagerClosed {
+  readonly index: number;
+}
+
+/** Set by the pager as it closes, a new value each time; the grid that opened it listens. */
+export const pagerClosedProvider = family(
+  'pagerClosedProvider',
+  (_registry, _feedKey: string) => new ValueHolder<PagerClosed | null>(null),
+);

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { PHONE_WINDOW, setWidthAround, setWindowSize } from '../../test/screen_support';
-import { PageStack, push } from '../navigation';
+import { openSearchPage, PageStack } from '../navigation';
 import { MemoryAnalytics } from '../../test/platform/analytics';
 import { lightTheme } from '../theme';
 import {
@@ -300,11 +300,24 @@ describe('clearance for a bar at the bottom of a page', () => {
     return undefined;
   }
 
+  const Cover = () => <Text>Cover</Text>;
+
   test('lifts messages while that page is on top, not while a page covers it', async () => {
     jest.useRealTimers();
     render(
       <PaperProvider theme={lightTheme}>
-        <PageStack main={PageWithBar} analytics={new MemoryAnalytics()} />
+        <PageStack
+          routes={{
+            main: PageWithBar,
+            pages: {
+              search: () => Cover,
+              pager: () => Cover,
+              settings: () => Cover,
+              licenses: () => Cover,
+            },
+          }}
+          analytics={new MemoryAnalytics()}
+        />
         <SnackBarHost />
       </PaperProvider>,
     );
@@ -312,9 +325,7 @@ describe('clearance for a bar at the bottom of a page', () => {
     act(() => snackBars.show('msg lifted', { durationMs: Number.POSITIVE_INFINITY }));
     expect(bottomOfMessage()).toBe(80);
 
-    await act(async () => {
-      void push(() => <Text>Cover</Text>, {});
-    });
+    await act(async () => openSearchPage('anything'));
     expect(bottomOfMessage()).toBe(0);
   });
 });

@@ -1,0 +1,56 @@
+// The cycle check over a small tree of its own: what it must find and what it must not.
+const { spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+function check(files) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'cycles-'));
+  for (const [name, text] of Object.entries(files)) {
+    fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
+    fs.writeFileSync(path.join(dir, name), text);
+  }
+  const run = spawnSync(process.execPath, [path.join(__dirname, 'check_cycles.mjs'), dir], {
+    encoding: 'utf8',
+  });
+  fs.rmSync(dir, { recursive: true, force: true });
+  return { ok: run.status === 0, output: run.stdout + run.stderr };
+}
+
+test.each([
+  [
+    'two modules importing each other',
+    { 'a.ts': "import './b';", 'b.ts': "import { x } from './a';" },
+  ],
+  [
+    'a type import one way',
+    { 'a.ts': "import type { B } from './b';", 'b.ts': "export * from './a';" },
+  ],
+  ['a lazy require', { 'a.ts': "const b = () => require('./b');", 'b/index.ts': "import '../a';" }],
+  ['the browser file of a module', { 'a.ts': "import './b';", 'b.web.tsx': "import './a';" }],
+])('finds a cycle through %s', (_, files) => {
+  const { ok, output } = check(files);
+  expect(ok).toBe(false);
+  expect(output).toMatch(/a\.ts/);
+});
+
+test.each([
+  [
+    'a platform file that takes its types from the plain one',
+    { 'x.tsx': 'export type P = {};', 'x.web.tsx': "import type { P } from './x';" },
+  ],
+  ['a package import', { 'a.ts': "import 'react';" }],
+])('finds none in %s', (_, files) => {
+  expect(check(files)).toMatchObject({ ok: true });
+});
+
+test("a cycle through a browser file is the browser build's only", () => {
+  const { ok, output } = check({
+    'a.ts': "import './b';",
+    'b.ts': '',
+    'b.web.ts': "import './a';",
+  });
+  expect(ok).toBe(false);
+  expect(output).toMatch(/device build: no import cycle/);
+  expect(output).toMatch(/browser build: 1 import cycle/);
+});

@@ -1,0 +1,53 @@
+// The pager route's screen: the list of the feed its route names, read from that feed's
+// state, and the index it closes at handed back to the feed's grid.
+import { useCallback, useState } from 'react';
+
+import { feedKey, type PageProps } from '../navigation';
+import { valueOf } from '../state/load_state';
+import {
+  favoritesProvider,
+  featuredGifsProvider,
+  pagerClosedProvider,
+  searchGifsProvider,
+} from '../state/providers';
+import type { Registry } from '../state/registry';
+import { useRegistry } from '../state/registry_scope';
+import { GifDetailScreen, type GifDetailScreenProps } from './gif_detail_screen';
+
+type Feed = PageProps<'pager'>['params']['feed'];
+
+/** What the pager shows of `feed` when it opens. */
+function pagerPropsFor(registry: Registry, feed: Feed): Omit<GifDetailScreenProps, 'initialIndex'> {
+  switch (feed.kind) {
+    case 'featured': {
+      const featured = registry.read(featuredGifsProvider);
+      return {
+        gifs: valueOf(featured.state)?.results ?? [],
+        onLoadMore: () => void featured.loadMoreGifs(),
+        followFeaturedFeed: true,
+      };
+    }
+    case 'search': {
+      const search = registry.read(searchGifsProvider(feed.query));
+      return {
+        gifs: valueOf(search.state)?.results ?? [],
+        onLoadMore: () => void search.loadMoreGifs(),
+        searchQuery: feed.query,
+      };
+    }
+    case 'favorites':
+      // The list as it was when opened: un-favouring here does not take a page away.
+      return { gifs: valueOf(registry.read(favoritesProvider).state) ?? [] };
+  }
+}
+
+export function GifDetailPage({ params: { feed, index } }: PageProps<'pager'>) {
+  const registry = useRegistry();
+  const [props] = useState(() => pagerPropsFor(registry, feed));
+  const key = feedKey(feed);
+  const onClosed = useCallback(
+    (at: number) => registry.read(pagerClosedProvider(key)).set({ index: at }),
+    [registry, key],
+  );
+  return <GifDetailScreen {...props} initialIndex={index} onClosed={onClosed} />;
+}
