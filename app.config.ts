@@ -50,6 +50,31 @@ export function missingReleaseSetting(settings: Record<string, string | undefine
   return `${build} needs ${missing.join(' and ')}: the default GIF service no longer answers.`;
 }
 
+/** The app's own scheme: loopora://search/cats opens that search. */
+export const APP_SCHEME = 'loopora';
+
+/**
+ * The share link's host opens the app (an Android app link): verified at install when
+ * the host serves /.well-known/assetlinks.json with the signing certificate's SHA-256.
+ */
+function appLinkFilters(shareLink: string): NonNullable<ExpoConfig['android']>['intentFilters'] {
+  let url: URL;
+  try {
+    url = new URL(shareLink);
+  } catch {
+    return [];
+  }
+  if (url.protocol !== 'https:') return [];
+  return [
+    {
+      action: 'VIEW',
+      autoVerify: true,
+      data: [{ scheme: 'https', host: url.hostname }],
+      category: ['BROWSABLE', 'DEFAULT'],
+    },
+  ];
+}
+
 function oneSignalMode(): 'development' | 'production' {
   const mode = env.LOOPORA_ONESIGNAL_MODE || 'development';
   if (mode !== 'development' && mode !== 'production') {
@@ -82,6 +107,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     process.exit(1);
   }
   const firebaseFile = googleServicesFile(projectRoot ?? process.cwd());
+  const shareLink = env.LOOPORA_SHARE_LINK || DEFAULT_SHARE_LINK;
   return {
     ...config,
     name: 'Loopora',
@@ -91,6 +117,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     orientation: 'default',
     primaryColor: BRAND_GREEN,
     icon: './assets/icon.png',
+    scheme: APP_SCHEME,
     android: {
       package: 'app.loopora',
       adaptiveIcon: {
@@ -103,6 +130,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
       blockedPermissions: BLOCKED_PERMISSIONS,
       ...(firebaseFile ? { googleServicesFile: firebaseFile } : {}),
+      intentFilters: appLinkFilters(shareLink),
     },
     web: {
       bundler: 'metro',
@@ -175,7 +203,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     extra: {
       apiBaseUrl: env.LOOPORA_API_BASE_URL || DEFAULT_API_BASE_URL,
       apiKey: env.LOOPORA_API_KEY ?? '',
-      shareLink: env.LOOPORA_SHARE_LINK || DEFAULT_SHARE_LINK,
+      shareLink,
       oneSignalAppId: env.LOOPORA_ONESIGNAL_APP_ID ?? '',
       firebaseEnabled: firebaseFile !== null,
       // EAS finds its project by this id; a dynamic config cannot have it written in.

@@ -65,7 +65,15 @@ const NOT_COPIED = new Set([
   '.e2e-artifacts',
 ]);
 
-const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
+// A share link of its own, so the app-link host is seen to come from the setting.
+const SHARE_LINK = 'https://share.loopora.test/from-the-app';
+const env = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  CI: '1',
+  EXPO_NO_TELEMETRY: '1',
+  LOOPORA_SHARE_LINK: SHARE_LINK,
+};
 delete env.LOOPORA_GOOGLE_SERVICES_FILE;
 // An export is a release build, which must name its service; nothing here calls it.
 const EXPORT_SETTINGS = {
@@ -517,6 +525,42 @@ function checkNativeProject({ project, android, publicConfig }, withFirebase) {
   check(plugins[0] === 'onesignal-expo-plugin', 'onesignal-expo-plugin is the first plugin');
 }
 
+/** The main activity's intent filters: each one's attributes and inner text. */
+function intentFiltersOf(manifest) {
+  const activity = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>([\s\S]*?)<\/activity>/.exec(
+    manifest,
+  );
+  return [
+    ...(activity?.[1] ?? '').matchAll(/<intent-filter\b([^>]*)>([\s\S]*?)<\/intent-filter>/g),
+  ].map(([, attributes, body]) => ({ attributes, body }));
+}
+
+/** Links open the app: its scheme, and the share link's host as a verified app link. */
+function checkAppLinks({ android }) {
+  const manifest = read(path.join(android, 'app/src/main/AndroidManifest.xml'));
+  const filters = intentFiltersOf(manifest);
+  const viewing = filters.filter(
+    ({ body }) =>
+      body.includes('android:name="android.intent.action.VIEW"') &&
+      body.includes('android:name="android.intent.category.BROWSABLE"') &&
+      body.includes('android:name="android.intent.category.DEFAULT"'),
+  );
+  check(
+    viewing.some(({ body }) => /<data android:scheme="loopora"\s*\/>/.test(body)),
+    'the main activity opens loopora:// links',
+  );
+  const host = new URL(SHARE_LINK).hostname;
+  check(
+    viewing.some(
+      ({ attributes, body }) =>
+        attributes.includes('android:autoVerify="true"') &&
+        body.includes('android:scheme="https"') &&
+        body.includes(`android:host="${host}"`),
+    ),
+    `an app link for https://${host} (the share link's host), with autoVerify="true"`,
+  );
+}
+
 function main() {
   const hadAndroid = fs.existsSync(path.join(repoRoot, 'android'));
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'loopora-android-'));
@@ -525,7 +569,9 @@ function main() {
 
     const { tarball, sdk } = sdkTemplate(workDir);
     console.log(`\n[2/3] Native project, no Firebase (template of SDK ${sdk})`);
-    checkNativeProject(prebuild(workDir, 'plain', tarball, null), false);
+    const plain = prebuild(workDir, 'plain', tarball, null);
+    checkNativeProject(plain, false);
+    checkAppLinks(plain);
 
     console.log('\n[3/3] Native project with a made-up google-services.json');
     checkNativeProject(prebuild(workDir, 'firebase', tarball, FIREBASE_FIXTURE), true);

@@ -1,4 +1,5 @@
 // The cycle check over a small tree of its own: what it must find and what it must not.
+const { expect, test } = require('@jest/globals');
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
@@ -10,7 +11,7 @@ function check(files) {
     fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
     fs.writeFileSync(path.join(dir, name), text);
   }
-  const run = spawnSync(process.execPath, [path.join(__dirname, 'check_cycles.mjs'), dir], {
+  const run = spawnSync(process.execPath, [path.resolve('scripts/check_cycles.mjs'), dir], {
     encoding: 'utf8',
   });
   fs.rmSync(dir, { recursive: true, force: true });
