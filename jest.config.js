@@ -11,6 +11,9 @@ const platformFakes = {
 };
 
 module.exports = {
+  // The first render of the pager loads its gesture and animation modules, which can take
+  // seconds on a busy machine. (A global option: Jest ignores it inside a project.)
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'logic',
@@ -27,9 +30,6 @@ module.exports = {
     {
       displayName: 'ui',
       preset: 'jest-expo',
-      // The first render of the pager loads its gesture and animation modules, which can
-      // take seconds on a busy machine.
-      testTimeout: 20000,
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ['\\.dom\\.test\\.tsx$'],
       setupFiles: ['<rootDir>/test/setup_ui.ts'],
