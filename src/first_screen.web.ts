@@ -37,8 +37,3 @@ export const firstScreenFetch: typeof fetch = (input, init) => {
 export function shellShowsFirstPage(): boolean {
   return head?.drawn === true;
 }
-
-// At export the build is run once in Node with this set, to draw its first screen.
-if (typeof window === 'undefined' && globalThis.__looporaPrerender) {
-  globalThis.__looporaPrerender.load = () => import('./first_screen_render');
-}

@@ -1,0 +1,2 @@
+// Only the web export draws a first screen (first_screen_prerender.web.ts).
+export {};
