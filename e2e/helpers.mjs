@@ -282,3 +282,29 @@ export function journey(name, fn, { context: contextOptions = {}, ...options } =
     }
   });
 }
+
+/** Waits until the first tiles have loaded and their placeholders have gone. */
+export async function settledGrid(page) {
+  const grid = page.getByTestId('gif-grid');
+  await grid.getByRole('button').first().waitFor();
+  await until(async () => (await page.getByTestId('image-placeholder').count()) === 0, {
+    message: 'the placeholders to go',
+    timeout: 15000,
+  });
+  // Past any fade that may still run.
+  await page.waitForTimeout(1000);
+  return grid;
+}
+
+/**
+ * Whether `element` looks different at any of three moments over half a second (the
+ * service's GIFs loop every 600 ms, so two shots alone could meet the same frame).
+ */
+export async function changesOverHalfASecond(element) {
+  const first = await element.screenshot();
+  for (let shot = 0; shot < 2; shot++) {
+    await element.page().waitForTimeout(250);
+    if (!first.equals(await element.screenshot())) return true;
+  }
+  return false;
+}

@@ -1,33 +1,7 @@
 import assert from 'node:assert/strict';
-import { journey, openApp, pagerCounter, until } from './helpers.mjs';
+import { changesOverHalfASecond, journey, openApp, pagerCounter, settledGrid } from './helpers.mjs';
 
 // With the system's reduced-motion setting the grid stands still; without it, it plays.
-
-/** Waits until the first tiles have loaded and their placeholders have gone. */
-async function settledGrid(page) {
-  const grid = page.getByTestId('gif-grid');
-  await grid.getByRole('button').first().waitFor();
-  await until(async () => (await page.getByTestId('image-placeholder').count()) === 0, {
-    message: 'the placeholders to go',
-    timeout: 15000,
-  });
-  // Past any fade that may still run.
-  await page.waitForTimeout(1000);
-  return grid;
-}
-
-/**
- * Whether `element` looks different at any of three moments over half a second (the
- * service's GIFs loop every 600 ms, so two shots alone could meet the same frame).
- */
-async function changesOverHalfASecond(element) {
-  const first = await element.screenshot();
-  for (let shot = 0; shot < 2; shot++) {
-    await element.page().waitForTimeout(250);
-    if (!first.equals(await element.screenshot())) return true;
-  }
-  return false;
-}
 
 const gridChanges = async (page) => changesOverHalfASecond(await settledGrid(page));
 

@@ -1,5 +1,13 @@
 import assert from 'node:assert/strict';
-import { DESKTOP_VIEWPORT, firstFeaturedPage, journey, openApp, until } from './helpers.mjs';
+import {
+  changesOverHalfASecond,
+  DESKTOP_VIEWPORT,
+  firstFeaturedPage,
+  journey,
+  openApp,
+  settledGrid,
+  until,
+} from './helpers.mjs';
 
 const filterOf = (request) => new URLSearchParams(request.query).get('contentfilter');
 
@@ -91,28 +99,6 @@ journey(
   },
   { context: { viewport: DESKTOP_VIEWPORT } },
 );
-
-/** Waits until the first tiles have loaded and their placeholders have gone. */
-async function settledGrid(page) {
-  const grid = page.getByTestId('gif-grid');
-  await grid.getByRole('button').first().waitFor();
-  await until(async () => (await page.getByTestId('image-placeholder').count()) === 0, {
-    message: 'the placeholders to go',
-    timeout: 15000,
-  });
-  await page.waitForTimeout(1000);
-  return grid;
-}
-
-/** Whether `element` looks different at any of three moments over half a second. */
-async function changesOverHalfASecond(element) {
-  const first = await element.screenshot();
-  for (let shot = 0; shot < 2; shot++) {
-    await element.page().waitForTimeout(250);
-    if (!first.equals(await element.screenshot())) return true;
-  }
-  return false;
-}
 
 journey(
   'with "Data saver" on the grid holds still, a focused tile plays, and the pager shows the medium GIF',

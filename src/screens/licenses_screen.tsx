@@ -4,6 +4,7 @@ import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Text, useTheme, type MD3Theme } from 'react-native-paper';
 
+import { usePageTitle } from '../navigation';
 import { AppBar } from '../widgets/app_bar';
 import { LICENSES, type LicensedPackage, type LicenseList } from './licenses_data';
 
@@ -17,6 +18,7 @@ const keyOf = (item: LicensedPackage) => `${item.name}@${item.version}`;
 export function LicensesScreen({ licenses = LICENSES }: LicensesScreenProps) {
   const theme = useTheme<MD3Theme>();
   const [open, setOpen] = useState<string | null>(null);
+  usePageTitle('Open-source licenses');
   const renderItem = useCallback<ListRenderItem<LicensedPackage>>(
     ({ item }) => {
       const key = keyOf(item);
