@@ -2,8 +2,23 @@
 // plain line of text. Each row is one control with its title as its name and its
 // explanation as its hint, and the whole row takes the tap.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme, type MD3Theme } from 'react-native-paper';
+
+/**
+ * In the browser a switch and a radio take the space bar as well as Enter, as the
+ * platform's own controls do (the pressable answers only Enter outside buttons).
+ */
+function spaceKey(run: () => void) {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (e: { key: string; preventDefault(): void }) => {
+      if (e.key !== ' ' && e.key !== 'Spacebar') return;
+      e.preventDefault();
+      run();
+    },
+  };
+}
 
 export function SettingSection({ title, children }: { title: string; children: ReactNode }) {
   const theme = useTheme<MD3Theme>();
@@ -68,6 +83,7 @@ export function SettingChoice<T extends string>({
             // The web reads the state from aria-checked, not from accessibilityState.
             aria-checked={checked}
             onPress={() => onChange(option.value)}
+            {...spaceKey(() => onChange(option.value))}
             style={styles.row}
           >
             <View
@@ -107,6 +123,7 @@ export function SettingSwitch({
       accessibilityState={{ checked: value }}
       aria-checked={value}
       onPress={() => onChange(!value)}
+      {...spaceKey(() => onChange(!value))}
       style={styles.row}
     >
       <RowText title={title} description={description} />
