@@ -2,7 +2,14 @@
 // the screens, is not here: only the app root imports it.
 export { searchAddress } from './addresses';
 export { openLicenses, openPager, openSearchPage, openSettings } from './navigate';
-export { useBackHandler, useIsPageShown, useMainTab, usePage, type PageControls } from './page';
+export {
+  useBackHandler,
+  useIsPageShown,
+  useMainTab,
+  usePage,
+  usePageLeave,
+  type PageControls,
+} from './page';
 export { documentTitleOf, usePageTitle } from './document_title';
 export { PageStack, type PageProps, type PageStackProps, type RouteTable } from './page_stack';
 export {

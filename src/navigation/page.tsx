@@ -1,4 +1,4 @@
-import { usePreventRemove } from '@react-navigation/native';
+import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import {
   createContext,
   useCallback,
@@ -74,6 +74,34 @@ export function useBackHandler(onBack: () => void): void {
     latest.current = onBack;
   });
   usePreventRemove(!page.closing, () => latest.current());
+}
+
+/**
+ * Calls `onLeave` once as the page leaves the stack, whatever closed it: the back key, the
+ * app bar's arrow, Escape, the browser's Back. Nothing is refused (a refused removal
+ * under the browser's history leaves an entry behind each time), so the history is
+ * left as the navigation's own back leaves it.
+ */
+export function usePageLeave(onLeave: () => void): void {
+  const navigation = useNavigation();
+  const latest = useRef(onLeave);
+  useLayoutEffect(() => {
+    latest.current = onLeave;
+  });
+  useEffect(() => {
+    let left = false;
+    const leave = () => {
+      if (left) return;
+      left = true;
+      latest.current();
+    };
+    const stop = navigation.addListener('beforeRemove', leave);
+    return () => {
+      stop();
+      // A removal that skipped the event (a reset of the stack) still unmounts the page.
+      leave();
+    };
+  }, [navigation]);
 }
 
 /**

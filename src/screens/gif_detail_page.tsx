@@ -1,5 +1,5 @@
 // The pager route's screen: the list of the feed its route names, read from that feed's
-// state, and the index it closes at handed back to the feed's grid.
+// state and followed as it grows, and the index it closes at handed back to the feed's grid.
 import { useCallback, useState } from 'react';
 
 import { feedKey, type PageProps } from '../navigation';
@@ -11,7 +11,7 @@ import {
   searchGifsProvider,
 } from '../state/providers';
 import type { Registry } from '../state/registry';
-import { useRegistry } from '../state/registry_scope';
+import { useHold, useRegistry } from '../state/registry_scope';
 import { GifDetailScreen, type GifDetailScreenProps } from './gif_detail_screen';
 
 type Feed = PageProps<'pager'>['params']['feed'];
@@ -24,7 +24,7 @@ function pagerPropsFor(registry: Registry, feed: Feed): Omit<GifDetailScreenProp
       return {
         gifs: valueOf(featured.state)?.results ?? [],
         onLoadMore: () => void featured.loadMoreGifs(),
-        followFeaturedFeed: true,
+        follow: featured,
       };
     }
     case 'search': {
@@ -32,6 +32,7 @@ function pagerPropsFor(registry: Registry, feed: Feed): Omit<GifDetailScreenProp
       return {
         gifs: valueOf(search.state)?.results ?? [],
         onLoadMore: () => void search.loadMoreGifs(),
+        follow: search,
         searchQuery: feed.query,
       };
     }
@@ -43,6 +44,8 @@ function pagerPropsFor(registry: Registry, feed: Feed): Omit<GifDetailScreenProp
 
 export function GifDetailPage({ params: { feed, index } }: PageProps<'pager'>) {
   const registry = useRegistry();
+  // The search feed under an open pager stays, however many searches are made meanwhile.
+  useHold(feed.kind === 'search' ? searchGifsProvider(feed.query) : null);
   const [props] = useState(() => pagerPropsFor(registry, feed));
   const key = feedKey(feed);
   const onClosed = useCallback(

@@ -23,6 +23,8 @@ import { gallery as galleryPort, type MemoryGallery } from '../../test/platform/
 import { share as sharePort, type MemoryShare } from '../../test/platform/share';
 import { FavoritesNotifier } from '../state/favorites_notifier';
 import { GifsNotifier } from '../state/gifs_notifier';
+import { SearchGifsNotifier } from '../state/search_gifs_notifier';
+import { LOAD_MORE_FAILED } from '../widgets/grid_end';
 import { favoritesProvider, featuredGifsProvider } from '../state/providers';
 import { Registry, override } from '../state/registry';
 import { RegistryScope } from '../state/registry_scope';
@@ -332,7 +334,7 @@ describe('going back', () => {
   });
 });
 
-describe('following the featured feed', () => {
+describe('following its feed', () => {
   async function feedWith(harness: Harness, count: number) {
     await act(async () =>
       harness.api.featured[0]!.reply.resolve(new TenorResponse(gifsFrom(0, count), 'p2')),
@@ -344,7 +346,7 @@ describe('following the featured feed', () => {
     const harness = await renderApp();
     const shown = await feedWith(harness, 10);
     const onLoadMore = jest.fn(() => void harness.feed.loadMoreGifs());
-    await open({ gifs: shown, initialIndex: 8, onLoadMore, followFeaturedFeed: true });
+    await open({ gifs: shown, initialIndex: 8, onLoadMore, follow: harness.feed });
     expect(screen.getByText('9 / 10')).toBeTruthy();
 
     await showPage(9);
@@ -373,10 +375,51 @@ describe('following the featured feed', () => {
     expect(screen.getByText('2 / 2')).toBeTruthy();
   });
 
+  test('a pager over a search feed shows the pages it asked that feed for', async () => {
+    const harness = await renderApp();
+    const search = new SearchGifsNotifier(harness.api, 'cats');
+    await act(async () =>
+      harness.api.searches[0]!.reply.resolve(new TenorResponse(gifsFrom(0, 20), 's2')),
+    );
+    const shown = search.state.kind === 'data' ? search.state.value!.results : [];
+    const onLoadMore = () => void search.loadMoreGifs();
+    await open({ gifs: shown, initialIndex: 0, onLoadMore, follow: search, searchQuery: 'cats' });
+    await showPage(15);
+    expect(harness.api.searches[1]).toMatchObject({ query: 'cats', pos: 's2' });
+    await act(async () =>
+      harness.api.searches[1]!.reply.resolve(new TenorResponse(gifsFrom(20, 20), 's3')),
+    );
+    expect(screen.getByText('16 / 40')).toBeTruthy();
+    await showPage(25);
+    expect(screen.getByText('26 / 40')).toBeTruthy();
+  });
+
+  test('a further page that failed shows on the last page with Retry, which asks again', async () => {
+    const harness = await renderApp();
+    const shown = await feedWith(harness, 10);
+    const onLoadMore = () => void harness.feed.loadMoreGifs();
+    await open({ gifs: shown, initialIndex: 7, onLoadMore, follow: harness.feed });
+    await showPage(8);
+    await act(async () => harness.api.featured[1]!.reply.reject(new Error('offline')));
+    // Not on the last page yet: nothing said.
+    expect(screen.queryByText(LOAD_MORE_FAILED)).toBeNull();
+    await showPage(9);
+    expect(screen.getByText(LOAD_MORE_FAILED)).toBeTruthy();
+    expect(harness.api.featured).toHaveLength(2);
+
+    await act(async () => fireEvent.press(screen.getByText('Retry')));
+    expect(harness.api.featured.map((c) => c.pos)).toEqual([undefined, 'p2', 'p2']);
+    expect(screen.queryByText(LOAD_MORE_FAILED)).toBeNull();
+    await act(async () =>
+      harness.api.featured[2]!.reply.resolve(new TenorResponse(gifsFrom(10, 5), 'p3')),
+    );
+    expect(screen.getByText('10 / 15')).toBeTruthy();
+  });
+
   test('a shorter feed list brings the pager back to its last page', async () => {
     const harness = await renderApp();
     const shown = await feedWith(harness, 10);
-    await open({ gifs: shown, initialIndex: 7, followFeaturedFeed: true });
+    await open({ gifs: shown, initialIndex: 7, follow: harness.feed });
     await act(async () => {
       harness.feed.refresh();
       harness.api.featured[1]!.reply.resolve(new TenorResponse(gifsFrom(100, 4), 'q2'));

@@ -23,16 +23,16 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { config } from '../config';
 import type { GifResult, TenorResponse } from '../models/gif_model';
-import { useBackHandler, useIsPageShown, usePage, usePageTitle } from '../navigation';
+import { useIsPageShown, usePage, usePageLeave, usePageTitle } from '../navigation';
 import { clipboard } from '../platform/clipboard';
 import { crashReporting } from '../platform/crash_reporting';
 import { files } from '../platform/files';
 import { gallery } from '../platform/gallery';
 import { share } from '../platform/share';
 import type { LoadState } from '../state/load_state';
+import type { PagedFeedNotifier } from '../state/paged_feed_notifier';
 import {
   favoritesProvider,
-  featuredGifsProvider,
   settingsProvider,
   shareRegistrarProvider,
 } from '../state/providers';
@@ -52,6 +52,7 @@ import { useWindowSizeClass } from '../widgets/window_size';
 import { createFavoriteToggle, createGifActions } from './gif_actions';
 import { GifDetailBar } from './gif_detail_bar';
 import { GifPageView } from './gif_page_view';
+import { PagerEnd } from './pager_end';
 
 // The full-screen pager over a list of GIFs (the pager route's, gif_detail_page.tsx). It
 // tells the index of the page on show as it closes, so that the grid can bring that GIF back.
@@ -63,8 +64,11 @@ export interface GifDetailScreenProps {
   initialIndex: number;
   /** Asks the feed for its next page; left out when there is nothing more. */
   onLoadMore?: () => void;
-  /** Set when `gifs` is the featured feed's list: the pager then shows that feed as it grows. */
-  followFeaturedFeed?: boolean;
+  /**
+   * The feed whose list `gifs` is: the pager then shows that list as the feed publishes it
+   * (pages that a load-more adds included), and a further page that failed, with Retry.
+   */
+  follow?: PagedFeedNotifier;
   /** The search that found `gifs`, told to the service with each share. */
   searchQuery?: string;
   /** Hears the index of the page on show when the pager closes. */
@@ -128,7 +132,7 @@ export function useGifDetailScreenState({
   gifs,
   initialIndex,
   onLoadMore,
-  followFeaturedFeed = false,
+  follow,
   searchQuery,
 }: GifDetailScreenProps) {
   const registry = useRegistry();
@@ -136,8 +140,8 @@ export function useGifDetailScreenState({
   const isShown = useIsPageShown();
 
   const [_gifs, setGifs] = useState<readonly GifResult[]>(() => {
-    if (!followFeaturedFeed) return gifs;
-    return listOf(registry.read(featuredGifsProvider).state, gifs) ?? gifs;
+    if (!follow) return gifs;
+    return listOf(follow.state, gifs) ?? gifs;
   });
   const [_currentIndex, setCurrentIndex] = useState(() => clampIndex(initialIndex, _gifs.length));
   const _pageController = useRef<FlatList<GifResult>>(null);
@@ -238,16 +242,15 @@ export function useGifDetailScreenState({
     if (gif) void actions._downloadGif(gif);
   }, [actions]);
 
-  // Start: the first page's flag, then the featured feed when the caller asked.
+  // Start: the first page's flag, then the feed when the caller named one.
   useEffect(() => {
     void _checkIfFavorite(latest.current._currentIndex);
   }, [_checkIfFavorite]);
 
   useEffect(() => {
-    if (!followFeaturedFeed) return;
-    const feed = registry.read(featuredGifsProvider);
+    if (!follow) return;
     const onChange = () => {
-      const next = listOf(feed.state, gifs);
+      const next = listOf(follow.state, gifs);
       if (next === null || !isShown() || next === latest.current._gifs) return;
       latest.current._gifs = next;
       setGifs(next);
@@ -260,8 +263,8 @@ export function useGifDetailScreenState({
       void _checkIfFavorite(last);
     };
     onChange();
-    return feed.subscribe(onChange);
-  }, [followFeaturedFeed, registry, gifs, isShown, _checkIfFavorite]);
+    return follow.subscribe(onChange);
+  }, [follow, gifs, isShown, _checkIfFavorite]);
 
   const currentIndexNow = useCallback(() => latest.current._currentIndex, []);
 
@@ -286,7 +289,7 @@ export function useGifDetailScreenState({
 export function GifDetailScreen(props: GifDetailScreenProps) {
   const state = useGifDetailScreenState(props);
   const { _gifs, _currentIndex, _pageController, _onPageChanged, currentIndexNow } = state;
-  const { close, goBack } = usePage();
+  const { goBack } = usePage();
   const shown = _gifs[_currentIndex];
   usePageTitle(shown?.title || `GIF ${_currentIndex + 1} of ${_gifs.length}`);
   const window = useWindowDimensions();
@@ -297,12 +300,12 @@ export function GifDetailScreen(props: GifDetailScreenProps) {
   const [zoomedPage, setZoomedPage] = useState<number | null>(null);
   const reducedMotion = useReducedMotion();
 
-  // Every back action ends here, and the grid learns where the user stopped.
-  const { onClosed } = props;
-  useBackHandler(() => {
-    onClosed?.(currentIndexNow());
-    close();
-  });
+  // However the pager goes (the back key, its arrow, Escape, the browser's Back), the grid
+  // learns where the user stopped. Nothing refuses the back, so the browser's history is
+  // left as the back leaves it.
+  const { onClosed, follow } = props;
+  usePageLeave(() => onClosed?.(currentIndexNow()));
+  const retryMore = useCallback(() => void follow?.retryLoadMore(), [follow]);
 
   const goToPage = useCallback(
     (index: number) => {
@@ -442,6 +445,13 @@ export function GifDetailScreen(props: GifDetailScreenProps) {
         onPrevious={() => steps.step(-1)}
         onNext={() => steps.step(1)}
       />
+      {follow && (
+        <PagerEnd
+          feedEnd={follow.feedEnd}
+          onLastPage={_currentIndex === _gifs.length - 1}
+          onRetry={retryMore}
+        />
+      )}
     </GestureHandlerRootView>
   );
 }
