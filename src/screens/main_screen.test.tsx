@@ -305,6 +305,15 @@ describe('large text', () => {
     expect(title.props.adjustsFontSizeToFit).toBe(true);
   });
 
+  test.each([1, 1.3])(
+    'at font scale %d the same phone keeps the labels that fit',
+    async (fontScale) => {
+      setWindowSize({ ...PHONE_WINDOW, fontScale });
+      await openShell();
+      expect(tabs().getAllByText('Categories').length).toBeGreaterThan(0);
+    },
+  );
+
   test('at font scale 1 the same phone keeps its labels and one-line title', async () => {
     await openShell();
     expect(tabs().getAllByText('Categories').length).toBeGreaterThan(0);

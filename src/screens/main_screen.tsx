@@ -1,7 +1,7 @@
 // The tab shell: the selected tab's screen above a bottom bar of four tabs, or beside a
 // navigation rail on a wide window.
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { OneSignalManager } from '../managers/onesignal_manager';
@@ -9,7 +9,7 @@ import { openSettings, START_TAB, useMainTab, type TabKey } from '../navigation'
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { NavigationRail, type RailDestination } from '../widgets/navigation_rail';
 import { useSnackBarClearance } from '../widgets/snack_bar_queue';
-import { useTightText, useWindowSizeClass } from '../widgets/window_size';
+import { useLabelFits, useWindowSizeClass } from '../widgets/window_size';
 import { Tooltip } from '../widgets/tooltip';
 import { Icon } from '../widgets/icon';
 
@@ -46,6 +46,10 @@ export const TABS: readonly Tab[] = [
     selectedIcon: (p) => <Icon name="favorite" {...p} />,
   },
 ];
+
+const LONGEST_LABEL = Math.max(...TABS.map((tab) => tab.title.length));
+/** The room a tab keeps beside its label. */
+const TAB_LABEL_PADDING = 8;
 
 /** The tab screens (the route table's), one constant element per tab. */
 export type TabScreens = Readonly<Record<TabKey, ReactElement>>;
@@ -130,7 +134,8 @@ type BottomBarProps = {
 
 function BottomBar({ selectedIndex, onSelect, onHeight }: BottomBarProps) {
   // Labels that would be cut give way to the icons; each tab keeps its name.
-  const labeled = !useTightText();
+  const { width } = useWindowDimensions();
+  const labeled = useLabelFits(LONGEST_LABEL, width / TABS.length - TAB_LABEL_PADDING);
   return (
     <View
       testID="bottom-bar-frame"

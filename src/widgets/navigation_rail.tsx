@@ -1,7 +1,9 @@
 import type { ReactElement, ReactNode } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme, type MD3Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useLabelFits } from './window_size';
 
 // The Material 3 navigation rail: the tab shell's destinations down the left edge of a
 // wide window, each an icon in a pill (filled while selected) over its label.
@@ -17,8 +19,8 @@ export interface RailDestination {
 }
 
 export const RAIL_WIDTH = 80;
-/** From this font scale a label no longer fits the rail's width: the icons stand alone. */
-const LABELS_MAX_FONT_SCALE = 1.3;
+/** The room a label keeps to the rail's edges. */
+const LABEL_PADDING = 8;
 
 export interface NavigationRailProps {
   destinations: readonly RailDestination[];
@@ -38,7 +40,9 @@ export function NavigationRail({
 }: NavigationRailProps) {
   const theme = useTheme<MD3Theme>();
   const insets = useSafeAreaInsets();
-  const labeled = useWindowDimensions().fontScale < LABELS_MAX_FONT_SCALE;
+  // Labels that would not fit the rail's width give way to the icons, which keep their names.
+  const longest = Math.max(0, ...destinations.map((d) => d.title.length));
+  const labeled = useLabelFits(longest, RAIL_WIDTH - LABEL_PADDING);
   return (
     <View
       testID={testID}

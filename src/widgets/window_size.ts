@@ -44,3 +44,16 @@ export function useTightText(): boolean {
   const { width, fontScale } = useWindowDimensions();
   return width / Math.max(1, fontScale || 1) < ROOMY_TEXT_WIDTH;
 }
+
+/** A label's font size (Material's label styles) and an average glyph's width in ems. */
+const LABEL_FONT_SIZE = 12;
+const GLYPH_EM = 0.5;
+
+/**
+ * Whether a one-line label of `chars` characters fits `room` logical pixels at the
+ * window's font scale (an estimate from an average glyph's width).
+ */
+export function useLabelFits(chars: number, room: number): boolean {
+  const { fontScale } = useWindowDimensions();
+  return chars * LABEL_FONT_SIZE * GLYPH_EM * Math.max(1, fontScale || 1) <= room;
+}
