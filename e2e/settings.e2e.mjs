@@ -31,6 +31,20 @@ journey(
     for (const name of ['Data saver', 'Share usage statistics', 'Send crash reports']) {
       await page.getByRole('switch', { name }).waitFor();
     }
+    // The keyboard works them as it does the browser's own controls: Space and Enter.
+    const saver = page.getByRole('switch', { name: 'Data saver' });
+    await saver.focus();
+    await page.keyboard.press('Space');
+    assert.equal(await saver.getAttribute('aria-checked'), 'true');
+    await page.keyboard.press('Enter');
+    assert.equal(await saver.getAttribute('aria-checked'), 'false');
+    const low = page.getByRole('radio', { name: 'Low', exact: true });
+    await low.focus();
+    await page.keyboard.press('Space');
+    assert.equal(await low.getAttribute('aria-checked'), 'true');
+    await page.getByRole('radio', { name: 'Off', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    assert.equal(await low.getAttribute('aria-checked'), 'false');
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByText('Trending GIFs', { exact: true }).waitFor();
     assert.equal(new URL(page.url()).pathname, '/');
