@@ -136,12 +136,14 @@ async function main() {
     RUNS.fast,
   );
 
-  // The SQL alone, without the service's memory.
+  // The SQL alone, without the service's memory (a lookup as the unique index answers it).
+  const SELECT_BY_ID = 'SELECT 1 AS found FROM favorites WHERE id = ? LIMIT 1';
   const sql = { add: [], remove: [], contains: [], readAll: [] };
   for (let i = 0; i < RUNS.fast; i++) {
     const gif = extra[i];
     sql.add.push(await time(() => store.add(gif.id, JSON.stringify(gif.toJson()))));
-    sql.contains.push(await time(() => store.contains(stored[(i * 7919) % COUNT].id)));
+    const id = stored[(i * 7919) % COUNT].id;
+    sql.contains.push(await time(() => connection.all(SELECT_BY_ID, [id])));
     sql.remove.push(await time(() => store.remove(gif.id)));
   }
   for (let i = 0; i < RUNS.slow; i++) sql.readAll.push(await time(() => store.readAll()));

@@ -37,18 +37,18 @@ describe('OneSignalManager.initOneSignal', () => {
       'addSubscriptionObserver',
       'getOnesignalId',
       'getSubscriptionId',
-      'addInAppMessageClickListener',
       'addForegroundWillDisplayHandler',
     ]);
     expect(push.optedIn).toBe(true);
-    expect(lines.filter((l) => l.level === 'error').map((l) => l.text)).toEqual([
+    expect(push.inAppMessageClickListeners).toHaveLength(0);
+    expect(lines.filter((l) => l.level === 'info').map((l) => l.text)).toEqual([
       'OneSignal OnesignalId user-1',
       'OneSignal playerId sub-1',
       'OneSignal notification permission granted',
     ]);
   });
 
-  test('with permission refused: no opt-in and no in-app listener, the foreground handler all the same', async () => {
+  test('with permission refused: no opt-in, the foreground handler all the same', async () => {
     const { push, manager } = setUp(false);
 
     await manager.initOneSignal();
@@ -70,14 +70,14 @@ describe('OneSignalManager.initOneSignal', () => {
     expect(request).toHaveBeenCalledWith(false);
   });
 
-  test('a change of the subscription is logged at error level with the new id', async () => {
+  test('a change of the subscription is logged with the new id', async () => {
     const { push, manager } = setUp(true);
     await manager.initOneSignal();
     lines.length = 0;
 
     push.changeSubscription('sub-2');
 
-    expect(lines).toEqual([{ level: 'error', text: 'OneSignal stateChanges playerId sub-2' }]);
+    expect(lines).toEqual([{ level: 'info', text: 'OneSignal stateChanges playerId sub-2' }]);
   });
 
   test('a foreground notification is logged, its default display prevented, and shown once', async () => {

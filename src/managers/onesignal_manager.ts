@@ -58,15 +58,14 @@ export class OneSignalManager {
     if (granted) await push.optIn();
 
     push.addSubscriptionObserver((subscriptionId) => {
-      logger.error(`OneSignal stateChanges playerId ${subscriptionId}`);
+      logger.info(`OneSignal stateChanges playerId ${subscriptionId}`);
     });
 
     const onesignalId = await push.getOnesignalId();
-    logger.error(`OneSignal OnesignalId ${onesignalId}`);
-    logger.error(`OneSignal playerId ${await push.getSubscriptionId()}`);
+    logger.info(`OneSignal OnesignalId ${onesignalId}`);
+    logger.info(`OneSignal playerId ${await push.getSubscriptionId()}`);
 
-    logger.error(`OneSignal notification permission ${granted ? 'granted' : 'refused'}`);
-    if (granted) push.addInAppMessageClickListener(() => {});
+    logger.info(`OneSignal notification permission ${granted ? 'granted' : 'refused'}`);
 
     push.addForegroundWillDisplayHandler((event) => {
       const notification = event.getNotification();

@@ -27,11 +27,9 @@ describe.each(stores)('the favourites store (%s)', (_, make) => {
     expect(await store.add('b', '{"id":"b"}')).toBe(true);
 
     expect(await store.readAll()).toEqual([row('a'), row('c'), row('b')]);
-    expect([await store.contains('a'), await store.contains('zzz')]).toEqual([true, false]);
 
     await store.clear();
     expect(await store.readAll()).toEqual([]);
-    expect(await store.contains('a')).toBe(false);
   });
 
   test('an import appends in order, byte for byte, and a second run adds nothing', async () => {
@@ -51,8 +49,10 @@ describe.each(stores)('the favourites store (%s)', (_, make) => {
 
     const expected = [row('a'), old[0], old[1], old[3], old[6]];
     expect(await store.readAll()).toEqual(expected);
-    // Rows without id are kept but never found by an id.
-    expect(await store.contains('y')).toBe(false);
+    // Rows without id are kept but never matched by an id.
+    await store.remove('y');
+    expect(await store.add('y', '{"id":"y"}')).toBe(true);
+    expect(await store.readAll()).toEqual([...expected, row('y')]);
   });
 });
 
@@ -75,7 +75,7 @@ describe('the SQLite store', () => {
     const store = new SqlFavoritesStore(open);
     await expect(store.readAll()).rejects.toThrow('disk unavailable');
     expect(await store.add('a', '{}')).toBe(true);
-    expect(await store.contains('a')).toBe(true);
+    expect(await store.readAll()).toEqual([row('a', '{}')]);
     expect(open).toHaveBeenCalledTimes(2);
   });
 });

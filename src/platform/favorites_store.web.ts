@@ -143,10 +143,6 @@ export class IndexedDbFavoritesStore implements FavoritesStore {
     if (position !== undefined) this.changed();
   }
 
-  async contains(id: string): Promise<boolean> {
-    return (await (await this.db()).getKeyFromIndex('favorites', 'id', id)) !== undefined;
-  }
-
   async clear(): Promise<void> {
     const tx = (await this.db()).transaction('favorites', 'readwrite');
     await Promise.all([tx.store.clear(), tx.done]);

@@ -17,7 +17,6 @@ export interface FavoritesStore {
   add(id: string, json: string): Promise<boolean>;
   /** Deletes the row with this id, if there is one. */
   remove(id: string): Promise<void>;
-  contains(id: string): Promise<boolean>;
   clear(): Promise<void>;
   /**
    * Appends `rows` in order in one transaction, all or none, skipping each row already

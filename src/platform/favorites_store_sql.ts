@@ -29,7 +29,6 @@ const SQL = {
   readAll: 'SELECT id, json FROM favorites ORDER BY position',
   add: 'INSERT OR IGNORE INTO favorites (id, json) VALUES (?, ?)',
   remove: 'DELETE FROM favorites WHERE id = ?',
-  contains: 'SELECT 1 AS found FROM favorites WHERE id = ? LIMIT 1',
   clear: 'DELETE FROM favorites',
   importUnreadable:
     'INSERT INTO favorites (id, json) SELECT NULL, ? ' +
@@ -62,11 +61,6 @@ export class SqlFavoritesStore implements FavoritesStore {
   async remove(id: string): Promise<void> {
     const db = await this.db();
     await db.run(SQL.remove, [id]);
-  }
-
-  async contains(id: string): Promise<boolean> {
-    const db = await this.db();
-    return (await db.all(SQL.contains, [id])).length > 0;
   }
 
   async clear(): Promise<void> {

@@ -81,5 +81,5 @@ test('the device store keeps favourites in favorites.db through the shared SQL',
     ['a', JSON.stringify(gif('a').toJson())],
     ['b', JSON.stringify(gif('b').toJson())],
   ]);
-  expect(await favoritesStore.contains('b')).toBe(true);
+  expect((await favoritesStore.readAll()).map((r) => r.id)).toEqual([null, 'a', 'b']);
 });

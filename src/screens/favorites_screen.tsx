@@ -120,7 +120,6 @@ export function FavoritesScreen() {
               gifs={gifs}
               onLoadMore={noMoreToLoad}
               onGifTap={onGifTap}
-              isLoadingMore={false}
               scrollController={_scrollController}
             />
           ),

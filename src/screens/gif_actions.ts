@@ -134,7 +134,7 @@ export interface GifActions {
   _shareGif(gif: GifResult): Promise<void>;
   /** Puts the GIF's page address on the clipboard; a GIF without one has nothing to copy. */
   _copyLink(gif: GifResult): Promise<void>;
-  savetogalary(path: string): Promise<void>;
+  saveToGallery(path: string): Promise<void>;
   /**
    * The pager has closed: cancels the transfers still under way and takes down the
    * progress messages of runs still under way.
@@ -239,7 +239,7 @@ export function createGifActions(options: GifActionsOptions): GifActions {
     return path;
   }
 
-  async function savetogalary(path: string): Promise<void> {
+  async function saveToGallery(path: string): Promise<void> {
     try {
       await gallery.saveFile(path);
     } catch (error) {
@@ -283,7 +283,7 @@ export function createGifActions(options: GifActionsOptions): GifActions {
     // In the browser the save is the download: it speaks once, when it is done.
     if (!gallery.savesAsDownload) show('GIF downloaded successfully');
     const saved = path;
-    void savetogalary(saved).finally(() => releasePath(files, saved));
+    void saveToGallery(saved).finally(() => releasePath(files, saved));
   }
 
   function deleteLater(path: string): void {
@@ -338,5 +338,5 @@ export function createGifActions(options: GifActionsOptions): GifActions {
     show(COPY_LINK_MESSAGES.copied);
   }
 
-  return { _downloadGif, _shareGif, _copyLink, savetogalary, pagerClosed };
+  return { _downloadGif, _shareGif, _copyLink, saveToGallery, pagerClosed };
 }

@@ -12,9 +12,9 @@ import { AppBar } from '../widgets/app_bar';
 import { usePageTitle } from '../navigation';
 import { CenteredMessage, ErrorView, LoadingView } from '../widgets/feed_views';
 import { GifGrid } from '../widgets/gif_grid';
-import { GridEnd } from '../widgets/grid_end';
 import { useScrollController, type ScrollController } from '../widgets/scroll_controller';
 import { Tooltip } from '../widgets/tooltip';
+import { FeedEnd } from './feed_state';
 import { usePagerOpener } from './open_pager';
 import { Icon } from '../widgets/icon';
 
@@ -97,10 +97,9 @@ function FeedGrid({ page, refreshControl, scrollController, onLoadMore, onGifTap
       onLoadMore={onLoadMore}
       onReturnToEnd={retry}
       onGifTap={onGifTap}
-      isLoadingMore={false}
       scrollController={scrollController}
       refreshControl={refreshControl}
-      footer={<GridEnd feedEnd={feed.feedEnd} onRetry={retry} />}
+      footer={<FeedEnd feed={feed} onRetry={retry} />}
     />
   );
   if (page.results.length > 0) return grid;

@@ -33,10 +33,10 @@ import { useRead, useRegistry, useWatch } from '../state/registry_scope';
 import { AppBar } from '../widgets/app_bar';
 import { CenteredMessage, ErrorView, LoadingView } from '../widgets/feed_views';
 import { GifGrid } from '../widgets/gif_grid';
-import { GridEnd } from '../widgets/grid_end';
 import { useScrollController, type ScrollController } from '../widgets/scroll_controller';
 import { HEADING_2 } from '../widgets/headings';
-import { CompletionList, TermChips, useTerms } from '../widgets/search_help';
+import { CompletionList, TermChips } from '../widgets/search_help';
+import { FeedEnd, useTerms } from './feed_state';
 import { usePagerOpener } from './open_pager';
 import { useCompletions } from './search_completions';
 import { Icon } from '../widgets/icon';
@@ -249,9 +249,8 @@ function QueryResults({
             onLoadMore={onLoadMore}
             onReturnToEnd={retry}
             onGifTap={onGifTap}
-            isLoadingMore={false}
             scrollController={scrollController}
-            footer={<GridEnd feedEnd={feed.feedEnd} onRetry={retry} />}
+            footer={<FeedEnd feed={feed} onRetry={retry} />}
           />
         ),
     });

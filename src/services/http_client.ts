@@ -79,10 +79,8 @@ export class HttpClient {
       method: 'GET',
       url,
       options: {
-        responseType: 'json',
         // fetch follows redirects with its own limit; it offers no way to set one.
         redirect: 'follow',
-        persistentConnection: true,
         connectTimeoutMs,
         receiveTimeoutMs,
         maxBodyBytes: MAX_BODY_BYTES,

@@ -46,7 +46,6 @@ async function renderGrid(
       gifs={gifs}
       onLoadMore={onLoadMore}
       onGifTap={onGifTap}
-      isLoadingMore={false}
       scrollController={controller}
     />,
   );
@@ -124,7 +123,6 @@ describe('load-more band', () => {
         gifs={[...many, gif('extra')]}
         onLoadMore={second}
         onGifTap={jest.fn()}
-        isLoadingMore={false}
         scrollController={controller}
       />,
     );
@@ -141,7 +139,6 @@ describe('load-more band', () => {
         gifs={[...many, gif('a'), gif('b')]}
         onLoadMore={jest.fn()}
         onGifTap={jest.fn()}
-        isLoadingMore={false}
         scrollController={controller}
       />,
     );
@@ -193,7 +190,6 @@ describe('filling the view', () => {
           gifs={gifs}
           onLoadMore={onLoadMore}
           onGifTap={jest.fn()}
-          isLoadingMore={false}
           scrollController={controller}
         />,
       );
@@ -227,7 +223,6 @@ describe('coming back to the end', () => {
         onLoadMore={onLoadMore}
         onReturnToEnd={onReturnToEnd}
         onGifTap={jest.fn()}
-        isLoadingMore={false}
         scrollController={controller}
       />,
     );
@@ -397,21 +392,6 @@ describe('tiles', () => {
     expect(screen.getAllByTestId('tile-image')).toHaveLength(2);
     expect(reconnect.listening()).toBe(0);
   });
-
-  test('a loading tile follows the last GIF when asked for', async () => {
-    await renderAsync(
-      <GifGrid
-        gifs={gifsNamed('Only')}
-        onLoadMore={jest.fn()}
-        onGifTap={jest.fn()}
-        isLoadingMore
-        scrollController={new ScrollController()}
-      />,
-    );
-    const loading = screen.getByTestId('loading-tile');
-    expect(within(loading).getByTestId('image-placeholder')).toHaveStyle({ height: 200 });
-    expect(screen.getAllByRole('button')).toHaveLength(1);
-  });
 });
 
 describe('window widths', () => {
@@ -545,7 +525,6 @@ describe('under data saver', () => {
           gifs={gifs}
           onLoadMore={jest.fn()}
           onGifTap={jest.fn()}
-          isLoadingMore={false}
           scrollController={new ScrollController()}
         />
       </DataSaverContext.Provider>,

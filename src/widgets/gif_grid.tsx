@@ -27,7 +27,7 @@ import {
 import { type GifResult, thumbnailRendition } from '../models/gif_model';
 import { CenteredMessage } from './feed_views';
 import type { ScrollController, ScrollHandle, ScrollPosition } from './scroll_controller';
-import { GifTile, LoadingTile } from './gif_tile';
+import { GifTile } from './gif_tile';
 import { gridCellProps, useGridTabOrder } from './grid_tab_order';
 import { TILE_MARGIN, type TileFit } from './gif_tile_parts';
 import { columnCountFor, useWindowSizeClass } from './window_size';
@@ -61,16 +61,12 @@ export type GifGridProps = {
    */
   onReturnToEnd?: () => void;
   onGifTap: GifTapHandler;
-  isLoadingMore: boolean;
   scrollController: ScrollController;
   /** A pull-to-refresh control for the grid's scroll view (the home feed has one). */
   refreshControl?: ReactElement<RefreshControlProps>;
   /** Drawn below the last tile, across both columns (the paged feeds' end). */
   footer?: ReactElement | null;
 };
-
-const LOADING_ITEM = Symbol('loading');
-type GridItem = GifResult | typeof LOADING_ITEM;
 
 /** One record's tile; a record without a GIF rendition takes no room and no taps. */
 export function _buildGifItem(
@@ -86,13 +82,8 @@ export function _buildGifItem(
   );
 }
 
-/** The tile drawn past the end of the list while more is asked for. */
-export function _buildLoadingItem() {
-  return <LoadingTile />;
-}
-
 export function GifGrid(props: GifGridProps) {
-  const { gifs, isLoadingMore, refreshControl, footer } = props;
+  const { gifs, refreshControl, footer } = props;
   // Set once: a later rebuild with another controller keeps listening to the first.
   const [_scrollController] = useState(props.scrollController);
   const latest = useRef(props);
@@ -121,7 +112,7 @@ export function GifGrid(props: GifGridProps) {
     if (gifs.length > 0) fillView();
   }, [gifs, fillView]);
 
-  const listRef = useRef<FlashListRef<GridItem>>(null);
+  const listRef = useRef<FlashListRef<GifResult>>(null);
   const hasList = gifs.length > 0;
   /** The drawn tiles' frames by position, so that one can be given the focus. */
   const [slots] = useState(() => new Map<number, RefObject<View | null>>());
@@ -216,10 +207,7 @@ export function GifGrid(props: GifGridProps) {
     return () => _scrollController.detach(handle);
   }, [_scrollController, hasList, reveal]);
 
-  const data = useMemo<readonly GridItem[]>(
-    () => (isLoadingMore ? [...gifs, LOADING_ITEM] : gifs),
-    [gifs, isLoadingMore],
-  );
+  const data = gifs;
 
   const onTap = useCallback((gif: GifResult) => {
     const { onGifTap, gifs: current } = latest.current;
@@ -227,19 +215,12 @@ export function GifGrid(props: GifGridProps) {
   }, []);
 
   const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<GridItem>) =>
-      item === LOADING_ITEM ? (
-        _buildLoadingItem()
-      ) : (
-        // In the browser a tile's slot names its place, for Tab in reading order.
-        <TileSlot
-          index={index}
-          slots={slots}
-          cell={hasTile(item) ? gridCellProps(index) : undefined}
-        >
-          {_buildGifItem(item, columnWidth, onTap, fit)}
-        </TileSlot>
-      ),
+    ({ item, index }: ListRenderItemInfo<GifResult>) => (
+      // In the browser a tile's slot names its place, for Tab in reading order.
+      <TileSlot index={index} slots={slots} cell={hasTile(item) ? gridCellProps(index) : undefined}>
+        {_buildGifItem(item, columnWidth, onTap, fit)}
+      </TileSlot>
+    ),
     [columnWidth, onTap, fit, slots],
   );
   const hasTileAt = useCallback((index: number) => hasTile(data[index]), [data]);
@@ -305,7 +286,6 @@ export function GifGrid(props: GifGridProps) {
       optimizeItemArrangement
       renderItem={renderItem}
       keyExtractor={keyOf}
-      getItemType={typeOf}
       // Everything the tiles are drawn from besides their record.
       extraData={renderItem}
       contentContainerStyle={styles.content}
@@ -383,7 +363,7 @@ function afterTwoFrames(fn: () => void): void {
  * the first tile in view at all (one taller than the view); null before the first layout.
  */
 export function firstTileInView(
-  list: Pick<FlashListRef<GridItem>, 'computeVisibleIndices' | 'getLayout'>,
+  list: Pick<FlashListRef<GifResult>, 'computeVisibleIndices' | 'getLayout'>,
   offset: number,
 ): number | null {
   const { startIndex, endIndex } = list.computeVisibleIndices();
@@ -396,21 +376,13 @@ export function firstTileInView(
 }
 
 /** Whether the item is drawn as a tile that takes taps (and the keyboard focus). */
-function hasTile(item: GridItem | undefined): boolean {
-  return (
-    item !== undefined && item !== LOADING_ITEM && thumbnailRendition(item.mediaFormats) !== null
-  );
+function hasTile(item: GifResult | undefined): boolean {
+  return item !== undefined && thumbnailRendition(item.mediaFormats) !== null;
 }
 
-function keyOf(item: GridItem, index: number): string {
+function keyOf(item: GifResult, index: number): string {
   // Ids repeat when a GIF is in the list twice; the position keeps keys apart.
-  return item === LOADING_ITEM ? `loading:${index}` : `${item.id}:${index}`;
-}
-
-// Asked for every item whenever the list is laid out: it reads nothing a stored record
-// would have to decode (a record without a rendition is a tile of no size).
-function typeOf(item: GridItem): string {
-  return item === LOADING_ITEM ? 'loading' : 'gif';
+  return `${item.id}:${index}`;
 }
 
 const styles = StyleSheet.create({

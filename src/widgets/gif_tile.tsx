@@ -1,16 +1,11 @@
-// A GIF's tile in the grid on a device: a Material card that ripples, with the image view
-// that caches and plays the GIF. The browser build draws lighter tiles (gif_tile.web.tsx).
-import { Image } from 'expo-image';
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Card, Text, TouchableRipple } from 'react-native-paper';
+// A GIF's tile in the grid, one body for both platforms: the image (or its still, or the
+// error view) over its caption. What it is drawn on, and the element that plays the GIF,
+// are the platform's (gif_tile_surface.tsx on a device, .web.tsx in the browser).
+import { View } from 'react-native';
 
+import { isMediaUrl } from '../models/safe_text';
 import {
-  DEFAULT_PLACEHOLDER_HEIGHT,
   type GifTileProps,
-  TILE_FADE_MS,
-  TILE_MARGIN,
-  TILE_RADIUS,
   TileError,
   type TileImageProps,
   TilePlaceholder,
@@ -18,7 +13,7 @@ import {
   useTileEngagement,
   useTileImage,
 } from './gif_tile_parts';
-import { isMediaUrl } from '../models/safe_text';
+import { MovingImage, TileCaption, TileCard, TilePress } from './gif_tile_surface';
 import { useStillTile } from './motion';
 import { StillImage } from './still_image';
 
@@ -26,52 +21,19 @@ export function GifTile({ gif, rendition, columnWidth, fit, onTap }: GifTileProp
   const { engaged, handlers } = useTileEngagement();
   return (
     <TileCard>
-      <TouchableRipple
-        {...handlers}
-        onPress={() => onTap(gif)}
-        accessibilityRole="button"
-        accessibilityLabel={gif.title || 'GIF'}
-      >
-        <View style={styles.tileColumn}>
-          <TileImage
-            // A recycled cell starts over for its new record.
-            key={`${gif.id}|${rendition.url}`}
-            id={gif.id}
-            rendition={rendition}
-            columnWidth={columnWidth}
-            fit={fit}
-            engaged={engaged}
-          />
-          {gif.title !== '' && (
-            <Text
-              variant="bodyMedium"
-              numberOfLines={1}
-              ellipsizeMode="tail"
-              style={tileStyles.caption}
-            >
-              {gif.title}
-            </Text>
-          )}
-        </View>
-      </TouchableRipple>
+      <TilePress handlers={handlers} onPress={() => onTap(gif)} label={gif.title || 'GIF'}>
+        <TileImage
+          // A recycled cell starts over for its new record.
+          key={`${gif.id}|${rendition.url}`}
+          id={gif.id}
+          rendition={rendition}
+          columnWidth={columnWidth}
+          fit={fit}
+          engaged={engaged}
+        />
+        {gif.title !== '' && <TileCaption text={gif.title} />}
+      </TilePress>
     </TileCard>
-  );
-}
-
-/** The tile drawn past the end of the list while more is asked for. */
-export function LoadingTile() {
-  return (
-    <TileCard testID="loading-tile">
-      <TilePlaceholder height={DEFAULT_PLACEHOLDER_HEIGHT} />
-    </TileCard>
-  );
-}
-
-function TileCard({ children, testID }: { children: ReactNode; testID?: string }) {
-  return (
-    <Card elevation={2} style={styles.card} testID={testID}>
-      <View style={styles.clip}>{children}</View>
-    </Card>
   );
 }
 
@@ -82,7 +44,6 @@ function TileImage(props: TileImageProps) {
   if (status === 'failed') return <TileError height={placeholder} />;
 
   const loaded = status === 'loaded';
-  const imageStyle = [box, !loaded && tileStyles.underPlaceholder];
   return (
     <View style={loaded ? tileStyles.mediaLoaded : tileStyles.mediaLoading}>
       {still ? (
@@ -93,24 +54,20 @@ function TileImage(props: TileImageProps) {
             rendition.preview && isMediaUrl(rendition.preview) ? rendition.preview : rendition.url
           }
           recyclingKey={id}
-          style={imageStyle}
+          style={[box, !loaded && tileStyles.underPlaceholder]}
           onLoad={onLoad}
           onError={onError}
           testID="tile-image"
         />
       ) : (
-        <Image
+        <MovingImage
           key={attempt}
-          source={{ uri: rendition.url }}
-          cachePolicy="memory-disk"
-          recyclingKey={id}
-          contentFit="contain"
-          transition={{ duration: TILE_FADE_MS, timing: 'ease-out' }}
-          style={imageStyle}
-          onLoad={(event) => onLoad(event.source)}
+          id={id}
+          url={rendition.url}
+          box={box}
+          loaded={loaded}
+          onLoad={onLoad}
           onError={onError}
-          accessible={false}
-          testID="tile-image"
         />
       )}
       {/* The placeholder goes as soon as the image is there. */}
@@ -118,9 +75,3 @@ function TileImage(props: TileImageProps) {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  card: { margin: TILE_MARGIN, borderRadius: TILE_RADIUS },
-  clip: { borderRadius: TILE_RADIUS, overflow: 'hidden' },
-  tileColumn: { alignItems: 'flex-start' },
-});

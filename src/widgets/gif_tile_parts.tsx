@@ -1,6 +1,6 @@
 // What the grid's tiles share on every platform: their sizes, the image's loading state,
 // the still placeholder and the error view.
-import { useCallback, useMemo, useState } from 'react';
+import { type ReactNode, useCallback, useMemo, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -173,7 +173,26 @@ export function TileError({ height }: { height: number }) {
   );
 }
 
+/** What the tile body hands the platform's surface (gif_tile_surface.tsx / .web.tsx). */
+export interface TilePressProps {
+  handlers: ReturnType<typeof useTileEngagement>['handlers'];
+  onPress: () => void;
+  label: string;
+  children: ReactNode;
+}
+
+export interface MovingImageProps {
+  id: string;
+  url: string;
+  box: { width: number; height: number };
+  /** Until it has loaded it lies hidden under the placeholder. */
+  loaded: boolean;
+  onLoad(size: { width: number; height: number }): void;
+  onError(): void;
+}
+
 export const tileStyles = StyleSheet.create({
+  column: { alignItems: 'flex-start' },
   mediaLoading: { alignSelf: 'stretch', overflow: 'hidden' },
   mediaLoaded: { alignSelf: 'flex-start', overflow: 'hidden' },
   underPlaceholder: { position: 'absolute', top: 0, left: 0 },

@@ -4,19 +4,15 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import type { FeedEnd } from '../state/paged_feed_notifier';
-import { useWatchable } from '../state/registry_scope';
-import type { Watchable } from '../state/state_holder';
 
 export const LOADING_MORE_LABEL = 'Loading more GIFs';
 export const LOAD_MORE_FAILED = "Couldn't load more GIFs";
 /** Both states take the same room, so the grid does not jump between them. */
 const END_HEIGHT = 104;
 
-export type GridEndProps = { feedEnd: Watchable<FeedEnd>; onRetry: () => void };
+export type GridEndProps = { end: FeedEnd; onRetry: () => void };
 
-/** Watches the feed's end by itself, so that only the footer is rebuilt when it changes. */
-export function GridEnd({ feedEnd, onRetry }: GridEndProps) {
-  const end = useWatchable(feedEnd);
+export function GridEnd({ end, onRetry }: GridEndProps) {
   if (end === 'loading') {
     return (
       <View style={styles.end}>

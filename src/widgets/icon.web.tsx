@@ -1,6 +1,6 @@
 // One of the app's icons as inline SVG: nothing but its outline is loaded, and no SVG
 // library is needed in a browser.
-import { FONT_CODE_POINTS, GLYPHS } from './icon_glyphs';
+import { GLYPHS } from './icon_glyphs';
 import type { IconProps } from './icon';
 
 export type { IconProps } from './icon';
@@ -19,7 +19,6 @@ export function Icon({ name, size, color, shadow = false, testID }: IconProps) {
       data-testid={testID}
       style={shadow ? SHADOW : undefined}
     >
-      <desc>{String.fromCodePoint(FONT_CODE_POINTS[name])}</desc>
       <path d={GLYPHS[name]} />
     </svg>
   );

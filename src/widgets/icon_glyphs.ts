@@ -54,36 +54,3 @@ export type IconName = keyof typeof GLYPHS;
 export function isIconName(name: string): name is IconName {
   return Object.prototype.hasOwnProperty.call(GLYPHS, name);
 }
-
-/**
- * Each glyph's code point in the icon font it comes from. The web icon carries it as its
- * (unseen, unspoken) description, so that whatever reads an icon button's text finds the
- * same character as when the font drew it.
- */
-export const FONT_CODE_POINTS: Record<IconName, number> = {
-  'arrow-back': 0xe5c4,
-  'chevron-left': 0xe5cb,
-  'chevron-right': 0xe5cc,
-  category: 0xe574,
-  clear: 0xe14c,
-  'dark-mode': 0xe51c,
-  'delete-sweep': 0xe16c,
-  download: 0xf090,
-  error: 0xe000,
-  'error-outline': 0xe001,
-  favorite: 0xe87d,
-  'favorite-border': 0xe87e,
-  home: 0xe88a,
-  'light-mode': 0xe518,
-  refresh: 0xe5d5,
-  link: 0xe157,
-  search: 0xe8b6,
-  settings: 0xe8b8,
-  share: 0xe80d,
-  'arrow-left': 0xf004d,
-  check: 0xf012c,
-  close: 0xf0156,
-  'home-outline': 0xf06a1,
-  magnify: 0xf0349,
-  'shape-outline': 0xf0832,
-};

@@ -5,25 +5,8 @@ import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View, type View as ViewType } from 'react-native';
 import { Button, Chip, Surface, Text, TouchableRipple } from 'react-native-paper';
 
-import type { AsyncValue, Provider } from '../state/registry';
-import { useRead, useWatch } from '../state/registry_scope';
 import type { Terms } from '../state/search_help';
 import { HEADING_2 } from './headings';
-
-const NO_TERMS: Terms = Object.freeze([]);
-
-/**
- * The terms of a helper value; nothing while it loads or when it failed. A value that
- * failed is asked again when a view first shows it, so a later visit can succeed.
- */
-export function useTerms(target: Provider<AsyncValue<Terms>>): Terms {
-  const value = useRead(target);
-  const state = useWatch(target);
-  useEffect(() => {
-    if (value.state.kind === 'error') value.refresh();
-  }, [value]);
-  return state.kind === 'data' ? state.value : NO_TERMS;
-}
 
 export interface TermChipsProps {
   /** The heading over the chips; none for a row that explains itself. */

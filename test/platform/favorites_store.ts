@@ -31,11 +31,6 @@ export class MemoryFavoritesStore implements FavoritesStore {
     this.rows = this.rows.filter((r) => r.id !== id);
   }
 
-  async contains(id: string): Promise<boolean> {
-    this.checkRead();
-    return this.rows.some((r) => r.id === id);
-  }
-
   async clear(): Promise<void> {
     this.checkWrite();
     this.rows = [];
