@@ -17,16 +17,11 @@ function refuseStorageWrites() {
   }
 }
 
-// The heart's glyph, filled or outlined (MaterialIcons "favorite" and "favorite-border").
-// The button cross-fades from the previous glyph, which stays behind at no opacity: the
-// last one is on show.
-const FILLED_HEART = 59517;
-const OUTLINED_HEART = 59518;
-
+// The heart, filled or outlined, as the button tells it: pressed or not.
 async function heartIsFilled(page) {
-  const glyph = [...(await heart(page).textContent())].at(-1)?.codePointAt(0);
-  assert.ok(glyph === FILLED_HEART || glyph === OUTLINED_HEART, 'a heart glyph');
-  return glyph === FILLED_HEART;
+  const pressed = await heart(page).getAttribute('aria-pressed');
+  assert.ok(pressed === 'true' || pressed === 'false', 'a heart that tells its state');
+  return pressed === 'true';
 }
 
 async function openTab(page, name) {
