@@ -14,7 +14,9 @@ interface FocusRoot extends FocusTarget {
 
 const isWeb = Platform.OS === 'web' && typeof document !== 'undefined';
 
-const FOCUSABLE = 'button, [href], input, textarea, select, [tabindex]:not([tabindex="-1"])';
+/** The elements Tab stops at. */
+export const TAB_STOPS =
+  'button:not([disabled]), [href], input:not([disabled]), textarea, select, [tabindex]:not([tabindex="-1"])';
 
 /** The element with the keyboard focus now, if any besides the page itself. */
 export function focusedElement(): FocusTarget | null {
@@ -28,7 +30,7 @@ export function moveFocusInto(frame: unknown): void {
   if (!isWeb || !frame) return;
   const root = frame as FocusRoot;
   if (typeof root.querySelector !== 'function') return;
-  (root.querySelector(FOCUSABLE) ?? root).focus({ preventScroll: true });
+  (root.querySelector(TAB_STOPS) ?? root).focus({ preventScroll: true });
 }
 
 /** Gives `target` the focus back once the closing page has left, if it is still there. */

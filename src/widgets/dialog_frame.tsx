@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { focusedElement, returnFocus, type FocusTarget } from '../navigation/focus';
+import { focusedElement, returnFocus, TAB_STOPS, type FocusTarget } from '../navigation/focus';
 
 // A dialog's content in the browser: the dialog role and its name, the focus taken on
 // opening and kept inside while it is open, and given back to what opened it. The UI kit's
@@ -10,16 +10,13 @@ import { focusedElement, returnFocus, type FocusTarget } from '../navigation/foc
 
 const isWeb = Platform.OS === 'web' && typeof document !== 'undefined';
 
-const FOCUSABLE =
-  'button:not([disabled]), [href], input:not([disabled]), textarea, select, [tabindex]:not([tabindex="-1"])';
-
 interface FrameElement {
   contains(other: unknown): boolean;
   querySelectorAll(selector: string): ArrayLike<HTMLElement>;
 }
 
 function tabStops(frame: FrameElement): HTMLElement[] {
-  return Array.from(frame.querySelectorAll(FOCUSABLE)).filter(
+  return Array.from(frame.querySelectorAll(TAB_STOPS)).filter(
     (el) => !el.hasAttribute('inert') && el.getAttribute('aria-hidden') !== 'true',
   );
 }

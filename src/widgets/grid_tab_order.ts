@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { Platform, type ViewProps } from 'react-native';
 
+import { TAB_STOPS } from '../navigation/focus';
+
 // Tab through a masonry grid in reading order, in the browser. The list recycles its
 // cells, so their order in the document is not the order of the tiles on screen: Tab
 // and Shift+Tab between tiles are taken here, and go to the next tile, bringing it into
@@ -13,8 +15,6 @@ const isWeb = Platform.OS === 'web' && typeof document !== 'undefined';
 
 const INDEX_ATTRIBUTE = 'data-grid-index';
 const TILE_SELECTOR = '[role="button"]';
-const FOCUSABLE =
-  'button:not([disabled]), [href], input:not([disabled]), textarea, select, [tabindex]:not([tabindex="-1"])';
 /** How many frames a tile brought into view may take to be drawn. */
 const DRAW_FRAMES = 30;
 
@@ -47,7 +47,7 @@ function controlBeside(root: Element, forward: boolean): Focusable | null {
   );
   const edge = forward ? tiles.at(-1) : tiles[0];
   if (!edge) return null;
-  const all = Array.from(document.querySelectorAll<Focusable>(FOCUSABLE)).filter(
+  const all = Array.from(document.querySelectorAll<Focusable>(TAB_STOPS)).filter(
     (el) => !isTile(el) && !el.closest('[inert]') && el.getClientRects().length > 0,
   );
   const beside = all.filter((el) =>
