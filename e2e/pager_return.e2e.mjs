@@ -61,3 +61,36 @@ for (const viewport of [{ width: 412, height: 915 }, DESKTOP_VIEWPORT]) {
     { context: { viewport, reducedMotion: 'reduce' }, timeout: 90000 },
   );
 }
+
+journey(
+  `on Search at 1280 px, closing the pager ${PAGES_ON} GIFs on shows that GIF's tile, focused`,
+  async ({ page }) => {
+    await openApp(page, '/search');
+    const field = page.getByPlaceholder('Search for GIFs...');
+    await field.fill('dog');
+    await field.press('Enter');
+    const grid = page.getByTestId('gif-grid');
+    await grid.getByRole('button').first().click();
+    await pagerCounter(page).waitFor();
+    for (let i = 1; i <= PAGES_ON; i++) {
+      await page.keyboard.press('ArrowRight');
+      await until(async () => (await pagerCounter(page).innerText()).startsWith(`${i + 1} / `), {
+        message: `page ${i + 1}`,
+      });
+    }
+    // The GIF on show names the document: "<title> – Loopora".
+    const shown = (await page.title()).replace(/ – Loopora$/, '');
+    assert.ok(shown, 'the pager names the GIF on show');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await pagerCounter(page).waitFor({ state: 'detached' });
+    let seen;
+    await until(
+      async () => {
+        seen = await focusedInGrid(page);
+        return seen?.inView && seen.name === shown;
+      },
+      { message: `the tile of "${shown}" in view and focused` },
+    ).catch((err) => assert.fail(`${err.message}: focused ${JSON.stringify(seen)}`));
+  },
+  { context: { viewport: DESKTOP_VIEWPORT, reducedMotion: 'reduce' }, timeout: 90000 },
+);
