@@ -145,10 +145,10 @@ afterEach(() => {
 
 describe('rendition choice', () => {
   test.each([
-    ['_downloadGif', 'all three', CAT, CAT.mediaFormats.gif!.url],
-    ['_downloadGif', 'only mediumgif', DOG, DOG.mediaFormats.mediumgif!.url],
-    ['_downloadGif', 'only tinygif', TINY_ONLY, TINY_ONLY.mediaFormats.tinygif!.url],
-    ['_shareGif', 'only tinygif', TINY_ONLY, TINY_ONLY.mediaFormats.tinygif!.url],
+    ['downloadGif', 'all three', CAT, CAT.mediaFormats.gif!.url],
+    ['downloadGif', 'only mediumgif', DOG, DOG.mediaFormats.mediumgif!.url],
+    ['downloadGif', 'only tinygif', TINY_ONLY, TINY_ONLY.mediaFormats.tinygif!.url],
+    ['shareGif', 'only tinygif', TINY_ONLY, TINY_ONLY.mediaFormats.tinygif!.url],
   ] as const)(
     '%s of a GIF with %s fetches the largest GIF rendition present',
     async (action, _, gif, url) => {
@@ -160,16 +160,16 @@ describe('rendition choice', () => {
         { url, path: `${DIR}/${gif.id}.gif` },
       ]);
       const handedOver =
-        action === '_shareGif' ? share.opened[0]?.bytes[0] : gallery.saved[0]?.bytes;
+        action === 'shareGif' ? share.opened[0]?.bytes[0] : gallery.saved[0]?.bytes;
       expect(handedOver).toEqual(bytesOf(url));
     },
   );
 
   test.each([
-    ['_downloadGif', 'all three', CAT, CAT.mediaFormats.mediumgif!.url],
-    ['_shareGif', 'all three', CAT, CAT.mediaFormats.mediumgif!.url],
-    ['_shareGif', 'only mediumgif', DOG, DOG.mediaFormats.mediumgif!.url],
-    ['_shareGif', 'only tinygif', TINY_ONLY, TINY_ONLY.mediaFormats.tinygif!.url],
+    ['downloadGif', 'all three', CAT, CAT.mediaFormats.mediumgif!.url],
+    ['shareGif', 'all three', CAT, CAT.mediaFormats.mediumgif!.url],
+    ['shareGif', 'only mediumgif', DOG, DOG.mediaFormats.mediumgif!.url],
+    ['shareGif', 'only tinygif', TINY_ONLY, TINY_ONLY.mediaFormats.tinygif!.url],
   ] as const)(
     'with data saver on, %s of a GIF with %s sends the medium GIF where there is one',
     async (action, _, gif, url) => {
@@ -181,12 +181,12 @@ describe('rendition choice', () => {
         { url, path: `${DIR}/${gif.id}.gif` },
       ]);
       const handedOver =
-        action === '_shareGif' ? share.opened[0]?.bytes[0] : gallery.saved[0]?.bytes;
+        action === 'shareGif' ? share.opened[0]?.bytes[0] : gallery.saved[0]?.bytes;
       expect(handedOver).toEqual(bytesOf(url));
     },
   );
 
-  test.each(['_downloadGif', '_shareGif'] as const)(
+  test.each(['downloadGif', 'shareGif'] as const)(
     '%s of a GIF without a GIF rendition says so and fetches nothing',
     async (action) => {
       const { files, messages, share, gallery, actions } = setup();
@@ -206,7 +206,7 @@ describe('download', () => {
   test('a successful download keeps the file and reports download, then gallery', async () => {
     const { files, gallery, messages, actions } = setup();
     files.transfers.hold();
-    const run = actions._downloadGif(CAT);
+    const run = actions.downloadGif(CAT);
     await flush();
     expect(messages.current).toBe(PROGRESS);
     expect(messages.durations.get(PROGRESS)).toBe(30000);
@@ -245,7 +245,7 @@ describe('download', () => {
   ])('%s replaces the progress message with the failure and logs it', async (_, breakIt, text) => {
     const { files, gallery, messages, actions } = setup();
     breakIt(files);
-    await actions._downloadGif(CAT);
+    await actions.downloadGif(CAT);
     await flush();
 
     expect(messages.onScreen).toEqual([PROGRESS, `Failed to download GIF: ${text}`]);
@@ -258,8 +258,8 @@ describe('download', () => {
   test('a failed run gives its name back: the next run on the GIF uses <id>.gif', async () => {
     const { files, actions } = setup();
     files.transfers.failNext(new Error('reset'));
-    await actions._downloadGif(CAT);
-    await actions._downloadGif(CAT);
+    await actions.downloadGif(CAT);
+    await actions.downloadGif(CAT);
     await flush();
 
     expect(files.transfers.calls.map((call) => call.args.path)).toEqual([
@@ -276,7 +276,7 @@ describe('download', () => {
     async (_, refusal, said) => {
       const { gallery, messages, actions } = setup({ browser: true });
       if (refusal) gallery.saves.failNext(refusal);
-      await actions._downloadGif(CAT);
+      await actions.downloadGif(CAT);
       await flush();
       messages.hideCurrent();
       expect(messages.onScreen).toEqual(said);
@@ -289,7 +289,7 @@ describe('download', () => {
     const { gallery, messages, crashReporting, actions } = setup();
     const refusal = new Error('Permission to save to the gallery was denied');
     gallery.saves.failNext(refusal);
-    await actions._downloadGif(CAT);
+    await actions.downloadGif(CAT);
     await flush();
     messages.hideCurrent(); // the success message's 4 s are up
     expect(messages.onScreen).toEqual([
@@ -305,7 +305,7 @@ describe('download', () => {
   test('closing the pager during the transfer still saves the GIF, without any message', async () => {
     const { files, gallery, messages, pager, actions } = setup();
     files.transfers.hold();
-    const run = actions._downloadGif(DOG);
+    const run = actions.downloadGif(DOG);
     await flush();
     pager.shown = false;
     const hidesBefore = messages.hideCalls;
@@ -332,7 +332,7 @@ describe('download', () => {
       const { files, gallery, messages, pager, actions } = setup({ handles: true });
       if (favourite) messages.show('Added to favorites', { durationMs: 4000 });
       files.transfers.hold();
-      const run = actions._downloadGif(CAT);
+      const run = actions.downloadGif(CAT);
       await flush();
       expect([messages.current, ...messages.queued]).toContain(PROGRESS);
 
@@ -353,7 +353,7 @@ describe('download', () => {
     },
   );
 
-  test.each(['_downloadGif', '_shareGif'] as const)(
+  test.each(['downloadGif', 'shareGif'] as const)(
     'closing the pager cancels the transfer of %s: nothing is kept, shown or logged',
     async (action) => {
       const { files, gallery, share, messages, pager, actions } = setup();
@@ -376,7 +376,7 @@ describe('download', () => {
   test('a failure after the pager closed shows nothing but is still logged', async () => {
     const { files, messages, pager, actions } = setup();
     files.transfers.hold();
-    const run = actions._downloadGif(CAT);
+    const run = actions.downloadGif(CAT);
     await flush();
     pager.shown = false;
     files.transfers.pending[0]!.fail(new Error('reset'));
@@ -393,7 +393,7 @@ describe('share', () => {
     ['the product name and link for an empty title', DOG, `Shared From Loopora ${LINK}`],
   ])('shares the file with %s', async (_, gif, text) => {
     const { share, messages, actions } = setup();
-    await actions._shareGif(gif);
+    await actions.shareGif(gif);
 
     expect(share.opened).toEqual([
       { files: [`${DIR}/${gif.id}.gif`], text, bytes: [expect.any(Uint8Array)] },
@@ -405,7 +405,7 @@ describe('share', () => {
   test('the file is deleted 5 s after the sheet returns, not before', async () => {
     const { files, share, actions } = setup();
     share.sheets.hold();
-    const run = actions._shareGif(CAT);
+    const run = actions.shareGif(CAT);
     await flush();
     jest.advanceTimersByTime(60_000); // a sheet left open for a minute keeps its file
     expect(files.paths()).toEqual([`${DIR}/101.gif`]);
@@ -424,7 +424,7 @@ describe('share', () => {
   test('the file is deleted after the sheet even when the pager closed meanwhile, silently', async () => {
     const { files, share, messages, pager, actions } = setup();
     share.sheets.hold();
-    const run = actions._shareGif(CAT);
+    const run = actions.shareGif(CAT);
     await flush();
     pager.shown = false;
     share.sheets.pending[0]!.fail(new Error('sheet crashed'));
@@ -450,7 +450,7 @@ describe('share', () => {
   ])('a failed %s leaves one message: the failure', async (_, breakIt) => {
     const s = setup();
     breakIt(s);
-    await s.actions._shareGif(CAT);
+    await s.actions.shareGif(CAT);
     await flush();
 
     expect(s.messages.onScreen).toEqual([
@@ -466,7 +466,7 @@ describe('share', () => {
     const { files, share, actions } = setup();
     files.transfers.hold();
     let onShow = DOG;
-    const press = () => actions._shareGif(onShow);
+    const press = () => actions.shareGif(onShow);
     const run = press();
     onShow = CAT; // the user pages on while the transfer runs
     await flush();
@@ -490,7 +490,7 @@ describe('share', () => {
     async (textCopied, message) => {
       const { share, messages, actions } = setup();
       share.outcome = { kind: 'downloaded', textCopied };
-      await actions._shareGif(CAT);
+      await actions.shareGif(CAT);
 
       expect(messages.onScreen).toEqual([PROGRESS, message]);
     },
@@ -501,9 +501,9 @@ describe('overlapping runs on one GIF', () => {
   test("a share's deferred delete leaves a later download's file alone", async () => {
     const { files, share, gallery, actions } = setup();
     const whole = bytesOf(CAT.mediaFormats.gif!.url);
-    await actions._shareGif(CAT); // sheet returned; its file goes in 5 s
+    await actions.shareGif(CAT); // sheet returned; its file goes in 5 s
     gallery.saves.hold();
-    await actions._downloadGif(CAT);
+    await actions.downloadGif(CAT);
     await flush();
     jest.advanceTimersByTime(5_000);
     await flush();
@@ -519,9 +519,9 @@ describe('overlapping runs on one GIF', () => {
     const { files, gallery, actions } = setup();
     const whole = bytesOf(CAT.mediaFormats.gif!.url);
     files.transfers.hold();
-    const first = actions._downloadGif(CAT);
+    const first = actions.downloadGif(CAT);
     await flush();
-    const second = actions._downloadGif(CAT);
+    const second = actions.downloadGif(CAT);
     await flush();
     const [a, b] = files.transfers.pending;
     b!.finish(); // the later one ends first
@@ -541,10 +541,10 @@ describe('overlapping runs on one GIF', () => {
 
   test('names are given back when runs end: a later run uses <id>.gif again', async () => {
     const { files, actions } = setup();
-    await Promise.all([actions._shareGif(CAT), actions._shareGif(CAT)]);
+    await Promise.all([actions.shareGif(CAT), actions.shareGif(CAT)]);
     jest.advanceTimersByTime(5_000);
     await flush();
-    await actions._shareGif(CAT);
+    await actions.shareGif(CAT);
 
     expect(files.transfers.calls.map((call) => call.args.path)).toEqual([
       `${DIR}/101.gif`,
@@ -565,7 +565,7 @@ describe('file names', () => {
     const { files, actions } = setup();
     const gif = gifOf(id, 't', { gif: rendition('https://media.example/x.gif') });
     files.serve('https://media.example/x.gif', bytes('x'));
-    await actions._downloadGif(gif);
+    await actions.downloadGif(gif);
 
     expect(files.transfers.calls[0]!.args.path).toBe(`${DIR}/${name}`);
   });
@@ -576,7 +576,7 @@ describe('message queue', () => {
     const { files, messages, actions } = setup();
     messages.show('Added to favorites', { durationMs: 4000 });
     files.transfers.hold();
-    void actions._downloadGif(CAT);
+    void actions.downloadGif(CAT);
     await flush();
 
     expect(messages.current).toBe('Added to favorites');
@@ -587,7 +587,7 @@ describe('message queue', () => {
     const { files, messages, actions } = setup({ handles: true });
     messages.show('Added to favorites', { durationMs: 4000 });
     files.transfers.hold();
-    const run = actions._downloadGif(CAT);
+    const run = actions.downloadGif(CAT);
     await flush();
     files.transfers.pending[0]!.finish();
     await run;
@@ -600,7 +600,7 @@ describe('message queue', () => {
 describe('copy link', () => {
   test("puts the GIF's page address on the clipboard and says so", async () => {
     const { clipboard, messages, actions } = setup();
-    await actions._copyLink(CAT);
+    await actions.copyLink(CAT);
     expect(clipboard.copied).toEqual([CAT.url]);
     expect(messages.onScreen).toEqual(['Link copied']);
     expect(messages.durations.get('Link copied')).toBe(4000);
@@ -609,7 +609,7 @@ describe('copy link', () => {
   test('a clipboard that refuses says "Couldn\'t copy the link"', async () => {
     const { clipboard, messages, actions } = setup();
     clipboard.failWith = new Error('Write permission denied.');
-    await actions._copyLink(CAT);
+    await actions.copyLink(CAT);
     expect(messages.onScreen).toEqual(["Couldn't copy the link"]);
     expect(logged.map((l) => l.line)).toEqual(['Copying a link failed: Write permission denied.']);
   });
@@ -623,10 +623,10 @@ describe('copy link', () => {
       created: 0,
       url: '',
     });
-    await actions._copyLink(noPage);
+    await actions.copyLink(noPage);
     expect(clipboard.copied).toEqual([]);
     pager.shown = false;
-    await actions._copyLink(CAT);
+    await actions.copyLink(CAT);
     expect(clipboard.copied).toEqual([CAT.url]);
     expect(messages.onScreen).toEqual([]);
   });

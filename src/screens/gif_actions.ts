@@ -130,10 +130,10 @@ export const COPY_LINK_MESSAGES = {
 } as const;
 
 export interface GifActions {
-  _downloadGif(gif: GifResult): Promise<void>;
-  _shareGif(gif: GifResult): Promise<void>;
+  downloadGif(gif: GifResult): Promise<void>;
+  shareGif(gif: GifResult): Promise<void>;
   /** Puts the GIF's page address on the clipboard; a GIF without one has nothing to copy. */
-  _copyLink(gif: GifResult): Promise<void>;
+  copyLink(gif: GifResult): Promise<void>;
   saveToGallery(path: string): Promise<void>;
   /**
    * The pager has closed: cancels the transfers still under way and takes down the
@@ -262,7 +262,7 @@ export function createGifActions(options: GifActionsOptions): GifActions {
   const renditionOf = (gif: GifResult) =>
     fullRendition(gif.mediaFormats, options.dataSaver?.() ?? false);
 
-  async function _downloadGif(gif: GifResult): Promise<void> {
+  async function downloadGif(gif: GifResult): Promise<void> {
     const rendition = renditionOf(gif);
     if (!rendition) {
       show('Unable to share GIF');
@@ -300,7 +300,7 @@ export function createGifActions(options: GifActionsOptions): GifActions {
     }, SHARED_FILE_LIFETIME_MS);
   }
 
-  async function _shareGif(gif: GifResult): Promise<void> {
+  async function shareGif(gif: GifResult): Promise<void> {
     const rendition = renditionOf(gif);
     if (!rendition) {
       show('Unable to share GIF');
@@ -326,7 +326,7 @@ export function createGifActions(options: GifActionsOptions): GifActions {
     }
   }
 
-  async function _copyLink(gif: GifResult): Promise<void> {
+  async function copyLink(gif: GifResult): Promise<void> {
     if (gif.url === '') return;
     try {
       await options.clipboard.copyText(gif.url);
@@ -338,5 +338,5 @@ export function createGifActions(options: GifActionsOptions): GifActions {
     show(COPY_LINK_MESSAGES.copied);
   }
 
-  return { _downloadGif, _shareGif, _copyLink, saveToGallery, pagerClosed };
+  return { downloadGif, shareGif, copyLink, saveToGallery, pagerClosed };
 }

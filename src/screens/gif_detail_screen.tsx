@@ -31,11 +31,7 @@ import { gallery } from '../platform/gallery';
 import { share } from '../platform/share';
 import type { LoadState } from '../state/load_state';
 import type { PagedFeedNotifier } from '../state/paged_feed_notifier';
-import {
-  favoritesProvider,
-  settingsProvider,
-  shareRegistrarProvider,
-} from '../state/providers';
+import { favoritesProvider, settingsProvider, shareRegistrarProvider } from '../state/providers';
 import { useRead, useRegistry } from '../state/registry_scope';
 import { DownloadProgress } from '../widgets/download_progress';
 import { useReducedMotion } from '../widgets/motion';
@@ -231,15 +227,15 @@ export function useGifDetailScreenState({
   // The GIF on show at the press; paging on later does not change what is acted on.
   const _shareGif = useCallback(() => {
     const gif = latest.current._gifs[latest.current._currentIndex];
-    if (gif) void actions._shareGif(gif);
+    if (gif) void actions.shareGif(gif);
   }, [actions]);
   const _copyLink = useCallback(() => {
     const gif = latest.current._gifs[latest.current._currentIndex];
-    if (gif) void actions._copyLink(gif);
+    if (gif) void actions.copyLink(gif);
   }, [actions]);
   const _downloadGif = useCallback(() => {
     const gif = latest.current._gifs[latest.current._currentIndex];
-    if (gif) void actions._downloadGif(gif);
+    if (gif) void actions.downloadGif(gif);
   }, [actions]);
 
   // Start: the first page's flag, then the feed when the caller named one.

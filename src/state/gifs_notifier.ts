@@ -35,11 +35,6 @@ export class GifsNotifier extends PagedFeedNotifier {
     return this.loadFirstPage();
   }
 
-  /** Appends the next page; does nothing before the first page or while one is coming. */
-  loadMoreGifs(): Promise<void> {
-    return this.loadNextPage();
-  }
-
   /** Starts over from the first page; returns at once. */
   refresh(): void {
     this.clearCursor();

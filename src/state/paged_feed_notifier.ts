@@ -104,7 +104,8 @@ export abstract class PagedFeedNotifier extends StateHolder<LoadState<TenorRespo
     }
   }
 
-  protected loadNextPage(): Promise<void> {
+  /** Appends the next page; does nothing before the first page or while one is coming. */
+  loadMoreGifs(): Promise<void> {
     if (this._nextPos === null || !this.canPage()) return Promise.resolve();
     const current = valueOf(this.state);
     if (!current) {
@@ -130,7 +131,7 @@ export abstract class PagedFeedNotifier extends StateHolder<LoadState<TenorRespo
   /** Asks again for the further page that failed (the user's Retry); else as a load-more. */
   retryLoadMore(): Promise<void> {
     if (this.end.state === 'failed') this.end.set('idle');
-    return this.loadNextPage();
+    return this.loadMoreGifs();
   }
 
   private async runNextPage(current: TenorResponse, cursor: string, mine: number): Promise<void> {

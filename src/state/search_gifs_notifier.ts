@@ -32,9 +32,4 @@ export class SearchGifsNotifier extends PagedFeedNotifier {
     }
     return this.loadFirstPage();
   }
-
-  /** Appends the next page; does nothing before the first page or while one is coming. */
-  loadMoreGifs(): Promise<void> {
-    return this.loadNextPage();
-  }
 }
