@@ -17,24 +17,21 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
-  useRef,
   useState,
   type ComponentType,
-  type ReactNode,
 } from 'react';
-import { Animated, BackHandler, Platform, type View, type ViewProps } from 'react-native';
+import { Animated, BackHandler } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 
 import type { Analytics } from '../platform/analytics_port';
 import { themeChangeDurationMs } from '../theme';
-import { AppBar } from '../widgets/app_bar';
-import { ErrorBoundary } from '../widgets/error_boundary';
 import { useEscapeKey } from '../widgets/escape_key';
 import { useReducedMotion } from '../widgets/motion';
 import { addressOf, pageForAddress } from './addresses';
 import { documentTitleOf } from './document_title';
-import { focusedElement, moveFocusInto, returnFocus } from './focus';
+import { focusedElement, returnFocus } from './focus';
 import { navigationRef } from './navigate';
+import { BackgroundContext, coveredPagesKeepLayout, FailedPage, RouteFrame } from './route_frame';
 import { MainTabContext, PageContext, type MainTabState, type PageContextValue } from './page';
 import { MAIN_ROUTE, START_TAB, type PageRouteName, type RootStackParamList } from './routes';
 import { ScreenViewObserver } from './screen_view_observer';
@@ -60,61 +57,6 @@ const PAGE_ROUTES = [
 ] as const satisfies readonly PageRouteName[];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-const BackgroundContext = createContext<Animated.AnimatedInterpolation<string> | string>(
-  'transparent',
-);
-
-/**
- * The web stack hides a covered page with `display: none`, which drops its scroll offset
- * and layout, so a grid under the pager could not be put back where it was. Pushed pages
- * are opaque and full-screen, so letting the page below stay laid out shows nothing more.
- */
-const coveredPagesKeepLayout =
-  Platform.OS === 'web' ? { presentation: 'containedTransparentModal' as const } : {};
-
-const COVERED = { inert: true } as ViewProps;
-
-/** Every route's frame: the theme's background (cross-faded) and its own error boundary. */
-function RouteFrame({
-  children,
-  fallback,
-  takesFocus = false,
-}: {
-  children: ReactNode;
-  fallback?: ReactNode;
-  /** A pushed page: the keyboard focus moves into it when it opens. */
-  takesFocus?: boolean;
-}) {
-  const backgroundColor = useContext(BackgroundContext);
-  const focused = useIsFocused();
-  const frame = useRef<View>(null);
-  useEffect(() => {
-    if (takesFocus) moveFocusInto(frame.current);
-  }, [takesFocus]);
-  return (
-    <Animated.View
-      ref={frame}
-      testID="route-frame"
-      style={{ flex: 1, backgroundColor }}
-      // A covered page stays laid out on the web (see `coveredPagesKeepLayout`); keep it
-      // out of the accessibility tree and the tab order while another page is on top.
-      aria-hidden={Platform.OS === 'web' && !focused ? true : undefined}
-      {...(Platform.OS === 'web' && !focused ? COVERED : undefined)}
-    >
-      <ErrorBoundary fallback={fallback}>{children}</ErrorBoundary>
-    </Animated.View>
-  );
-}
-
-/** What is left of a pushed page that failed to render: a way back (a browser has no back key). */
-function FailedPage() {
-  return (
-    <AppBar>
-      <AppBar.BackAction />
-    </AppBar>
-  );
-}
 
 /**
  * Pages with no address of their own (the pager) are not brought back by the browser's
