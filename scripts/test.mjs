@@ -12,7 +12,7 @@ const node = process.execPath;
 // Each step: a short name, the command, and optionally when it applies.
 const STEPS = [
   { name: 'typecheck', command: [bin('tsc'), '--noEmit'] },
-  { name: 'lint', command: [bin('eslint'), '.'] },
+  { name: 'lint', command: [bin('eslint'), '--max-warnings=0', '.'] },
   { name: 'cycles', command: [node, 'scripts/check_cycles.mjs', 'src'] },
   { name: 'doctor', command: [node, 'scripts/doctor.mjs'] },
   { name: 'jest', command: [bin('jest'), '--ci'] },

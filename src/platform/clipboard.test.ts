@@ -1,6 +1,9 @@
 import { setStringAsync } from 'expo-clipboard';
 
+// The linter resolves both paths to the browser file; they are two adapters.
+// eslint-disable-next-line import/no-duplicates
 import { clipboard } from './clipboard';
+// eslint-disable-next-line import/no-duplicates
 import { browserClipboard } from './clipboard.web';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));

@@ -4,12 +4,11 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import type { GifResult, TenorResponse } from '../models/gif_model';
-import { openSettings } from '../navigation';
+import { openSettings , usePageTitle } from '../navigation';
 import { matchLoadState } from '../state/load_state';
 import { featuredGifsProvider, isDarkModeProvider } from '../state/providers';
 import { useRead, useWatch } from '../state/registry_scope';
 import { AppBar } from '../widgets/app_bar';
-import { usePageTitle } from '../navigation';
 import { CenteredMessage, ErrorView, LoadingView } from '../widgets/feed_views';
 import { GifGrid } from '../widgets/gif_grid';
 import { useScrollController, type ScrollController } from '../widgets/scroll_controller';

@@ -9,7 +9,7 @@ import { settingsProvider } from '../state/providers';
 import { useRead, useRegistry, useWatch } from '../state/registry_scope';
 import type { ContentFilter, Settings } from '../state/settings_notifier';
 import { AppBar } from '../widgets/app_bar';
-import { usePageTitle } from '../navigation';
+import { usePageTitle , openLicenses } from '../navigation';
 import {
   SettingChoice,
   SettingLine,
@@ -17,7 +17,6 @@ import {
   SettingSwitch,
   type ChoiceOption,
 } from '../widgets/setting_rows';
-import { openLicenses } from '../navigation';
 
 /** The service's rating levels, as each choice lets them through. */
 export const CONTENT_FILTER_OPTIONS: readonly ChoiceOption<ContentFilter>[] = [
