@@ -218,7 +218,7 @@ function firstScreenHeadScript(s) {
       if (title !== '') {
         let caption = doc.createElement('div');
         caption.className = 'loopora-shell-caption';
-        caption.textContent = title;
+        caption.setAttribute('data-t', title);
         caption.dir = 'auto';
         card.appendChild(caption);
       }

@@ -14,10 +14,20 @@ html[data-shell="neutral"] #loopora-shell>[data-layout]{visibility:hidden}
 .loopora-shell-tile{position:absolute;box-sizing:border-box;border-radius:${s.tileRadius}px;overflow:hidden;background:${s.colors.card};box-shadow:0 2px 6px rgba(0,0,0,.3)}
 .loopora-shell-tile>img,.loopora-shell-tile>.loopora-shell-still{display:block;object-fit:contain}
 .loopora-shell-still{background:${s.colors.placeholder}}
+#loopora-shell [data-t]::before{content:attr(data-t)}
 .loopora-shell-caption{padding:${s.captionPadding}px;font:${s.captionFont.fontWeight} ${s.captionFont.fontSize}px/${s.captionFont.lineHeight}px ${s.captionFont.fontFamily};letter-spacing:${s.captionFont.letterSpacing}px;color:${s.colors.text};white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 html[data-js] .loopora-shell-notice{display:none}
 .loopora-shell-notice{position:fixed;left:0;right:0;bottom:0;z-index:2;padding:12px 16px;text-align:center;font:14px/20px sans-serif;background:#323232;color:#fff}
 `;
+
+// The shell's words are drawn from an attribute, not held as text: while the shell and the
+// app overlap, finding "Trending GIFs" or a tab's label by its text meets only the app's.
+function textAsDrawn(html) {
+  return html.replace(
+    />([^<]*[^<\s][^<]*)</g,
+    (_, text) => `><span data-t="${text.replace(/"/g, '&quot;')}"></span><`,
+  );
+}
 
 /** The page with the first screen, its styles and the head script in it. */
 function withFirstScreen(html, { phone, wide, settings }) {
@@ -29,8 +39,8 @@ function withFirstScreen(html, { phone, wide, settings }) {
     `<style>${SHELL_CSS(settings).trim()}</style>`;
   const shell =
     `<div id="loopora-shell" aria-hidden="true" inert>` +
-    `<div data-layout="phone">${phone.html}</div>` +
-    `<div data-layout="wide">${wide.html}</div>` +
+    `<div data-layout="phone">${textAsDrawn(phone.html)}</div>` +
+    `<div data-layout="wide">${textAsDrawn(wide.html)}</div>` +
     // Shown unless the head script has run.
     `<div class="loopora-shell-notice">Loopora needs JavaScript to run.</div>` +
     `</div>`;
@@ -45,4 +55,4 @@ function withFirstScreen(html, { phone, wide, settings }) {
   );
 }
 
-module.exports = { withFirstScreen };
+module.exports = { textAsDrawn, withFirstScreen };

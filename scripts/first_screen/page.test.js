@@ -32,7 +32,7 @@ const settings = {
   colors: { background: '#fff', card: '#eee', text: '#111', placeholder: '#ccc' },
 };
 
-const { withFirstScreen } = require('./page.js');
+const { textAsDrawn, withFirstScreen } = require('./page.js');
 
 const TEMPLATED = EXPORTED.replace(
   /<!--[^>]*-->\s*<noscript>[\s\S]*?<\/noscript>/,
@@ -58,13 +58,23 @@ test.each([
     expect(page.indexOf('firstScreenHeadScript')).toBeLessThan(page.indexOf('<title>'));
     expect(page).toContain(JSON.stringify(settings));
     expect(page).toContain(
-      '<div id="loopora-shell" aria-hidden="true" inert><div data-layout="phone"><div>phone</div></div><div data-layout="wide"><div>wide</div></div>',
+      '<div id="loopora-shell" aria-hidden="true" inert><div data-layout="phone"><div><span data-t="phone"></span></div></div><div data-layout="wide"><div><span data-t="wide"></span></div></div>',
     );
     expect(page.indexOf('id="loopora-shell"')).toBeLessThan(page.indexOf('<div id="root"></div>'));
     expect(page.match(/needs JavaScript|enable JavaScript/g)).toEqual(['needs JavaScript']);
     expect(page).toContain('<script src="/_expo/static/js/web/index-1.js" defer></script>');
   },
 );
+
+test('the shell draws its words from attributes, so no text query finds them twice', () => {
+  expect(
+    textAsDrawn(
+      '<div class="t"><span>Trending GIFs</span> <b>Tom &amp; &quot;Jerry&quot;</b></div>',
+    ),
+  ).toBe(
+    '<div class="t"><span><span data-t="Trending GIFs"></span></span> <b><span data-t="Tom &amp; &quot;Jerry&quot;"></span></b></div>',
+  );
+});
 
 test('a page without an empty #root is refused', () => {
   expect(() =>
