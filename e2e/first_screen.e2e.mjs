@@ -193,7 +193,13 @@ journey(
     await openApp(page);
     await page.getByText('Loopora needs JavaScript to run.').waitFor();
     const phone = page.locator('#loopora-shell [data-layout="phone"]');
-    assert.ok(await phone.getByText('Trending GIFs').isVisible());
+    // The shell draws its words from attributes, so that no text search finds them twice.
+    const title = phone.locator('[data-t="Trending GIFs"]');
+    assert.ok(await title.isVisible());
+    assert.equal(
+      await title.evaluate((el) => getComputedStyle(el, '::before').content),
+      '"Trending GIFs"',
+    );
   },
   { context: { javaScriptEnabled: false } },
 );
