@@ -54,6 +54,19 @@ export const HOSTILE_PATHS = {
   short: '/short.gif',
 } as const;
 
+/** Every answer a download must refuse: what it is, the reason it fails with, its path. */
+export const REFUSED_DOWNLOADS: [string, 'too-large' | 'too-slow' | 'not-gif', string][] = [
+  ['an endless body', 'too-large', HOSTILE_PATHS.endless],
+  ['a declared 300 MB body', 'too-large', HOSTILE_PATHS.huge],
+  ['a 300 MB body with no length', 'too-large', HOSTILE_PATHS.hugeUndeclared],
+  ['a body that stops', 'too-slow', HOSTILE_PATHS.stalledBody],
+  ['no answer at all', 'too-slow', HOSTILE_PATHS.silent],
+  ['a body that never ends in time', 'too-slow', HOSTILE_PATHS.dribble],
+  ['an HTML page', 'not-gif', HOSTILE_PATHS.html],
+  ['an SVG image', 'not-gif', HOSTILE_PATHS.svg],
+  ['three bytes', 'not-gif', HOSTILE_PATHS.short],
+];
+
 export type HostileMediaServer = TestServer & {
   /** Answers still open (the client has neither read them to the end nor hung up). */
   openAnswers(): number;

@@ -2,6 +2,7 @@ import { File as MockFile } from 'expo-file-system';
 
 import {
   HOSTILE_PATHS,
+  REFUSED_DOWNLOADS,
   startHostileMediaServer,
   type HostileMediaServer,
 } from '../../test/hostile_media_server';
@@ -159,24 +160,18 @@ describe('the limits of a download', () => {
     expect([...Mocked.disk.keys()]).toEqual([PATH]);
   });
 
-  test.each([
-    ['an endless body', 'too-large', HOSTILE_PATHS.endless],
-    ['a declared 300 MB body', 'too-large', HOSTILE_PATHS.huge],
-    ['a 300 MB body with no length', 'too-large', HOSTILE_PATHS.hugeUndeclared],
-    ['a body that stops', 'too-slow', HOSTILE_PATHS.stalledBody],
-    ['no answer at all', 'too-slow', HOSTILE_PATHS.silent],
-    ['a body that never ends in time', 'too-slow', HOSTILE_PATHS.dribble],
-    ['an HTML page', 'not-gif', HOSTILE_PATHS.html],
-    ['three bytes', 'not-gif', HOSTILE_PATHS.short],
-  ])('%s fails as %s, removes the part file and ends the transfer', async (_, reason, target) => {
-    const failure = downloadFile(`${hostile.origin}${target}`, PATH, {}, SHORT);
+  test.each(REFUSED_DOWNLOADS)(
+    '%s fails as %s, removes the part file and ends the transfer',
+    async (_, reason, target) => {
+      const failure = downloadFile(`${hostile.origin}${target}`, PATH, {}, SHORT);
 
-    await expect(failure).rejects.toBeInstanceOf(DownloadRefused);
-    await expect(failure).rejects.toMatchObject({ reason });
-    expect([...Mocked.disk.keys()]).toEqual([]);
-    await until(() => hostile.openAnswers() === 0);
-    expect(hostile.mostBytesSent()).toBeLessThan(2 * DOWNLOAD_LIMITS.maxBytes);
-  });
+      await expect(failure).rejects.toBeInstanceOf(DownloadRefused);
+      await expect(failure).rejects.toMatchObject({ reason });
+      expect([...Mocked.disk.keys()]).toEqual([]);
+      await until(() => hostile.openAnswers() === 0);
+      expect(hostile.mostBytesSent()).toBeLessThan(2 * DOWNLOAD_LIMITS.maxBytes);
+    },
+  );
 
   test('a cancelled download rejects as cancelled and removes the part file', async () => {
     const controller = new AbortController();

@@ -1,6 +1,7 @@
 import {
   GOOD_GIF,
   HOSTILE_PATHS,
+  REFUSED_DOWNLOADS,
   startHostileMediaServer,
   type HostileMediaServer,
 } from '../../test/hostile_media_server';
@@ -122,26 +123,19 @@ describe('the limits of a browser download', () => {
   });
   afterAll(() => hostile.close());
 
-  test.each([
-    ['an endless body', 'too-large', HOSTILE_PATHS.endless],
-    ['a declared 300 MB body', 'too-large', HOSTILE_PATHS.huge],
-    ['a 300 MB body with no length', 'too-large', HOSTILE_PATHS.hugeUndeclared],
-    ['a body that stops', 'too-slow', HOSTILE_PATHS.stalledBody],
-    ['no answer at all', 'too-slow', HOSTILE_PATHS.silent],
-    ['a body that never ends in time', 'too-slow', HOSTILE_PATHS.dribble],
-    ['an HTML page', 'not-gif', HOSTILE_PATHS.html],
-    ['an SVG image', 'not-gif', HOSTILE_PATHS.svg],
-    ['three bytes', 'not-gif', HOSTILE_PATHS.short],
-  ])('%s fails as %s, keeps nothing and ends the transfer', async (_, reason, target) => {
-    const files = new BrowserFiles(WEB_TEMPORARY_DIRECTORY, SHORT);
-    const failure = files.download(`${hostile.origin}${target}`, PATH);
+  test.each(REFUSED_DOWNLOADS)(
+    '%s fails as %s, keeps nothing and ends the transfer',
+    async (_, reason, target) => {
+      const files = new BrowserFiles(WEB_TEMPORARY_DIRECTORY, SHORT);
+      const failure = files.download(`${hostile.origin}${target}`, PATH);
 
-    await expect(failure).rejects.toBeInstanceOf(DownloadRefused);
-    await expect(failure).rejects.toMatchObject({ reason });
-    expect(await files.exists(PATH)).toBe(false);
-    await until(() => hostile.openAnswers() === 0);
-    expect(hostile.mostBytesSent()).toBeLessThan(2 * DOWNLOAD_LIMITS.maxBytes);
-  });
+      await expect(failure).rejects.toBeInstanceOf(DownloadRefused);
+      await expect(failure).rejects.toMatchObject({ reason });
+      expect(await files.exists(PATH)).toBe(false);
+      await until(() => hostile.openAnswers() === 0);
+      expect(hostile.mostBytesSent()).toBeLessThan(2 * DOWNLOAD_LIMITS.maxBytes);
+    },
+  );
 
   test('the reasons read plainly after "Failed to download GIF: "', () => {
     expect(
