@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import type { GifResult, TenorResponse } from '../models/gif_model';
-import { openSettings , usePageTitle } from '../navigation';
+import { usePageTitle } from '../navigation';
 import { matchLoadState } from '../state/load_state';
 import { featuredGifsProvider, isDarkModeProvider } from '../state/providers';
 import { useRead, useWatch } from '../state/registry_scope';
@@ -15,6 +15,7 @@ import { useScrollController, type ScrollController } from '../widgets/scroll_co
 import { Tooltip } from '../widgets/tooltip';
 import { FeedEnd } from './feed_state';
 import { usePagerOpener } from './open_pager';
+import { SettingsButton } from './settings_button';
 import { Icon } from '../widgets/icon';
 
 const FEATURED_FEED = { kind: 'featured' } as const;
@@ -154,13 +155,7 @@ export function HomeScreen({ onFirstPageShown }: HomeScreenProps) {
           />
         </Tooltip>
         <ThemeToggle />
-        <Tooltip title="Settings">
-          <AppBar.Action
-            icon={({ size, color }) => <Icon name="settings" size={size} color={color} />}
-            accessibilityLabel="Settings"
-            onPress={openSettings}
-          />
-        </Tooltip>
+        <SettingsButton />
       </AppBar>
       {matchLoadState(state, {
         loading: () => <LoadingView />,

@@ -2,16 +2,16 @@
 // navigation rail on a wide window.
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Appbar, BottomNavigation, TouchableRipple } from 'react-native-paper';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { OneSignalManager } from '../managers/onesignal_manager';
-import { openSettings, START_TAB, useMainTab, type TabKey } from '../navigation';
+import { START_TAB, useMainTab, type TabKey } from '../navigation';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { NavigationRail, type RailDestination } from '../widgets/navigation_rail';
 import { useSnackBarClearance } from '../widgets/snack_bar_queue';
 import { useLabelFits, useWindowSizeClass } from '../widgets/window_size';
-import { Tooltip } from '../widgets/tooltip';
 import { Icon } from '../widgets/icon';
+import { SettingsButton } from './settings_button';
 
 type Tab = RailDestination & { readonly key: TabKey };
 
@@ -95,7 +95,7 @@ export function MainScreen({ screens: tabScreens }: { screens: TabScreens }) {
           destinations={TABS}
           selectedIndex={_selectedIndex}
           onSelect={_onDestinationSelected}
-          footer={<RailSettingsButton />}
+          footer={<SettingsButton />}
         />
       )}
       {/* Only the selected tab is in the tree: leaving a tab discards its view state. */}
@@ -111,18 +111,6 @@ export function MainScreen({ screens: tabScreens }: { screens: TabScreens }) {
         />
       )}
     </View>
-  );
-}
-
-function RailSettingsButton() {
-  return (
-    <Tooltip title="Settings">
-      <Appbar.Action
-        icon={({ size, color }) => <Icon name="settings" size={size} color={color} />}
-        accessibilityLabel="Settings"
-        onPress={openSettings}
-      />
-    </Tooltip>
   );
 }
 
