@@ -29,3 +29,20 @@ export function cutAt(text: string, max: number): string {
   const end = /[\uD800-\uDBFF]/.test(text[max - 1] ?? '') ? max - 1 : max;
   return text.slice(0, end);
 }
+
+// Control characters (C0, DEL, C1) and every bidirectional formatting character, marks too.
+const CONTROL_OR_BIDI = /[\u0000-\u001F\u007F-\u009F\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
+const WHITESPACE_CONTROL = /[\t\n\v\f\r]/g;
+
+/** `text` without control or bidi characters; tabs and line breaks become spaces. */
+export function withoutControls(text: string): string {
+  return text.replace(WHITESPACE_CONTROL, ' ').replace(CONTROL_OR_BIDI, '');
+}
+
+/** The most characters of a service's own text (a reason phrase) that a message shows. */
+export const MAX_SERVICE_TEXT_LENGTH = 200;
+
+/** `text` cut to at most `max` characters, the last of them "…" when anything was cut. */
+export function cutWithEllipsis(text: string, max: number): string {
+  return text.length <= max ? text : `${cutAt(text, max - 1)}…`;
+}
