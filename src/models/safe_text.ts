@@ -46,3 +46,22 @@ export const MAX_SERVICE_TEXT_LENGTH = 200;
 export function cutWithEllipsis(text: string, max: number): string {
   return text.length <= max ? text : `${cutAt(text, max - 1)}…`;
 }
+
+/** The longest address "Copy link" puts on the clipboard. */
+export const MAX_LINK_LENGTH = 2048;
+
+// Anything that could hide or disguise part of an address once pasted: controls, bidi
+// formatting, and any kind of space.
+const NOT_IN_A_LINK =
+  /[\u0000-\u0020\u007F-\u00A0\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069\u1680\u180E\u2000-\u200D\u2028\u2029\u202F\u205F\u2060\u3000\uFEFF]/;
+
+/**
+ * Whether `url` may be copied as a GIF's link: an absolute http(s) address of at most 2,048
+ * characters with a host, holding no control, bidi or space character. Such an address is
+ * refused whole, never copied with the offending characters taken out.
+ */
+export function isCopyableLink(url: string): boolean {
+  return (
+    url.length <= MAX_LINK_LENGTH && /^https?:\/\/[^/?#@]/i.test(url) && !NOT_IN_A_LINK.test(url)
+  );
+}

@@ -178,19 +178,22 @@ describe('the bar', () => {
     expect(snackBars.current?.content).toBe('Link copied');
   });
 
-  test('a GIF without an address has "Copy link" disabled', async () => {
-    await renderApp();
-    const noPage = new GifResult({
-      id: '7',
-      title: 'No page',
-      mediaFormats: gif('7').mediaFormats,
-      created: 0,
-      url: '',
-    });
-    await open({ gifs: [noPage], initialIndex: 0 });
-    const copy = screen.getByRole('button', { name: 'Copy link' });
-    expect(copy.props.accessibilityState?.disabled).toBe(true);
-  });
+  test.each(['', 'javascript:alert(1)', 'http://127.0.0.1:1/view/7\u202Egpj'])(
+    'a GIF whose address is %p has "Copy link" disabled',
+    async (url) => {
+      await renderApp();
+      const noPage = new GifResult({
+        id: '7',
+        title: 'No page',
+        mediaFormats: gif('7').mediaFormats,
+        created: 0,
+        url,
+      });
+      await open({ gifs: [noPage], initialIndex: 0 });
+      const copy = screen.getByRole('button', { name: 'Copy link' });
+      expect(copy.props.accessibilityState?.disabled).toBe(true);
+    },
+  );
 });
 
 describe('large text', () => {

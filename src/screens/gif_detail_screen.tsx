@@ -23,6 +23,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { config } from '../config';
 import type { GifResult, TenorResponse } from '../models/gif_model';
+import { isCopyableLink } from '../models/safe_text';
 import { useIsPageShown, usePage, usePageLeave, usePageTitle } from '../navigation';
 import { clipboard } from '../platform/clipboard';
 import { crashReporting } from '../platform/crash_reporting';
@@ -404,7 +405,7 @@ export function GifDetailScreen(props: GifDetailScreenProps) {
         onBack={goBack}
         onToggleFavorite={state._toggleFavorite}
         onShare={state._shareGif}
-        hasLink={(state._currentGif?.url ?? '') !== ''}
+        hasLink={isCopyableLink(state._currentGif?.url ?? '')}
         onCopyLink={state._copyLink}
         onDownload={state._downloadGif}
       />
