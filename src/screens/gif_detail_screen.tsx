@@ -47,6 +47,7 @@ import { PagerSideButtons } from '../widgets/pager_side_buttons';
 import { snackBars, useSnackBarClearance } from '../widgets/snack_bar_queue';
 import { useWindowSizeClass } from '../widgets/window_size';
 import { createFavoriteToggle, createGifActions } from './gif_actions';
+import { useHeartsFollowFavorites } from './hearts_follow_favorites';
 import { GifDetailBar } from './gif_detail_bar';
 import { GifPageView } from './gif_page_view';
 import { PagerEnd } from './pager_end';
@@ -91,6 +92,10 @@ class FavoriteFlags {
 
   has(id: string): boolean {
     return this.flags.has(id);
+  }
+
+  ids(): Iterable<string> {
+    return this.flags.keys();
   }
 
   get(id: string): boolean {
@@ -192,6 +197,7 @@ export function useGifDetailScreenState({
     [_checkIfFavorite, isShown],
   );
 
+  const trackTap = useHeartsFollowFavorites(favorites, _favoriteStatus, isShown);
   const toggle = useRef<ReturnType<typeof createFavoriteToggle> | null>(null);
   const _toggleFavorite = useCallback(() => {
     const { _gifs: list, _currentIndex: index } = latest.current;
@@ -203,8 +209,8 @@ export function useGifDetailScreenState({
       isShown,
       showFavorite: setStatus,
     });
-    void toggle.current(gif, !_favoriteStatus.get(gif.id));
-  }, [favorites, isShown, setStatus, _favoriteStatus]);
+    trackTap(gif.id, toggle.current(gif, !_favoriteStatus.get(gif.id)));
+  }, [favorites, isShown, setStatus, _favoriteStatus, trackTap]);
 
   const actions = useMemo(
     () =>

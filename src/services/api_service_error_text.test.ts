@@ -69,7 +69,7 @@ describe('error texts that are safe to show', () => {
       [429, 'Rate limit exceeded. Please try again later.'],
     ] as const) {
       const { origin } = await serve((_req, res) => res.writeHead(code, `no ${KEY}`).end());
-      expect((await rejection(client(origin).getFeaturedGifs())).message).toBe(sentence);
+      expect(((await rejection(client(origin).getFeaturedGifs())) as Error).message).toBe(sentence);
     }
   });
 });
