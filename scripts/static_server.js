@@ -7,6 +7,9 @@ const fs = require('node:fs');
 const fsp = require('node:fs/promises');
 const http = require('node:http');
 const path = require('node:path');
+const fresh = require('fresh');
+const parseRange = require('range-parser');
+const { ENCODINGS, isCompressible } = require('./precompress.js');
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -138,48 +141,161 @@ function contentSecurityPolicy({ serviceOrigins = [], scriptHashes = [], connect
 function securityHeaders(policy) {
   return {
     'Content-Security-Policy': policy,
+    // No other origin may load what is here (the bundle carries the API key) as a script,
+    // an image or anything else.
+    'Cross-Origin-Resource-Policy': 'same-origin',
     'Referrer-Policy': 'no-referrer',
     'X-Content-Type-Options': 'nosniff',
     'X-Frame-Options': 'DENY',
   };
 }
 
-function sendFile(req, res, file, size, policy) {
-  res.writeHead(200, {
+/** The content codings a request accepts (`br`, `gzip`, …), those given q=0 left out. */
+function acceptedCodings(header) {
+  const accepted = new Set();
+  for (const part of String(header || '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (q === undefined || Number(q.slice(2)) > 0) accepted.add(name);
+  }
+  return accepted;
+}
+
+/**
+ * What to send for `file`: its Brotli or gzip copy when the request takes that coding and
+ * the copy is a file inside the root, no older than the file itself; else the file.
+ */
+async function representationOf(root, file, stat, req) {
+  if (!isCompressible(file)) return { file, stat, coding: null, vary: false };
+  const accepted = acceptedCodings(req.headers['accept-encoding']);
+  for (const { coding, suffix } of ENCODINGS) {
+    if (!accepted.has(coding) && !accepted.has('*')) continue;
+    try {
+      const copy = await fsp.realpath(file + suffix);
+      const copyStat = await fsp.stat(copy);
+      if (within(root, copy) && copyStat.isFile() && copyStat.mtimeMs >= stat.mtimeMs) {
+        return { file: copy, stat: copyStat, coding, vary: true };
+      }
+    } catch {
+      // no copy in this coding
+    }
+  }
+  return { file, stat, coding: null, vary: true };
+}
+
+/** A validator that changes whenever the bytes sent may have: size, time and coding. */
+function etagOf(stat, coding) {
+  const tag = `${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}`;
+  return `"${coding ? `${tag}-${coding}` : tag}"`;
+}
+
+/** Whether a Range request's If-Range (when it has one) still names what is stored. */
+function ifRangeHolds(req, headers) {
+  const condition = req.headers['if-range'];
+  if (condition === undefined) return true;
+  if (condition.startsWith('"')) return condition === headers.ETag;
+  const since = Date.parse(condition);
+  return !Number.isNaN(since) && since >= Date.parse(headers['Last-Modified']);
+}
+
+/**
+ * Sends a file of the build: a conditional request that still holds gets 304, a single
+ * byte range 206 (several ranges, or a malformed header, get the whole file), and a client
+ * that takes Brotli or gzip gets the copy written at build time.
+ */
+async function sendFile(req, res, root, file, policy) {
+  const rep = await representationOf(root, file, await fsp.stat(file), req);
+  const headers = {
     'Content-Type': contentTypeOf(file),
-    'Content-Length': String(size),
     'Cache-Control': cacheControlOf(file),
+    ETag: etagOf(rep.stat, rep.coding),
+    'Last-Modified': rep.stat.mtime.toUTCString(),
+    'Accept-Ranges': 'bytes',
+    ...(rep.vary ? { Vary: 'Accept-Encoding' } : {}),
     ...securityHeaders(policy),
-  });
-  if (req.method === 'HEAD') return res.end();
-  fs.createReadStream(file)
+  };
+  if (fresh(req.headers, { etag: headers.ETag, 'last-modified': headers['Last-Modified'] })) {
+    delete headers['Content-Type'];
+    res.writeHead(304, headers);
+    return res.end();
+  }
+  if (rep.coding) headers['Content-Encoding'] = rep.coding;
+  const size = rep.stat.size;
+  let status = 200;
+  let range = { start: 0, end: size - 1 };
+  if (req.headers.range !== undefined && ifRangeHolds(req, headers)) {
+    const ranges = parseRange(size, req.headers.range, { combine: true });
+    if (ranges === -1) {
+      return plain(res, 416, 'Range Not Satisfiable\n', policy, {
+        'Content-Range': `bytes */${size}`,
+      });
+    }
+    if (ranges !== -2 && ranges.type === 'bytes' && ranges.length === 1) {
+      status = 206;
+      range = ranges[0];
+      headers['Content-Range'] = `bytes ${range.start}-${range.end}/${size}`;
+    }
+  }
+  headers['Content-Length'] = String(size === 0 ? 0 : range.end - range.start + 1);
+  res.writeHead(status, headers);
+  if (req.method === 'HEAD' || size === 0) return res.end();
+  fs.createReadStream(rep.file, range)
     .on('error', () => res.destroy())
     .pipe(res);
   return undefined;
 }
 
-function sendHtml(req, res, file, html, policy) {
-  const body = Buffer.from(html, 'utf8');
-  res.writeHead(200, {
-    'Content-Type': contentTypeOf(file),
-    'Content-Length': String(body.length),
-    'Cache-Control': cacheControlOf(file),
-    ...securityHeaders(policy),
-  });
-  res.end(req.method === 'HEAD' ? undefined : body);
-}
-
-function plain(res, status, text, headers = {}) {
+/** A short answer of the server's own, with the security headers every answer carries. */
+function plain(res, status, text, policy, headers = {}) {
   res.writeHead(status, {
     'Content-Type': 'text/plain; charset=utf-8',
     'Content-Length': String(Buffer.byteLength(text)),
+    'Cache-Control': 'no-store',
+    ...securityHeaders(policy),
     ...headers,
   });
   res.end(text);
 }
 
-function notFound(res) {
-  plain(res, 404, 'Not found\n');
+function notFound(res, policy) {
+  plain(res, 404, 'Not found\n', policy);
+}
+
+const STATUS_TEXT = {
+  400: 'Bad Request',
+  408: 'Request Timeout',
+  431: 'Request Header Fields Too Large',
+};
+
+/**
+ * The answer to a request Node could not take (headers too large or too slow, bad syntax),
+ * written to the socket itself: there is no response object for it.
+ */
+function answerClientError(err, socket, policy) {
+  if (err.code === 'ECONNRESET' || !socket.writable) return socket.destroy();
+  const status =
+    err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+  const body = `${STATUS_TEXT[status]}\n`;
+  const headers = {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': String(Buffer.byteLength(body)),
+    'Cache-Control': 'no-store',
+    ...securityHeaders(policy),
+    Connection: 'close',
+  };
+  const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
+  socket.end(`HTTP/1.1 ${status} ${STATUS_TEXT[status]}\r\n${lines.join('')}\r\n${body}`);
+  return undefined;
+}
+
+/** How many Host headers a request carries (`req.headers` keeps only the first). */
+function hostHeaderCount(req) {
+  let count = 0;
+  for (let i = 0; i < req.rawHeaders.length; i += 2) {
+    if (req.rawHeaders[i].toLowerCase() === 'host') count += 1;
+  }
+  return count;
 }
 
 /**
@@ -230,35 +346,38 @@ async function startStaticServer({
 
   const server = http.createServer(async (req, res) => {
     try {
+      // Two Host headers may name two servers, and which one a proxy on the way went by
+      // is unknown: such a request is refused, not read by its first.
+      if (hostHeaderCount(req) > 1) {
+        return plain(res, 400, 'Bad Request\n', basePolicy, { Connection: 'close' });
+      }
       if (!hosts.has(String(req.headers.host || '').toLowerCase())) {
-        return plain(res, 421, 'Misdirected Request\n', { Connection: 'close' });
+        return plain(res, 421, 'Misdirected Request\n', basePolicy, { Connection: 'close' });
       }
       if (req.method !== 'GET' && req.method !== 'HEAD') {
-        res.writeHead(405, { Allow: 'GET, HEAD', 'Content-Length': '0' });
-        return res.end();
+        return plain(res, 405, 'Method Not Allowed\n', basePolicy, { Allow: 'GET, HEAD' });
       }
       const segments = safeSegments(req.url);
-      if (!segments) return notFound(res);
+      if (!segments) return notFound(res, basePolicy);
       let file = await resolveFile(realRoot, segments);
       if (file === undefined && fallback && acceptsHtml(req)) {
         file = await resolveFile(realRoot, [fallback]);
       }
-      if (typeof file !== 'string') return notFound(res);
+      if (typeof file !== 'string') return notFound(res, basePolicy);
+      let policy = basePolicy;
       if (file.endsWith('.html')) {
         // A page may carry inline scripts it was exported with; only those may run.
-        const html = await fsp.readFile(file, 'utf8');
-        const scriptHashes = inlineScriptHashes(html);
-        const policy = contentSecurityPolicy({ serviceOrigins, scriptHashes, connect });
-        return sendHtml(req, res, file, html, policy);
+        const scriptHashes = inlineScriptHashes(await fsp.readFile(file, 'utf8'));
+        policy = contentSecurityPolicy({ serviceOrigins, scriptHashes, connect });
       }
-      const { size } = await fsp.stat(file);
-      return sendFile(req, res, file, size, basePolicy);
+      return await sendFile(req, res, realRoot, file, policy);
     } catch {
-      if (!res.headersSent) notFound(res);
+      if (!res.headersSent) notFound(res, basePolicy);
       else res.destroy();
       return undefined;
     }
   });
+  server.on('clientError', (err, socket) => answerClientError(err, socket, basePolicy));
 
   await new Promise((resolve, reject) => {
     server.once('error', reject);
