@@ -1,6 +1,7 @@
 // The static server's answers a browser and a cache rely on: the precompressed copies,
 // validators and 304s, byte ranges, the cache lifetimes, and the security headers on
 // every answer, the server's own errors included. A real server on 127.0.0.1.
+const { Buffer } = require('node:buffer');
 const fs = require('node:fs');
 const http = require('node:http');
 const net = require('node:net');
