@@ -1,30 +1,15 @@
 // The server the web build is served by, as a browser's cache and a proxy meet it: the
 // build's own files, compressed, validated, in ranges; two Host headers refused.
 import assert from 'node:assert/strict';
-import { Buffer } from 'node:buffer';
-import http from 'node:http';
-import net from 'node:net';
 import zlib from 'node:zlib';
+
+import rawHttp from '../test/raw_http.js';
 
 import { appUrl, journey, openApp } from './helpers.mjs';
 
 const origin = new URL(appUrl);
 
-function get(pathname, headers = {}) {
-  return new Promise((resolve, reject) => {
-    const req = http.get(
-      { host: origin.hostname, port: origin.port, path: pathname, headers },
-      (res) => {
-        const chunks = [];
-        res.on('data', (c) => chunks.push(c));
-        res.on('end', () =>
-          resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }),
-        );
-      },
-    );
-    req.on('error', reject);
-  });
-}
+const get = (pathname, headers) => rawHttp.request(Number(origin.port), pathname, headers);
 
 journey(
   "The build's main script comes compressed, cached for good, by range and as 304",
@@ -75,15 +60,10 @@ journey(
 );
 
 journey('A request with two Host headers is refused with 400', async () => {
-  const answer = await new Promise((resolve, reject) => {
-    const socket = net.connect(Number(origin.port), origin.hostname, () =>
-      socket.write(`GET / HTTP/1.1\r\nHost: ${origin.host}\r\nHost: rebind.example\r\n\r\n`),
-    );
-    let text = '';
-    socket.on('data', (c) => (text += c));
-    socket.on('end', () => resolve(text));
-    socket.on('error', reject);
-  });
+  const answer = await rawHttp.rawRequest(
+    Number(origin.port),
+    `GET / HTTP/1.1\r\nHost: ${origin.host}\r\nHost: rebind.example\r\n\r\n`,
+  );
   assert.match(answer, /^HTTP\/1\.1 400 /);
   assert.match(answer, /\r\nx-content-type-options: nosniff\r\n/i);
   assert.doesNotMatch(answer, /<html|<!DOCTYPE/i);

@@ -3,14 +3,13 @@
 // every answer, the server's own errors included. A real server on 127.0.0.1.
 const { Buffer } = require('node:buffer');
 const fs = require('node:fs');
-const http = require('node:http');
-const net = require('node:net');
 const os = require('node:os');
 const path = require('node:path');
 const zlib = require('node:zlib');
 const { describe, test, expect, beforeAll, afterAll } = require('@jest/globals');
 const { startStaticServer } = require('./static_server');
 const { precompressDir } = require('./precompress');
+const { request, rawRequest } = require('../test/raw_http');
 
 const CHUNK = '_expo/static/js/web/index-30954214742b27f0691df7a8eb15038d.js';
 const SCRIPT = `console.log(${JSON.stringify('a loopora bundle '.repeat(400))});`;
@@ -41,33 +40,8 @@ afterAll(async () => {
   fs.rmSync(tmp, { recursive: true, force: true });
 });
 
-function get(rawPath, headers = {}, method = 'GET') {
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      { host: '127.0.0.1', port: server.port, path: rawPath, method, headers },
-      (res) => {
-        const chunks = [];
-        res.on('data', (c) => chunks.push(c));
-        res.on('end', () =>
-          resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }),
-        );
-      },
-    );
-    req.on('error', reject);
-    req.end();
-  });
-}
-
-/** Sends `head` as written (two Host lines, oversized headers) and reads the raw answer. */
-function raw(head) {
-  return new Promise((resolve, reject) => {
-    const socket = net.connect(server.port, '127.0.0.1', () => socket.write(head));
-    let text = '';
-    socket.on('data', (c) => (text += c.toString('latin1')));
-    socket.on('end', () => resolve(text));
-    socket.on('error', reject);
-  });
-}
+const get = (rawPath, headers, method) => request(server.port, rawPath, headers, method);
+const raw = (head) => rawRequest(server.port, head);
 
 const decoders = {
   br: zlib.brotliDecompressSync,

@@ -51,6 +51,22 @@ beforeEach(() => {
 });
 afterEach(() => setLogSink(previousSink));
 
+/** A store holding 'a', then `rows` written as they are (as another app could), then 'b'. */
+async function storeWithRowsBetween(rows: object[]): Promise<IndexedDbFavoritesStore> {
+  const name = freshName();
+  const store = new IndexedDbFavoritesStore(name, { channelName: null });
+  await store.add('a', gifJson('a'));
+  const db = await rawOpen(name, VERSION).done;
+  await new Promise<void>((resolve) => {
+    const tx = db.transaction('favorites', 'readwrite');
+    for (const row of rows) tx.objectStore('favorites').add(row);
+    tx.oncomplete = () => resolve();
+  });
+  db.close();
+  await store.add('b', gifJson('b'));
+  return store;
+}
+
 describe('the browser favourites store', () => {
   test('closes on a newer version opened elsewhere, then says the favourites are newer and leaves them', async () => {
     const name = freshName();
@@ -114,19 +130,11 @@ describe('the browser favourites store', () => {
   });
 
   test('a row that holds no text is skipped and logged; the rest are read', async () => {
-    const name = freshName();
-    const store = new IndexedDbFavoritesStore(name, { channelName: null });
-    await store.add('a', gifJson('a'));
-    const db = await rawOpen(name, VERSION).done;
-    await new Promise<void>((resolve) => {
-      const tx = db.transaction('favorites', 'readwrite');
-      tx.objectStore('favorites').add({ id: 'n', json: 42 });
-      tx.objectStore('favorites').add({ json: { id: 'o' } });
-      tx.objectStore('favorites').add({ id: 'nothing' });
-      tx.oncomplete = () => resolve();
-    });
-    db.close();
-    await store.add('b', gifJson('b'));
+    const store = await storeWithRowsBetween([
+      { id: 'n', json: 42 },
+      { json: { id: 'o' } },
+      { id: 'nothing' },
+    ]);
 
     expect((await store.readAll()).map((r) => r.id)).toEqual(['a', 'b']);
     expect(logged.filter((l) => /holds no text/.test(l.line))).toHaveLength(3);
@@ -135,19 +143,9 @@ describe('the browser favourites store', () => {
   });
 
   test('a row whose id is not a non-empty text is skipped and logged; the rest are read', async () => {
-    const name = freshName();
-    const store = new IndexedDbFavoritesStore(name, { channelName: null });
-    await store.add('a', gifJson('a'));
-    const db = await rawOpen(name, VERSION).done;
-    await new Promise<void>((resolve) => {
-      const tx = db.transaction('favorites', 'readwrite');
-      for (const id of [7, ['x'], '', { id: 'y' }, true]) {
-        tx.objectStore('favorites').add({ id, json: gifJson('z') });
-      }
-      tx.oncomplete = () => resolve();
-    });
-    db.close();
-    await store.add('b', gifJson('b'));
+    const store = await storeWithRowsBetween(
+      [7, ['x'], '', { id: 'y' }, true].map((id) => ({ id, json: gifJson('z') })),
+    );
 
     expect((await store.readAll()).map((r) => r.id)).toEqual(['a', 'b']);
     expect(logged.filter((l) => /id is not a text \(row \d+\)/.test(l.line))).toHaveLength(5);
