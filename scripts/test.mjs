@@ -31,7 +31,7 @@ const STEPS = [
     command: [node, 'scripts/check_android.mjs'],
     when: () => fs.existsSync(path.join(repoRoot, 'scripts', 'check_android.mjs')),
   },
-  { name: 'e2e', command: [node, 'e2e/run.mjs'], needsChromium: true },
+  { name: 'e2e', command: [bin('playwright'), 'test'], needsChromium: true },
 ];
 
 async function main() {
