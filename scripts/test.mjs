@@ -13,6 +13,7 @@ const node = process.execPath;
 const STEPS = [
   { name: 'typecheck', command: [bin('tsc'), '--noEmit'] },
   { name: 'lint', command: [bin('eslint'), '--max-warnings=0', '.'] },
+  { name: 'format', command: [bin('prettier'), '--check', '--log-level=warn', '.'] },
   { name: 'cycles', command: [node, 'scripts/check_cycles.mjs', 'src'] },
   { name: 'doctor', command: [node, 'scripts/doctor.mjs'] },
   { name: 'jest', command: [bin('jest'), '--ci'] },
