@@ -62,6 +62,9 @@ test('A 500 whose reason phrase holds the key shows the error without the key, c
   );
   assert.equal((await error.innerText()).length, 'Error: Exception: API Error: '.length + 200);
   await page.getByRole('button', { name: 'Retry' }).waitFor();
+  // A phrase of one long word wraps inside the window instead of running off it.
+  const box = await error.boundingBox();
+  assert.ok(box.x >= 0 && box.x + box.width <= page.viewportSize().width, 'within the window');
   // Nowhere on screen or in the names read out: text, labels, the title.
   const shown = await page.evaluate(() =>
     [
