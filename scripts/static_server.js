@@ -273,7 +273,9 @@ const STATUS_TEXT = {
  * written to the socket itself: there is no response object for it.
  */
 function answerClientError(err, socket, policy) {
-  if (err.code === 'ECONNRESET' || !socket.writable) return socket.destroy();
+  // As Node itself does: nothing is written over an answer already under way.
+  const answering = socket._httpMessage?.headersSent;
+  if (err.code === 'ECONNRESET' || !socket.writable || answering) return socket.destroy();
   const status =
     err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
   const body = `${STATUS_TEXT[status]}\n`;
