@@ -77,7 +77,8 @@ const env = {
 delete env.LOOPORA_GOOGLE_SERVICES_FILE;
 // An export is a release build, which must name its service; nothing here calls it.
 const EXPORT_SETTINGS = {
-  LOOPORA_API_BASE_URL: 'http://127.0.0.1:9/v2',
+  // https: an Android release refuses a cleartext service.
+  LOOPORA_API_BASE_URL: 'https://127.0.0.1:9/v2',
   LOOPORA_API_KEY: 'android-check-key',
 };
 
