@@ -526,6 +526,132 @@ function checkNativeProject({ project, android, publicConfig }, withFirebase) {
   check(plugins[0] === 'onesignal-expo-plugin', 'onesignal-expo-plugin is the first plugin');
 }
 
+/**
+ * `<meta-data>` name → value of a manifest; `placeholders` resolves `${name}` values.
+ */
+function metaDataOf(manifest, placeholders = {}) {
+  const found = new Map();
+  for (const [, attributes] of manifest.matchAll(/<meta-data\b([^>]*?)\/?>/g)) {
+    const name = attribute(attributes, 'android:name');
+    let value = attribute(attributes, 'android:value');
+    if (!name || value === undefined) continue;
+    value = value.replace(/\$\{(\w+)\}/g, (whole, key) => placeholders[key] ?? whole);
+    found.set(name, value);
+  }
+  return found;
+}
+
+/**
+ * The manifest placeholders a @react-native-firebase library's Gradle script makes from
+ * firebase.json, worked out from that script's own rules: each `String x = 'default'`,
+ * then each `isFlagEnabled('key', default) [== true|false]) { x = 'value' }` in order (a
+ * test without a comparison, guarded by isDefined, sets x to the flag's value when it is
+ * given), then `placeholder: x`.
+ */
+function firebasePlaceholders(gradle, firebaseJson) {
+  const flags = firebaseJson['react-native'] ?? {};
+  const flag = (key, fallback) => (key in flags ? flags[key] === true : fallback);
+  const values = {};
+  for (const [, name, value] of gradle.matchAll(/^String (\w+) = '(true|false)'/gm)) {
+    values[name] = value;
+  }
+  const rule =
+    /isFlagEnabled\('([^']+)',\s*(true|false)\)\)?(?:\s*==\s*(true|false))?\)?\s*\{\s*(\w+)\s*=\s*'(true|false)'/g;
+  for (const [, key, fallback, compared, name, value] of gradle.matchAll(rule)) {
+    const on = flag(key, fallback === 'true');
+    // The script guards these with isDefined(key).
+    if (compared === undefined) {
+      if (key in flags) values[name] = String(on);
+    } else if (String(on) === compared) values[name] = value;
+  }
+  const placeholders = {};
+  const block = /manifestPlaceholders = \[([\s\S]*?)\]/.exec(gradle)?.[1] ?? '';
+  for (const [, placeholder, name] of block.matchAll(/(\w+):\s*(\w+)/g)) {
+    placeholders[placeholder] = values[name];
+  }
+  return placeholders;
+}
+
+/**
+ * Firebase collects nothing before the app applies the user's switches: firebase.json's
+ * flags as they reach the merged manifest (the libraries' meta-data with their
+ * placeholders filled, under the app's own), and Crashlytics' start-up switch.
+ */
+function checkFirebaseCollection({ project, android }) {
+  const firebaseJson = JSON.parse(read(path.join(project, 'firebase.json')) || '{}');
+  const library = (name) =>
+    path.join(repoRoot, 'node_modules/@react-native-firebase', name, 'android');
+  const merged = new Map();
+  for (const name of ['app', 'analytics', 'crashlytics']) {
+    const placeholders = firebasePlaceholders(
+      read(path.join(library(name), 'build.gradle')),
+      firebaseJson,
+    );
+    const manifest = read(path.join(library(name), 'src/main/AndroidManifest.xml'));
+    for (const [key, value] of metaDataOf(manifest, placeholders)) merged.set(key, value);
+  }
+  const appManifest = read(path.join(android, 'app/src/main/AndroidManifest.xml'));
+  for (const [key, value] of metaDataOf(appManifest)) merged.set(key, value);
+  for (const name of [
+    'firebase_analytics_collection_enabled',
+    'google_analytics_automatic_screen_reporting_enabled',
+    'google_analytics_default_allow_ad_storage',
+    'google_analytics_default_allow_ad_user_data',
+    'google_analytics_default_allow_ad_personalization_signals',
+    'google_analytics_adid_collection_enabled',
+    'firebase_crashlytics_collection_enabled',
+  ]) {
+    check(
+      merged.get(name) === 'false',
+      `merged manifest meta-data ${name}="false" (is ${merged.get(name)})`,
+    );
+  }
+  // Crashlytics' init provider reads its start-up switch from firebase.json (built into
+  // BuildConfig), unless the app has set it at run time since.
+  const constants = read(
+    path.join(
+      library('crashlytics'),
+      'src/main/java/io/invertase/firebase/crashlytics/Constants.java',
+    ),
+  );
+  check(
+    constants.includes('"crashlytics_auto_collection_enabled"') &&
+      firebaseJson['react-native']?.crashlytics_auto_collection_enabled === false,
+    'Crashlytics starts with automatic collection off (crashlytics_auto_collection_enabled)',
+  );
+}
+
+/** Predictive back, and a version code for Play. */
+function checkRelease({ android }) {
+  const manifest = read(path.join(android, 'app/src/main/AndroidManifest.xml'));
+  check(
+    attribute(elementAttributes(manifest, 'application'), 'android:enableOnBackInvokedCallback') ===
+      'true',
+    'predictive back: android:enableOnBackInvokedCallback="true"',
+  );
+  const appGradle = read(path.join(android, 'app/build.gradle'));
+  const code = /^\s*versionCode (\d+)\s*$/m.exec(appGradle)?.[1];
+  check(Number(code) > 0, `a versionCode for Play (${code ?? 'none'})`);
+}
+
+/** An Android release with a cleartext service stops at once, with one line. */
+function checkCleartextRefused(workDir) {
+  const result = spawnSync(
+    process.execPath,
+    [expoCli, 'export', '--platform', 'android', '--output-dir', path.join(workDir, 'cleartext')],
+    {
+      cwd: repoRoot,
+      env: { ...env, ...EXPORT_SETTINGS, LOOPORA_API_BASE_URL: 'http://127.0.0.1:9/v2' },
+      encoding: 'utf8',
+    },
+  );
+  const lines = (result.stderr ?? '').split('\n').filter((l) => l.trim() && !l.startsWith('env: '));
+  check(
+    result.status === 1 && lines.length === 1 && lines[0].includes('https://'),
+    `an Android release with an http:// service stops with one line (${lines[0] ?? result.status})`,
+  );
+}
+
 /** The main activity's intent filters: each one's attributes and inner text. */
 function intentFiltersOf(manifest) {
   const activity = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>([\s\S]*?)<\/activity>/.exec(
@@ -551,14 +677,25 @@ function checkAppLinks({ android }) {
     'the main activity opens loopora:// links',
   );
   const host = new URL(SHARE_LINK).hostname;
+  const links = viewing.filter(
+    ({ attributes, body }) =>
+      attributes.includes('android:autoVerify="true"') &&
+      body.includes('android:scheme="https"') &&
+      body.includes(`android:host="${host}"`),
+  );
   check(
-    viewing.some(
-      ({ attributes, body }) =>
-        attributes.includes('android:autoVerify="true"') &&
-        body.includes('android:scheme="https"') &&
-        body.includes(`android:host="${host}"`),
-    ),
+    links.length === 1,
     `an app link for https://${host} (the share link's host), with autoVerify="true"`,
+  );
+  // Each <data> of the filter: only the app's own addresses, never the whole host.
+  const paths = [...(links[0]?.body ?? '').matchAll(/<data\b([^>]*?)\/?>/g)].map(([, a]) => {
+    const prefix = attribute(a, 'android:pathPrefix');
+    return prefix !== undefined ? `${prefix}*` : (attribute(a, 'android:path') ?? '(any path)');
+  });
+  check(
+    JSON.stringify(paths.sort()) ===
+      JSON.stringify(['/', '/categories', '/favorites', '/search', '/search/*', '/settings']),
+    `the app link takes only the app's addresses (${paths.join(' ')})`,
   );
 }
 
@@ -573,9 +710,13 @@ function main() {
     const plain = prebuild(workDir, 'plain', tarball, null);
     checkNativeProject(plain, false);
     checkAppLinks(plain);
+    checkRelease(plain);
+    checkCleartextRefused(workDir);
 
     console.log('\n[3/3] Native project with a made-up google-services.json');
-    checkNativeProject(prebuild(workDir, 'firebase', tarball, FIREBASE_FIXTURE), true);
+    const firebase = prebuild(workDir, 'firebase', tarball, FIREBASE_FIXTURE);
+    checkNativeProject(firebase, true);
+    checkFirebaseCollection(firebase);
   } catch (error) {
     failures.push(error.message);
     console.error(`\n${error.message}`);
