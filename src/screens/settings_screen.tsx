@@ -9,7 +9,8 @@ import { settingsProvider } from '../state/providers';
 import { useRead, useRegistry, useWatch } from '../state/registry_scope';
 import type { ContentFilter, Settings } from '../state/settings_notifier';
 import { AppBar } from '../widgets/app_bar';
-import { usePageTitle , openLicenses } from '../navigation';
+import { NotificationsSetting } from './notifications_setting';
+import { usePageTitle, openLicenses } from '../navigation';
 import {
   SettingChoice,
   SettingLine,
@@ -94,6 +95,7 @@ export function SettingsScreen() {
             onChange={(value) => _setSwitch('sendCrashReports', value)}
           />
         </SettingSection>
+        <NotificationsSetting />
         <SettingSection title="About">
           <SettingLine title="Version" description={config.appVersion || 'Unknown'} />
           <SettingLine

@@ -156,10 +156,13 @@ export function SettingLine({
   title,
   description,
   onPress,
+  hint = description,
 }: {
   title: string;
   description?: string;
   onPress?: () => void;
+  /** What the press does, for screen readers; the description when left out. */
+  hint?: string;
 }) {
   if (!onPress) {
     return (
@@ -172,7 +175,7 @@ export function SettingLine({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityHint={description}
+      accessibilityHint={hint}
       onPress={onPress}
       style={styles.row}
     >
