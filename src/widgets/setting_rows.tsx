@@ -157,10 +157,13 @@ export function SettingLine({
   description,
   onPress,
   hint = description,
+  role = 'button',
 }: {
   title: string;
   description?: string;
   onPress?: () => void;
+  /** A link when it opens a page outside the app. */
+  role?: 'button' | 'link';
   /** What the press does, for screen readers; the description when left out. */
   hint?: string;
 }) {
@@ -173,7 +176,7 @@ export function SettingLine({
   }
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={role}
       accessibilityLabel={title}
       accessibilityHint={hint}
       onPress={onPress}
