@@ -294,6 +294,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         },
       ],
       './plugins/with_android_data',
+      // The licence list: native libraries from Gradle, JavaScript packages from the bundle.
+      './plugins/with_licenses',
     ],
     extra: {
       apiBaseUrl: env.LOOPORA_API_BASE_URL || DEFAULT_API_BASE_URL,

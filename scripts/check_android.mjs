@@ -23,6 +23,8 @@ const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f
 // Only the device crash-reporting adapter has this text: its presence shows that the
 // bundle took the device adapters, not the `.web.ts` ones.
 const NATIVE_ADAPTER_MARKER = 'Firebase is not configured in this build';
+// In most licence texts the app ships (MIT's); never in the app's own code.
+const LICENCE_TEXT_MARKER = 'Permission is hereby granted, free of charge';
 
 const REQUIRED_PERMISSIONS = [
   'android.permission.INTERNET',
@@ -396,7 +398,7 @@ function checkGifDecoding(project) {
 function checkBundle(workDir) {
   console.log('\n[1/3] Hermes bundle');
   const out = path.join(workDir, 'export');
-  expo(['export', '--platform', 'android', '--output-dir', out], {
+  expo(['export', '--platform', 'android', '--output-dir', out, '--source-maps'], {
     env: { ...env, ...EXPORT_SETTINGS },
   });
   const bundleDir = path.join(out, '_expo/static/js/android');
@@ -408,6 +410,107 @@ function checkBundle(workDir) {
   const bytes = fs.readFileSync(path.join(bundleDir, bundles[0]));
   check(bytes.subarray(0, 8).equals(HERMES_MAGIC), 'the bundle is Hermes bytecode');
   check(bytes.includes(NATIVE_ADAPTER_MARKER), 'the bundle holds the device adapters');
+  check(
+    !bytes.includes(LICENCE_TEXT_MARKER),
+    'no licence text in the start-up bundle (the list is read when its page opens)',
+  );
+  checkJsLicenses(workDir, bundleDir);
+}
+
+/**
+ * The JavaScript half of the Android licence list, made as the release build makes it
+ * (scripts/licenses.js on the bundle's source maps): what ships, and no build tool.
+ */
+function checkJsLicenses(workDir, bundleDir) {
+  const file = path.join(workDir, 'android-licenses.json');
+  run(process.execPath, [
+    path.join(repoRoot, 'scripts/licenses.js'),
+    '--maps',
+    bundleDir,
+    '--out',
+    file,
+  ]);
+  const names = new Set(JSON.parse(read(file)).packages.map((p) => p.name));
+  for (const name of ['react-native', 'expo-image', '@react-native-firebase/app']) {
+    check(names.has(name), `the licence list holds ${name}, which the bundle ships`);
+  }
+  for (const name of ['metro', '@babel/core', 'eslint', '@expo/cli', 'react-native-web']) {
+    check(!names.has(name), `the licence list leaves out ${name}, which the bundle does not ship`);
+  }
+}
+
+/**
+ * The native half: react-native-legal's AboutLibraries Gradle plugin, which lists the
+ * APK's libraries from Gradle's dependency graph when the app is built, with the bundle's
+ * JavaScript packages written into its definitions first; the list kept by shrinking.
+ */
+function checkNativeLicenses({ project, android }) {
+  const rootGradle = read(path.join(android, 'build.gradle'));
+  const appGradle = read(path.join(android, 'app/build.gradle'));
+  check(
+    /classpath\("com\.mikepenz\.aboutlibraries\.plugin:aboutlibraries-plugin:[\d.]+"\)/.test(
+      rootGradle,
+    ),
+    'the AboutLibraries Gradle plugin is on the build classpath',
+  );
+  check(
+    appGradle.includes("apply plugin: 'com.mikepenz.aboutlibraries.plugin'") &&
+      /aboutLibraries \{\s*configPath = "config"/.test(appGradle),
+    'the app applies AboutLibraries, with the definitions folder android/config',
+  );
+  check(
+    /tasks\.register\("looporaJsLicenses\$\{name\}", Exec\)/.test(appGradle) &&
+      appGradle.includes('dependsOn "createBundle${name}JsAndAssets"') &&
+      appGradle.includes("'node', 'scripts/licenses.js'") &&
+      /prepareLibraryDefinitions\$\{name\}"[\s\S]*dependsOn jsLicenses/.test(appGradle),
+    "release builds write the bundle's JavaScript packages before AboutLibraries reads its definitions",
+  );
+  check(
+    read(path.join(android, 'app/src/main/res/raw/keep_licenses.xml')).includes(
+      'tools:keep="@raw/aboutlibraries"',
+    ),
+    'resource shrinking keeps the generated list (res/raw/keep_licenses.xml)',
+  );
+  const linked = JSON.parse(
+    run(
+      process.execPath,
+      [
+        path.join(
+          repoRoot,
+          'node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js',
+        ),
+        'react-native-config',
+        '--platform',
+        'android',
+        '--json',
+      ],
+      { cwd: project },
+    ),
+  ).dependencies;
+  check(
+    'react-native-legal' in linked,
+    "react-native-legal's module (which reads the list) is linked",
+  );
+  // What the Gradle graph will hold, as the linked modules declare it: OkHttp under React
+  // Native, and the Firebase SDK under @react-native-firebase.
+  const catalog = read(path.join(repoRoot, 'node_modules/react-native/gradle/libs.versions.toml'));
+  const reactAndroid = read(
+    path.join(repoRoot, 'node_modules/react-native/ReactAndroid/build.gradle.kts'),
+  );
+  const okhttp = /^okhttp = "([\d.]+)"/m.exec(catalog)?.[1];
+  check(
+    okhttp !== undefined &&
+      /okhttp3 = \{ module = "com\.squareup\.okhttp3:okhttp"/.test(catalog) &&
+      reactAndroid.includes('api(libs.okhttp3)'),
+    `React Native's Android library depends on OkHttp ${okhttp}, so the native list holds it`,
+  );
+  const firebase = JSON.parse(
+    read(path.join(repoRoot, 'node_modules/@react-native-firebase/app/package.json')),
+  ).sdkVersions?.android?.firebase;
+  check(
+    '@react-native-firebase/app' in linked && /^\d+\./.test(firebase ?? ''),
+    `the Firebase SDK (BoM ${firebase}) is linked, so the native list holds it`,
+  );
 }
 
 function prebuild(workDir, name, template, googleServices) {
@@ -717,6 +820,7 @@ function main() {
     const firebase = prebuild(workDir, 'firebase', tarball, FIREBASE_FIXTURE);
     checkNativeProject(firebase, true);
     checkFirebaseCollection(firebase);
+    checkNativeLicenses(firebase);
   } catch (error) {
     failures.push(error.message);
     console.error(`\n${error.message}`);
