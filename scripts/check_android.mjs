@@ -368,24 +368,21 @@ function checkShrinking(android) {
   );
 }
 
+/** What autolinking links into `project`'s Android app: `resolve` (Expo modules) or
+ * `react-native-config` (React Native modules), as JSON. */
+function autolinking(project, command) {
+  const bin = path.join(
+    repoRoot,
+    'node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js',
+  );
+  return JSON.parse(
+    run(process.execPath, [bin, command, '--platform', 'android', '--json'], { cwd: project }),
+  );
+}
+
 /** Animated GIFs without Fresco: expo-image is linked, and it brings Glide, which decodes them. */
 function checkGifDecoding(project) {
-  const linked = JSON.parse(
-    run(
-      process.execPath,
-      [
-        path.join(
-          repoRoot,
-          'node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js',
-        ),
-        'resolve',
-        '--platform',
-        'android',
-        '--json',
-      ],
-      { cwd: project },
-    ),
-  ).modules.map((m) => m.packageName);
+  const linked = autolinking(project, 'resolve').modules.map((m) => m.packageName);
   check(linked.includes('expo-image'), 'expo-image is linked into the native project');
   check(
     /api "com\.github\.bumptech\.glide:glide:/.test(
@@ -471,22 +468,7 @@ function checkNativeLicenses({ project, android }) {
     ),
     'resource shrinking keeps the generated list (res/raw/keep_licenses.xml)',
   );
-  const linked = JSON.parse(
-    run(
-      process.execPath,
-      [
-        path.join(
-          repoRoot,
-          'node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js',
-        ),
-        'react-native-config',
-        '--platform',
-        'android',
-        '--json',
-      ],
-      { cwd: project },
-    ),
-  ).dependencies;
+  const linked = autolinking(project, 'react-native-config').dependencies;
   check(
     'react-native-legal' in linked,
     "react-native-legal's module (which reads the list) is linked",
