@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { captureLog } from '../../test/log_capture';
 import { MemoryLicenses } from '../../test/platform/licenses';
 import { LicensesScreen } from './licenses_screen';
 
@@ -52,12 +53,15 @@ test('the list is loaded when the page opens and shows each entry with its texts
   expect(licenses.loads).toBe(1);
 });
 
+const logged = captureLog();
+
 test('a list that cannot be had shows the error, and Retry asks again', async () => {
   const licenses = new MemoryLicenses();
   licenses.failWith = new Error('The license list is missing (404)');
   render(<LicensesScreen licenses={licenses} />);
-  expect(await screen.findByText('Error: Error: The license list is missing (404)')).toBeTruthy();
+  expect(await screen.findByText("Error: Exception: Couldn't load the license list.")).toBeTruthy();
 
+  expect(logged).toEqual([['Could not load the license list', licenses.failWith]]);
   licenses.failWith = null;
   licenses.list = LIST;
   await act(async () => fireEvent.press(screen.getByText('Retry')));

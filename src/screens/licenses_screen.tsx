@@ -5,6 +5,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Text, useTheme, type MD3Theme } from 'react-native-paper';
 
+import { logger } from '../logger';
 import type { LicensedPackage, LicenseList } from '../models/license_model';
 import { usePageTitle } from '../navigation';
 import { licenses as buildLicenses } from '../platform/licenses';
@@ -20,6 +21,11 @@ export interface LicensesScreenProps {
 
 const keyOf = (item: LicensedPackage) => `${item.name}@${item.version}`;
 
+/** What the user reads when the list cannot be had; the cause goes to the debug log. */
+export const LICENSES_UNAVAILABLE = Object.freeze({
+  toString: () => "Exception: Couldn't load the license list.",
+});
+
 /** The list, loaded on the page's first show and again on Retry. */
 export function useLicenseList(source: Licenses) {
   const [state, setState] = useState<LoadState<LicenseList>>(LoadState.loading);
@@ -28,7 +34,10 @@ export function useLicenseList(source: Licenses) {
     let shown = true;
     source.load().then(
       (list) => shown && setState(LoadState.data(list)),
-      (error: unknown) => shown && setState(LoadState.error(error)),
+      (error: unknown) => {
+        logger.error('Could not load the license list', error);
+        if (shown) setState(LoadState.error(LICENSES_UNAVAILABLE));
+      },
     );
     return () => {
       shown = false;
