@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import makeConfig, {
+  APP_LINK_PATHS,
   insecureReleaseSetting,
   missingReleaseSetting,
   privacyPolicyUrl,
@@ -11,6 +12,8 @@ import makeConfig, {
   WEB_BACKGROUND_COLOR,
   WEB_THEME_COLOR,
 } from '../app.config';
+import { pageForAddress, stateFromPath } from '../src/navigation/addresses';
+import { TAB_KEYS } from '../src/navigation/routes';
 import { LIGHT_COLORS } from '../src/theme_colors';
 
 const root = path.join(__dirname, '..');
@@ -129,6 +132,16 @@ describe('Android release settings', () => {
       if (previous === undefined) delete process.env.LOOPORA_SHARE_LINK;
       else process.env.LOOPORA_SHARE_LINK = previous;
     }
+  });
+
+  test('the app-link paths are the addresses the app itself opens, all of them', () => {
+    const opened = APP_LINK_PATHS.map((entry) => {
+      const path = 'path' in entry ? entry.path : `${entry.pathPrefix}cats`;
+      const main = stateFromPath(path).routes[0].params ?? {};
+      return main.open === undefined ? main.tab : pageForAddress(main.open)?.name;
+    });
+    // Each tab ("/" is Home's), the search page and the settings page.
+    expect(opened.sort()).toEqual([...TAB_KEYS, 'search', 'settings'].sort());
   });
 
   test.each([
