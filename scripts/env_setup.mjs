@@ -120,8 +120,9 @@ export async function exportWeb({ outDir, apiBaseUrl, apiKey, extraEnv = {} }) {
     ...extraEnv,
     EXPO_OFFLINE: '1',
     CI: '1',
-    LOOPORA_API_BASE_URL: apiBaseUrl,
-    LOOPORA_API_KEY: apiKey,
+    // Unset, the build's own checks say what is missing.
+    ...(apiBaseUrl === undefined ? {} : { LOOPORA_API_BASE_URL: apiBaseUrl }),
+    ...(apiKey === undefined ? {} : { LOOPORA_API_KEY: apiKey }),
   };
   // Source maps (kept out of the bundle) name every module of the bundle: the licence list.
   const code = await run(
