@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { deferred, type Deferred } from '../../test/deferred';
+import { DownloadCancelled } from '../platform/download_limits';
 import { PHONE_WINDOW, setWindowSize } from '../../test/screen_support';
 import { FakeApi } from '../../test/fake_api';
 import {
@@ -513,14 +514,18 @@ describe('share and download', () => {
   /** Holds every transfer until the test lets it end. */
   function holdTransfers() {
     const pending: (() => void)[] = [];
+    // Like the real adapters, a transfer whose signal aborts fails at once.
     const spy = jest.spyOn(files, 'download').mockImplementation(
-      (url, path) =>
-        new Promise<void>((resolve) =>
+      (url, path, options) =>
+        new Promise<void>((resolve, reject) => {
+          const { signal } = options ?? {};
+          if (signal?.aborted) reject(new DownloadCancelled());
+          signal?.addEventListener('abort', () => reject(new DownloadCancelled()), { once: true });
           pending.push(() => {
             files.contents.set(path, new TextEncoder().encode(url));
             resolve();
-          }),
-        ),
+          });
+        }),
     );
     return { pending, restore: () => spy.mockRestore() };
   }
