@@ -1,21 +1,12 @@
-import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  type LayoutChangeEvent,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { type LayoutChangeEvent, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Chip, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fullRendition, thumbnailRendition, type GifResult } from '../models/gif_model';
 import { useDataSaver } from '../widgets/motion';
-import { ZoomableView } from '../widgets/zoomable_view';
+import { PagerImage } from '../widgets/pager_image';
 import { openSearchPage } from '../navigation';
-import { Icon } from '../widgets/icon';
 
 // One page of the detail pager: the GIF as large as fits, zoomable, and below it the
 // title and first tags.
@@ -56,60 +47,17 @@ export function GifPageView({ gif, active = true, onZoomChange, onPanelHeight }:
         },
       ]}
     >
-      <ZoomableView active={active} onZoomChange={onZoomChange} testID={`gif-zoom-${gif.id}`}>
-        <PageImage
-          key={rendition.url}
-          url={rendition.url}
-          // The grid's own rendition, most likely in the cache already.
-          smallUrl={thumbnailRendition(gif.mediaFormats)?.url}
-          label={gif.title || 'GIF'}
-        />
-      </ZoomableView>
-      <InfoPanel title={gif.title} tags={gif.tags} onHeight={onPanelHeight} />
-    </View>
-  );
-}
-
-type ImageStatus = 'loading' | 'loaded' | 'failed';
-
-type PageImageProps = { url: string; smallUrl: string | undefined; label: string };
-
-function PageImage({ url, smallUrl, label }: PageImageProps) {
-  const [status, setStatus] = useState<ImageStatus>('loading');
-  // Until the large rendition is there, the small one stands in, scaled to the same box.
-  const standIn = status === 'loading' && smallUrl !== undefined && smallUrl !== url;
-  return (
-    <View style={styles.fill}>
-      {standIn && (
-        <Image
-          source={{ uri: smallUrl }}
-          cachePolicy="memory-disk"
-          contentFit="contain"
-          style={StyleSheet.absoluteFill}
-          accessible={false}
-          testID="gif-image-small"
-        />
-      )}
-      <Image
-        source={{ uri: url }}
-        cachePolicy="memory-disk"
-        contentFit="contain"
-        style={styles.fill}
-        accessibilityLabel={label}
-        onLoad={() => setStatus('loaded')}
-        onError={() => setStatus('failed')}
-        testID="gif-image"
+      <PagerImage
+        key={rendition.url}
+        url={rendition.url}
+        // The grid's own rendition, most likely in the cache already.
+        smallUrl={thumbnailRendition(gif.mediaFormats)?.url}
+        label={gif.title || 'GIF'}
+        active={active}
+        onZoomChange={onZoomChange}
+        testID={`gif-zoom-${gif.id}`}
       />
-      {status === 'loading' && !standIn && (
-        <View style={styles.overlay} pointerEvents="none">
-          <ActivityIndicator color="white" size="large" testID="gif-loading" />
-        </View>
-      )}
-      {status === 'failed' && (
-        <View style={styles.overlay} pointerEvents="none" testID="gif-error">
-          <Icon name="error" size={48} color="white" />
-        </View>
-      )}
+      <InfoPanel title={gif.title} tags={gif.tags} onHeight={onPanelHeight} />
     </View>
   );
 }
