@@ -283,6 +283,11 @@ export function journey(name, fn, { context: contextOptions = {}, ...options } =
   });
 }
 
+/** Waits until the first screen drawn before the app's code has given way to the app. */
+export function firstScreenGone(page) {
+  return page.waitForFunction(() => !document.getElementById('loopora-shell'));
+}
+
 /** Waits until the first tiles have loaded and their placeholders have gone. */
 export async function settledGrid(page) {
   const grid = page.getByTestId('gif-grid');

@@ -78,7 +78,9 @@ const LOAD_MORE_COOL_DOWN_MS = 2_000;
  * The pages beside the one on show stay in the browser's document, ready for a swipe:
  * there they take no focus and are not read out.
  */
-const OFF_SHOW_PAGE = (Platform.OS === 'web' ? { inert: true } : {}) as ViewProps;
+const OFF_SHOW_PAGE = (
+  Platform.OS === 'web' ? { inert: true, 'aria-hidden': true } : {}
+) as ViewProps;
 
 /**
  * Whether each GIF is a favourite, as the heart shows it. Kept outside React's state so

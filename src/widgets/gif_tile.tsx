@@ -14,7 +14,7 @@ import {
   useTileImage,
 } from './gif_tile_parts';
 import { MovingImage, TileCaption, TileCard, TilePress } from './gif_tile_surface';
-import { useStillTile } from './motion';
+import { useMotionless, useStillTile } from './motion';
 import { StillImage } from './still_image';
 
 export function GifTile({ gif, rendition, columnWidth, fit, onTap }: GifTileProps) {
@@ -40,12 +40,20 @@ export function GifTile({ gif, rendition, columnWidth, fit, onTap }: GifTileProp
 function TileImage(props: TileImageProps) {
   const { id, rendition, engaged = false } = props;
   const still = useStillTile(engaged);
-  const { status, attempt, box, placeholder, onLoad, onError } = useTileImage(props);
+  const motionless = useMotionless();
+  const { status, attempt, box, placeholder, fades, onLoad, onError } = useTileImage(props);
   if (status === 'failed') return <TileError height={placeholder} />;
 
   const loaded = status === 'loaded';
   return (
     <View style={loaded ? tileStyles.mediaLoaded : tileStyles.mediaLoading}>
+      {/* First, so that a fading placeholder lies under the image that takes its place. */}
+      <TilePlaceholder
+        height={placeholder}
+        loaded={loaded}
+        fades={fades(motionless)}
+        still={motionless}
+      />
       {still ? (
         // The rendition's own still where it has one, else its first frame.
         <StillImage
@@ -66,12 +74,11 @@ function TileImage(props: TileImageProps) {
           url={rendition.url}
           box={box}
           loaded={loaded}
+          fades={fades(motionless)}
           onLoad={onLoad}
           onError={onError}
         />
       )}
-      {/* The placeholder goes as soon as the image is there. */}
-      {!loaded && <TilePlaceholder height={placeholder} />}
     </View>
   );
 }

@@ -1,0 +1,46 @@
+import assert from 'node:assert/strict';
+import { journey, openApp, pagerCounter, settledGrid, titledGif, until } from './helpers.mjs';
+
+// A GIF opened while offline comes back by itself once the browser is online again.
+
+/** Whether the pager's large image on show has been drawn from its file. */
+const largeDrawn = (page) =>
+  page
+    .getByTestId('gif-image')
+    .first()
+    .evaluate((el) => {
+      const img = el.tagName === 'IMG' ? el : el.querySelector('img');
+      return Boolean(img && img.complete && img.naturalWidth > 0);
+    })
+    .catch(() => false);
+
+journey(
+  'offline, a GIF opened shows its small rendition and says it could not load; online, it loads without a tap',
+  async ({ page, context }) => {
+    const gif = await titledGif();
+    await openApp(page);
+    await settledGrid(page);
+
+    await context.setOffline(true);
+    await page.getByRole('button', { name: gif.title, exact: true }).click();
+    await pagerCounter(page).waitFor();
+    await page.getByText("Couldn't load this GIF", { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Retry', exact: true }).waitFor();
+    // The grid's rendition, from the cache, stands in meanwhile.
+    const small = page.getByTestId('gif-image-small');
+    await until(
+      () =>
+        small.evaluate((el) => {
+          const img = el.tagName === 'IMG' ? el : el.querySelector('img');
+          return Boolean(img && img.complete && img.naturalWidth > 0);
+        }),
+      { message: 'the small rendition drawn' },
+    );
+    assert.equal(await largeDrawn(page), false);
+
+    await context.setOffline(false);
+    await until(() => largeDrawn(page), { message: 'the large GIF drawn', timeout: 15000 });
+    await page.getByText("Couldn't load this GIF", { exact: true }).waitFor({ state: 'detached' });
+    assert.equal(await small.count(), 0, 'the stand-in has gone');
+  },
+);
