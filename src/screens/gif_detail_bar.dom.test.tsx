@@ -84,10 +84,9 @@ test('the heart is a toggle named "Favorite" whose pressed state follows each ta
   expect(named('Favorite')).toHaveLength(1);
 });
 
-test('the counter is the page’s level-1 heading', () => {
+test('the counter is a status, not a heading: the page’s heading is the GIF’s title', () => {
   act(() => root.render(<Bar />));
-  const headings = Array.from(document.querySelectorAll('[role="heading"]'));
-  expect(headings.map((h) => [h.textContent, h.getAttribute('aria-level')])).toEqual([
-    ['3 / 20', '1'],
-  ]);
+  expect(document.querySelectorAll('h1, [role="heading"]')).toHaveLength(0);
+  const status = Array.from(document.querySelectorAll('[role="status"]'));
+  expect(status.map((s) => s.textContent)).toEqual(['3 / 20']);
 });

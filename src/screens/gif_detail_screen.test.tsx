@@ -201,13 +201,16 @@ describe('large text', () => {
     [1, false],
     [2, true],
   ])(
-    'at font scale %d the counter is on show as the heading (own row: %s)',
+    'at font scale %d the counter is on show, told as it changes (own row: %s)',
     async (fontScale, ownRow) => {
       setWindowSize({ ...PHONE_WINDOW, fontScale });
       await renderApp();
       await open({ gifs: gifsFrom(0, 120), initialIndex: 107 });
-      const counter = screen.getByRole('header', { name: '108 / 120' });
+      const counter = screen.getByText('108 / 120');
       expect(counter.props.numberOfLines ?? 0).toBeLessThanOrEqual(1);
+      expect(counter).toHaveProp('accessibilityLiveRegion', 'polite');
+      // The page's heading is the GIF's own title.
+      expect(screen.getAllByRole('header').map((h) => h.props.children)).toContain('GIF 107');
       expect(screen.queryByTestId('pager-counter-row') !== null).toBe(ownRow);
       // Every button keeps its place and its name.
       for (const name of ['Back', 'Favorite', 'Share', 'Download']) {

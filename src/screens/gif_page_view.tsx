@@ -1,11 +1,14 @@
 import { useRef, useState } from 'react';
 import { type LayoutChangeEvent, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Chip, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fullRendition, thumbnailRendition, type GifResult } from '../models/gif_model';
+import { gifName } from '../models/gif_name';
+import { HEADING_1 } from '../widgets/headings';
 import { useDataSaver } from '../widgets/motion';
 import { PagerImage } from '../widgets/pager_image';
+import { TagChip } from '../widgets/tag_chip';
 import { openSearchPage } from '../navigation';
 
 // One page of the detail pager: the GIF as large as fits, zoomable, and below it the
@@ -52,11 +55,17 @@ export function GifPageView({ gif, active = true, onZoomChange, onPanelHeight }:
         url={rendition.url}
         // The grid's own rendition, most likely in the cache already.
         smallUrl={thumbnailRendition(gif.mediaFormats)?.url}
-        label={gif.title || 'GIF'}
+        label={gifName(gif)}
         active={active}
         onZoomChange={onZoomChange}
         testID={`gif-zoom-${gif.id}`}
       />
+      {/* The page's heading is the GIF's title; an untitled GIF's is its name, unseen. */}
+      {gif.title === '' && (
+        <Text style={styles.unseen} {...HEADING_1}>
+          {gifName(gif)}
+        </Text>
+      )}
       <InfoPanel title={gif.title} tags={gif.tags} onHeight={onPanelHeight} />
     </View>
   );
@@ -115,6 +124,7 @@ function PageTitle({ title }: { title: string }) {
         onLayout={expanded ? undefined : onCutLayout}
         onPress={isCut || expanded ? toggle : undefined}
         testID="gif-title"
+        {...HEADING_1}
       >
         {title}
       </Text>
@@ -159,17 +169,12 @@ export function InfoPanel({
       {tags.length > 0 && (
         <View style={styles.tags}>
           {tags.slice(0, MAX_TAGS).map((tag, i) => (
-            <Chip
+            <TagChip
               key={`${i}:${tag}`}
-              compact
-              textStyle={styles.tagText}
+              tag={tag}
+              label={`Search for ${tag}`}
               onPress={() => openSearchPage(tag)}
-              accessibilityLabel={`Search for ${tag}`}
-              ellipsizeMode="tail"
-              style={styles.tag}
-            >
-              {tag}
-            </Chip>
+            />
           ))}
         </View>
       )}
@@ -199,7 +204,6 @@ const styles = StyleSheet.create({
   // Laid out at the panel's width but never seen or reached.
   unseen: { position: 'absolute', left: 0, right: 0, top: 0, opacity: 0 },
   more: { alignSelf: 'flex-start', marginTop: 2, marginLeft: -12 },
-  tag: { maxWidth: '100%' },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 4 },
-  tagText: { fontSize: 11 },
+  // The chips' touch targets are taller than the chips: they need no gap between rows.
+  tags: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
 });

@@ -338,9 +338,9 @@ describe('tiles', () => {
     expect(screen.queryByTestId('image-placeholder')).toBeNull();
   });
 
-  test('an empty title gives the label "GIF" and no caption', async () => {
+  test('an empty title gives the label "Untitled GIF" and no caption', async () => {
     await renderGrid([gif('1', '')]);
-    const tile = screen.getByRole('button', { name: 'GIF' });
+    const tile = screen.getByRole('button', { name: 'Untitled GIF' });
     expect(within(tile).queryByText(/./)).toBeNull();
   });
 

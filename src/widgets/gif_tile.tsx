@@ -3,6 +3,7 @@
 // are the platform's (gif_tile_surface.tsx on a device, .web.tsx in the browser).
 import { View } from 'react-native';
 
+import { gifName } from '../models/gif_name';
 import { isMediaUrl } from '../models/safe_text';
 import {
   type GifTileProps,
@@ -21,7 +22,7 @@ export function GifTile({ gif, rendition, columnWidth, fit, onTap }: GifTileProp
   const { engaged, handlers } = useTileEngagement();
   return (
     <TileCard>
-      <TilePress handlers={handlers} onPress={() => onTap(gif)} label={gif.title || 'GIF'}>
+      <TilePress handlers={handlers} onPress={() => onTap(gif)} label={gifName(gif)}>
         <TileImage
           // A recycled cell starts over for its new record.
           key={`${gif.id}|${rendition.url}`}
