@@ -3,11 +3,11 @@ import { journey, openApp, pagerCounter, settledGrid, titledGif, until } from '.
 
 // A GIF opened while offline comes back by itself once the browser is online again.
 
-/** Whether the pager's large image on show has been drawn from its file. */
-const largeDrawn = (page) =>
+/** Whether the image `testId` on the GIF's page has been drawn from its file. */
+const drawn = (page, gif, testId) =>
   page
-    .getByTestId('gif-image')
-    .first()
+    .getByTestId(`gif-zoom-${gif.id}`)
+    .getByTestId(testId)
     .evaluate((el) => {
       const img = el.tagName === 'IMG' ? el : el.querySelector('img');
       return Boolean(img && img.complete && img.naturalWidth > 0);
@@ -25,22 +25,21 @@ journey(
     await page.getByRole('button', { name: gif.title, exact: true }).click();
     await pagerCounter(page).waitFor();
     await page.getByText("Couldn't load this GIF", { exact: true }).waitFor();
+    // Only the page on show is read: its neighbours' failures are out of the way.
     await page.getByRole('button', { name: 'Retry', exact: true }).waitFor();
     // The grid's rendition, from the cache, stands in meanwhile.
-    const small = page.getByTestId('gif-image-small');
-    await until(
-      () =>
-        small.evaluate((el) => {
-          const img = el.tagName === 'IMG' ? el : el.querySelector('img');
-          return Boolean(img && img.complete && img.naturalWidth > 0);
-        }),
-      { message: 'the small rendition drawn' },
-    );
-    assert.equal(await largeDrawn(page), false);
+    await until(() => drawn(page, gif, 'gif-image-small'), {
+      message: 'the small rendition drawn',
+    });
+    assert.equal(await drawn(page, gif, 'gif-image'), false);
 
     await context.setOffline(false);
-    await until(() => largeDrawn(page), { message: 'the large GIF drawn', timeout: 15000 });
+    await until(() => drawn(page, gif, 'gif-image'), {
+      message: 'the large GIF drawn',
+      timeout: 15000,
+    });
     await page.getByText("Couldn't load this GIF", { exact: true }).waitFor({ state: 'detached' });
+    const small = page.getByTestId(`gif-zoom-${gif.id}`).getByTestId('gif-image-small');
     assert.equal(await small.count(), 0, 'the stand-in has gone');
   },
 );

@@ -15,6 +15,14 @@ export function SkipLink({ label, onPress }: { label: string; onPress: () => voi
       accessibilityRole="link"
       accessibilityLabel={label}
       onPress={onPress}
+      // A link answers Enter; the pressable does so only for buttons.
+      {...({
+        onKeyDown: (e: { key: string; preventDefault(): void }) => {
+          if (e.key !== 'Enter') return;
+          e.preventDefault();
+          onPress();
+        },
+      } as object)}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
       style={[
