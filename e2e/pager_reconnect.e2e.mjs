@@ -24,9 +24,12 @@ journey(
     await context.setOffline(true);
     await page.getByRole('button', { name: gif.title, exact: true }).click();
     await pagerCounter(page).waitFor();
-    await page.getByText("Couldn't load this GIF", { exact: true }).waitFor();
-    // Only the page on show is read: its neighbours' failures are out of the way.
-    await page.getByRole('button', { name: 'Retry', exact: true }).waitFor();
+    // The GIF's own page (its neighbours failed too, out of sight).
+    const shown = page
+      .getByTestId('gif-page')
+      .filter({ has: page.getByTestId(`gif-zoom-${gif.id}`) });
+    await shown.getByText("Couldn't load this GIF", { exact: true }).waitFor();
+    await shown.getByRole('button', { name: 'Retry', exact: true }).waitFor();
     // The grid's rendition, from the cache, stands in meanwhile.
     await until(() => drawn(page, gif, 'gif-image-small'), {
       message: 'the small rendition drawn',
@@ -38,7 +41,7 @@ journey(
       message: 'the large GIF drawn',
       timeout: 15000,
     });
-    await page.getByText("Couldn't load this GIF", { exact: true }).waitFor({ state: 'detached' });
+    await shown.getByText("Couldn't load this GIF", { exact: true }).waitFor({ state: 'detached' });
     const small = page.getByTestId(`gif-zoom-${gif.id}`).getByTestId('gif-image-small');
     assert.equal(await small.count(), 0, 'the stand-in has gone');
   },

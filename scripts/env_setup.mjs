@@ -128,7 +128,8 @@ export async function exportWeb({ outDir, apiBaseUrl, apiKey, extraEnv = {}, pro
   const { ciEnv, stageLines } = exportProgress({ progress });
   const say = (line) => stageLines && console.log(line);
   const started = Date.now();
-  const { CI: _ci, ...inherited } = process.env;
+  const inherited = { ...process.env };
+  delete inherited.CI;
   const env = {
     ...inherited,
     ...extraEnv,
