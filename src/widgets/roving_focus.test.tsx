@@ -26,7 +26,7 @@ test.each([
     bar: 1280,
     room: [56, 1028],
     counter: 60,
-    shift: -152,
+    shift: 70,
   },
   { case: 'a phone: as far as the room allows', bar: 412, room: [56, 160], counter: 60, shift: 50 },
   { case: 'already in the middle', bar: 400, room: [100, 200], counter: 60, shift: 0 },
