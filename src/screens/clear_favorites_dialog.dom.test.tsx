@@ -108,3 +108,23 @@ test.each([
     expect(onClear).toHaveBeenCalledTimes(clears);
   },
 );
+
+test('while it is open the page behind is inert and hidden; its backdrop is hidden from readers but not inert, so a click there still closes it', async () => {
+  act(() => root.render(<Screen onClear={() => {}} />));
+  const behind = button('Behind');
+  await openDialog();
+  // The page's own view, whatever wraps it.
+  const shut = (el: HTMLElement) => el.closest('[inert][aria-hidden="true"]') !== null;
+  expect(shut(behind)).toBe(true);
+  expect(shut(dialog()!)).toBe(false);
+  const backdrop = document.querySelector<HTMLElement>('[aria-label="Close modal"]');
+  expect(backdrop?.getAttribute('aria-hidden')).toBe('true');
+  expect(backdrop?.hasAttribute('inert')).toBe(false);
+  // The dialog's own words stay.
+  expect(dialog()!.textContent).toContain('Are you sure you want to remove all favorites?');
+
+  press('Escape');
+  await act(async () => jest.runAllTimers());
+  expect(dialog()).toBeNull();
+  expect(behind.closest('[inert], [aria-hidden="true"]')).toBeNull();
+});
