@@ -135,8 +135,9 @@ export async function exportWeb({ outDir, apiBaseUrl, apiKey, extraEnv = {}, pro
     ...extraEnv,
     ...ciEnv,
     EXPO_OFFLINE: '1',
-    LOOPORA_API_BASE_URL: apiBaseUrl,
-    LOOPORA_API_KEY: apiKey,
+    // Unset, the build's own checks say what is missing.
+    ...(apiBaseUrl === undefined ? {} : { LOOPORA_API_BASE_URL: apiBaseUrl }),
+    ...(apiKey === undefined ? {} : { LOOPORA_API_KEY: apiKey }),
   };
   say('Bundling the app for the browser (this takes a minute or so)…');
   const code = await run(
