@@ -48,12 +48,13 @@ test('a GIF that arrives late fades in over 500 ms while its placeholder fades o
   page,
 }) => {
   const held = [];
-  await page.route('**/media/**', (route) => held.push(route));
+  let holding = true;
+  await page.route('**/media/**', (route) => (holding ? held.push(route) : route.fallback()));
   await page.goto(appUrl(), { waitUntil: 'domcontentloaded' });
   await page.getByTestId('gif-grid').getByTestId('image-placeholder').first().waitFor();
   await firstScreenGone(page);
   const seen = watchFirstTile(page);
-  await page.unroute('**/media/**');
+  holding = false;
   for (const route of held.splice(0)) await route.fallback();
   assert.deepEqual(await seen, { image: '0.5s ease-in', placeholder: '1s' });
   await until(async () => (await page.getByTestId('image-placeholder').count()) === 0, {

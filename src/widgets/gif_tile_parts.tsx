@@ -134,9 +134,9 @@ export function useTileImage({ rendition, columnWidth, fit }: TileImageProps) {
   const [shownAt] = useState(() => Date.now());
   const [loadedAfter, setLoadedAfter] = useState(0);
   const onLoad = useCallback(
-    ({ width, height }: Size) => {
+    ({ width, height }: Size, afterMs?: number) => {
       setNatural((known) => known ?? (width > 0 && height > 0 ? { width, height } : null));
-      setLoadedAfter(Date.now() - shownAt);
+      setLoadedAfter(afterMs ?? Date.now() - shownAt);
       setStatus('loaded');
     },
     [shownAt],
@@ -207,7 +207,11 @@ export interface MovingImageProps {
   loaded: boolean;
   /** Whether it fades in once loaded (a late image, with motion allowed). */
   fades: boolean;
-  onLoad(size: { width: number; height: number }): void;
+  /**
+   * `afterMs`: how long after its element was made the image was there, where the
+   * platform knows (0 for one complete at once); else it is counted from the tile's showing.
+   */
+  onLoad(size: { width: number; height: number }, afterMs?: number): void;
   onError(): void;
 }
 

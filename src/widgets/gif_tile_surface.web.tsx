@@ -1,7 +1,7 @@
 // What a grid tile is drawn on in the browser: plain views and an <img> that starts
 // loading at once. No card, ripple or animation library per tile, so a grid of them draws
 // fast; it looks as the device's card does. The tile itself is gif_tile.tsx.
-import { type ReactNode, useCallback } from 'react';
+import { type ReactNode, useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -57,14 +57,22 @@ type ImgElement = { complete: boolean; naturalWidth: number; naturalHeight: numb
 
 /** The playing GIF: an eager <img>, hidden under the placeholder until it has loaded. */
 export function MovingImage({ url, box, loaded, fades, onLoad, onError }: MovingImageProps) {
+  // Counted from the element's making, not the tile's first render, which a busy page
+  // can hold up: an image from the cache is there at once however long the render took.
+  const madeAt = useRef<number | null>(null);
   const reportLoad = useCallback(
-    (img: ImgElement) => onLoad({ width: img.naturalWidth, height: img.naturalHeight }),
+    (img: ImgElement, atOnce = false) =>
+      onLoad(
+        { width: img.naturalWidth, height: img.naturalHeight },
+        atOnce ? 0 : performance.now() - (madeAt.current ?? performance.now()),
+      ),
     [onLoad],
   );
   // A picture already in the memory cache may be complete before any load event is heard.
   const checkComplete = useCallback(
     (img: ImgElement | null) => {
-      if (img?.complete && img.naturalWidth > 0) reportLoad(img);
+      if (img && madeAt.current === null) madeAt.current = performance.now();
+      if (img?.complete && img.naturalWidth > 0) reportLoad(img, true);
     },
     [reportLoad],
   );
