@@ -1,7 +1,7 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { PaperProvider } from 'react-native-paper';
 
+import { domRootPerCase } from '../../test/dom_root';
 import { reducedMotion } from '../../test/platform/reduced_motion';
 import { GifResult, MediaFormat, MediaFormats } from '../models/gif_model';
 import type { ReducedMotionValue } from '../platform/reduced_motion_value';
@@ -11,8 +11,6 @@ import { DataSaverContext } from './motion';
 import { bandOffset, fadesIn, PLACEHOLDER_MOTION } from './placeholder_motion';
 
 // A tile's placeholder and the arrival of its image, in the browser's document.
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const motion = reducedMotion as ReducedMotionValue;
 const rendition = new MediaFormat({ url: 'http://127.0.0.1:1/media/1/tiny.gif', dims: [220, 124] });
@@ -24,25 +22,12 @@ const record = new GifResult({
   url: '',
 });
 
-let root: Root;
-let host: HTMLElement;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-  motion.set(false);
-  jest.useRealTimers();
-});
+const dom = domRootPerCase({ fakeTimers: true });
+afterEach(() => motion.set(false));
 
 function renderTile(dataSaver = false) {
   act(() =>
-    root.render(
+    dom.root.render(
       <PaperProvider theme={lightTheme}>
         <DataSaverContext.Provider value={dataSaver}>
           <GifTile
@@ -58,9 +43,9 @@ function renderTile(dataSaver = false) {
   );
 }
 
-const placeholder = () => host.querySelector<HTMLElement>('[data-testid="image-placeholder"]');
+const placeholder = () => dom.host.querySelector<HTMLElement>('[data-testid="image-placeholder"]');
 const band = () => placeholder()?.firstElementChild as HTMLElement | null;
-const image = () => host.querySelector<HTMLImageElement>('img[data-testid="tile-image"]');
+const image = () => dom.host.querySelector<HTMLImageElement>('img[data-testid="tile-image"]');
 
 /** The stills' pictures, loaded off the document (still_image.web.tsx). */
 const stills: { onload: (() => void) | null; naturalWidth: number; naturalHeight: number }[] = [];
