@@ -66,6 +66,8 @@ class FakeFavorites {
     this.removed.push(id);
     return true;
   };
+  clearFavorites = async () => true;
+  restoreFavorites = async () => true;
 }
 
 function Blank() {
