@@ -28,6 +28,7 @@ import { CenteredMessage } from './feed_views';
 import type { ScrollController, ScrollHandle, ScrollPosition } from './scroll_controller';
 import { GifTile } from './gif_tile';
 import { gridCellProps, useGridTabOrder } from './grid_tab_order';
+import { useGridContextMenu, useGridPreview } from './grid_context_menu';
 import { TILE_MARGIN, type TileFit } from './gif_tile_parts';
 import { columnCountFor, useWindowSizeClass } from './window_size';
 
@@ -73,11 +74,19 @@ export function _buildGifItem(
   columnWidth: number,
   onTap: (gif: GifResult) => void,
   fit: TileFit = 'own-size',
+  onLongPress?: (gif: GifResult) => void,
 ) {
   const rendition = thumbnailRendition(gif.mediaFormats);
   if (rendition === null) return <View style={styles.emptyTile} />;
   return (
-    <GifTile gif={gif} rendition={rendition} columnWidth={columnWidth} fit={fit} onTap={onTap} />
+    <GifTile
+      gif={gif}
+      rendition={rendition}
+      columnWidth={columnWidth}
+      fit={fit}
+      onTap={onTap}
+      onLongPress={onLongPress}
+    />
   );
 }
 
@@ -213,17 +222,19 @@ export function GifGrid(props: GifGridProps) {
     onGifTap(gif, current);
   }, []);
 
+  const { onLongPress, onMenuAt } = useGridPreview(latest, onTap);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<GifResult>) => (
       // In the browser a tile's slot names its place, for Tab in reading order.
       <TileSlot index={index} slots={slots} cell={hasTile(item) ? gridCellProps(index) : undefined}>
-        {_buildGifItem(item, columnWidth, onTap, fit)}
+        {_buildGifItem(item, columnWidth, onTap, fit, onLongPress)}
       </TileSlot>
     ),
-    [columnWidth, onTap, fit, slots],
+    [columnWidth, onTap, fit, slots, onLongPress],
   );
   const hasTileAt = useCallback((index: number) => hasTile(data[index]), [data]);
   useGridTabOrder(listRef, data.length, hasTileAt);
+  useGridContextMenu(listRef, hasList, onMenuAt);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
