@@ -10,14 +10,21 @@ export async function touchScreen(page) {
   const cx = width / 2;
   const cy = height / 2;
   const frame = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
-  /** Touches at `points(0)`, moves in `steps` frames to `points(1)`, lets go. */
-  const stroke = async (points, steps = 10) => {
+  /**
+   * Touches at `points(0)`, moves in `steps` frames to `points(1)`, runs `beforeLift`
+   * with the finger still down, lets go.
+   */
+  const stroke = async (points, steps = 10, beforeLift = async () => {}) => {
     await touch('touchStart', points(0));
     for (let i = 1; i <= steps; i++) {
       await frame();
       await touch('touchMove', points(i / steps));
     }
-    await touch('touchEnd', []);
+    try {
+      await beforeLift();
+    } finally {
+      await touch('touchEnd', []);
+    }
     await frame();
   };
   return {
@@ -36,7 +43,8 @@ export async function touchScreen(page) {
     /** One finger across most of the screen, right to left. */
     swipeLeft: () => stroke((t) => [{ x: width * (0.85 - 0.7 * t), y: cy, id: 1 }]),
     /** One finger from the centre `dy` px down (up when negative), in `steps` frames. */
-    swipeDown: (dy, steps = 10) => stroke((t) => [{ x: cx, y: cy + dy * t, id: 1 }], steps),
+    swipeDown: (dy, steps = 10, beforeLift) =>
+      stroke((t) => [{ x: cx, y: cy + dy * t, id: 1 }], steps, beforeLift),
     async doubleTap() {
       for (let i = 0; i < 2; i++) {
         await touch('touchStart', [{ x: cx, y: cy, id: 1 }]);

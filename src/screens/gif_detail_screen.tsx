@@ -420,7 +420,8 @@ export function GifDetailScreen(props: GifDetailScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'black' },
+  // The black behind is the swipe's (swipe_to_close.tsx), which fades as the GIF goes.
+  screen: { flex: 1 },
   page: PAGE_TOUCH_STYLE,
   fill: { flex: 1 },
 });
