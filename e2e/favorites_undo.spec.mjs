@@ -53,9 +53,8 @@ test('Undo after a removal in the pager puts the GIF back where it was', async (
   await heart(page).click();
   await page.getByText('Removed from favorites').waitFor();
   assert.equal(await heart(page).getAttribute('aria-pressed'), 'false');
-  await until(async () => (await storedTitles(page)).length === 2, {
-    message: 'the removal stored',
-  });
+  // The message comes once the removal is stored. (Undo is pressed while it shows.)
+  assert.equal((await storedTitles(page)).length, 2);
 
   await undo(page).click();
   await until(async () => (await heart(page).getAttribute('aria-pressed')) === 'true', {
@@ -77,8 +76,8 @@ test('Undo after a clear brings back every favourite, also after a reload', asyn
   await page.getByText('CLEAR', { exact: true }).click();
   await page.getByText('No favorites yet').waitFor();
   await page.getByText('Favorites cleared').waitFor();
-  // The clear is stored at once, before any Undo.
-  await until(async () => (await storedTitles(page)).length === 0, { message: 'the clear stored' });
+  // The clear is stored at once, before any Undo: the message comes once it is.
+  assert.deepEqual(await storedTitles(page), []);
 
   await undo(page).click();
   for (const title of titles) await tile(page, title).waitFor();

@@ -1,15 +1,13 @@
 import { act, useState } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { View } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 
+import { button, dialog, documentRoot, focused, pressKey } from '../../test/dom_support';
 import { lightTheme } from '../theme';
 import { ClearFavoritesDialog } from './clear_favorites_dialog';
 
 // The clear-all dialog in the browser's document: its role and name, and where the
 // keyboard focus goes as it opens, while it is open and when it closes.
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 function Screen({ onClear }: { onClear: () => void }) {
   const [open, setOpen] = useState(false);
@@ -33,36 +31,7 @@ function Screen({ onClear }: { onClear: () => void }) {
   );
 }
 
-let root: Root;
-let host: HTMLElement;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-  jest.useRealTimers();
-});
-
-const button = (name: string) =>
-  Array.from(document.querySelectorAll<HTMLElement>('[role="button"], button')).find(
-    (el) => el.getAttribute('aria-label') === name || el.textContent === name,
-  )!;
-const dialog = () => document.querySelector<HTMLElement>('[role="dialog"]');
-const focused = () =>
-  document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent;
-
-function press(key: string, shiftKey = false) {
-  act(() => {
-    (document.activeElement ?? document.body).dispatchEvent(
-      new KeyboardEvent('keydown', { key, shiftKey, bubbles: true, cancelable: true }),
-    );
-  });
-}
+const renderInDocument = documentRoot({ fakeTimers: true });
 
 async function openDialog() {
   const opener = button('Clear all favorites');
@@ -72,7 +41,7 @@ async function openDialog() {
 }
 
 test('the dialog is named by its title, takes the focus and keeps Tab inside', async () => {
-  act(() => root.render(<Screen onClear={() => {}} />));
+  renderInDocument(<Screen onClear={() => {}} />);
   await openDialog();
 
   expect(dialog()?.getAttribute('aria-label')).toBe('Clear Favorites');
@@ -80,9 +49,9 @@ test('the dialog is named by its title, takes the focus and keeps Tab inside', a
   expect(focused()).toBe('CANCEL');
   // Tab past the last control and Shift+Tab before the first come round inside.
   act(() => button('CLEAR').focus());
-  press('Tab');
+  pressKey('Tab');
   expect(focused()).toBe('CANCEL');
-  press('Tab', true);
+  pressKey('Tab', true);
   expect(focused()).toBe('CLEAR');
   // Focus that lands behind the dialog (a click there) is brought back in.
   act(() => button('Behind').focus());
@@ -90,14 +59,14 @@ test('the dialog is named by its title, takes the focus and keeps Tab inside', a
 });
 
 test.each([
-  ['Escape', () => press('Escape'), 0],
+  ['Escape', () => pressKey('Escape'), 0],
   ['CANCEL', () => act(() => button('CANCEL').click()), 0],
   ['CLEAR', () => act(() => button('CLEAR').click()), 1],
 ])(
   'closed with %s, it gives the focus back to the button that opened it',
   async (_, close, clears) => {
     const onClear = jest.fn();
-    act(() => root.render(<Screen onClear={onClear} />));
+    renderInDocument(<Screen onClear={onClear} />);
     await openDialog();
     expect(focused()).toBe('CANCEL');
 

@@ -1,14 +1,12 @@
 import { act, useState } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { documentRoot } from '../../test/dom_support';
 import { lightTheme } from '../theme';
 import { GifDetailBar } from './gif_detail_bar';
 
 // The pager's bar as the browser's screen readers meet it.
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
@@ -54,22 +52,12 @@ function Bar() {
   );
 }
 
-let root: Root;
-let host: HTMLElement;
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const renderInDocument = documentRoot();
 
 const named = (name: string) => document.querySelectorAll(`[aria-label="${name}"]`);
 
 test('the heart is a toggle named "Favorite" whose pressed state follows each tap', () => {
-  act(() => root.render(<Bar />));
+  renderInDocument(<Bar />);
   expect(named('Favorite')).toHaveLength(1);
   const heart = () => named('Favorite')[0] as HTMLElement;
   expect(heart().getAttribute('role')).toBe('button');
@@ -85,7 +73,7 @@ test('the heart is a toggle named "Favorite" whose pressed state follows each ta
 });
 
 test('the counter is the page’s level-1 heading', () => {
-  act(() => root.render(<Bar />));
+  renderInDocument(<Bar />);
   const headings = Array.from(document.querySelectorAll('[role="heading"]'));
   expect(headings.map((h) => [h.textContent, h.getAttribute('aria-level')])).toEqual([
     ['3 / 20', '1'],

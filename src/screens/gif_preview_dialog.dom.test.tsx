@@ -1,10 +1,10 @@
 import '../../test/text_encoding';
 
 import { act, useState } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { View } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 
+import { button, dialog, documentRoot, focused, pressKey } from '../../test/dom_support';
 import { MemoryFavoritesStore } from '../../test/platform/favorites_store';
 import { GifResult, MediaFormat, MediaFormats } from '../models/gif_model';
 import { FavoritesService } from '../services/favorites_service';
@@ -16,8 +16,6 @@ import { GifPreviewDialog } from './gif_preview_dialog';
 
 // The preview in the browser's document: its role and name, and where the keyboard
 // focus goes as it opens, while it is open and when it closes.
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const gif = new GifResult({
   id: 'a',
@@ -48,8 +46,7 @@ function Grid({ onOpen }: { onOpen: () => void }) {
   );
 }
 
-let root: Root;
-let host: HTMLElement;
+const renderInDocument = documentRoot({ fakeTimers: true });
 const registry = () =>
   new Registry({
     overrides: [
@@ -57,41 +54,11 @@ const registry = () =>
     ],
   });
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-  jest.useRealTimers();
-});
-
-const button = (name: string) =>
-  Array.from(document.querySelectorAll<HTMLElement>('[role="button"], button')).find(
-    (el) => el.getAttribute('aria-label') === name || el.textContent === name,
-  )!;
-const dialog = () => document.querySelector<HTMLElement>('[role="dialog"]');
-const focused = () =>
-  document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent;
-
-function press(key: string, shiftKey = false) {
-  act(() => {
-    (document.activeElement ?? document.body).dispatchEvent(
-      new KeyboardEvent('keydown', { key, shiftKey, bubbles: true, cancelable: true }),
-    );
-  });
-}
-
 async function render(onOpen = jest.fn()) {
-  act(() =>
-    root.render(
-      <RegistryScope registry={registry()}>
-        <Grid onOpen={onOpen} />
-      </RegistryScope>,
-    ),
+  renderInDocument(
+    <RegistryScope registry={registry()}>
+      <Grid onOpen={onOpen} />
+    </RegistryScope>,
   );
   const opener = button('Cat nap tile');
   act(() => opener.focus());
@@ -107,9 +74,9 @@ test('named by the GIF’s title, it takes the focus and keeps Tab inside', asyn
   expect(dialog()?.contains(document.activeElement)).toBe(true);
   expect(focused()).toBe('Add to favorites');
   act(() => button('Open').focus());
-  press('Tab');
+  pressKey('Tab');
   expect(focused()).toBe('Add to favorites');
-  press('Tab', true);
+  pressKey('Tab', true);
   expect(focused()).toBe('Open');
   // Focus that lands behind the preview is brought back in.
   act(() => button('Behind').focus());
@@ -117,7 +84,7 @@ test('named by the GIF’s title, it takes the focus and keeps Tab inside', asyn
 });
 
 test.each([
-  ['Escape', () => press('Escape'), 0],
+  ['Escape', () => pressKey('Escape'), 0],
   ['Open', () => act(() => button('Open').click()), 1],
 ])('closed with %s, it gives the focus back to the tile', async (_, close, opens) => {
   const onOpen = await render();
