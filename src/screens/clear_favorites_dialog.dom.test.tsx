@@ -2,9 +2,10 @@ import { act, useState } from 'react';
 import { View } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 
-import { button, dialog, documentRoot, focused, pressKey } from '../../test/dom_support';
 import { lightTheme } from '../theme';
 import { ClearFavoritesDialog } from './clear_favorites_dialog';
+import { domRootPerCase } from '../../test/dom_root';
+import { button, dialog, focused, pressKey } from '../../test/dom_readers';
 
 // The clear-all dialog in the browser's document: its role and name, and where the
 // keyboard focus goes as it opens, while it is open and when it closes.
@@ -31,7 +32,7 @@ function Screen({ onClear }: { onClear: () => void }) {
   );
 }
 
-const renderInDocument = documentRoot({ fakeTimers: true });
+const dom = domRootPerCase({ fakeTimers: true });
 
 async function openDialog() {
   const opener = button('Clear all favorites');
@@ -41,7 +42,7 @@ async function openDialog() {
 }
 
 test('the dialog is named by its title, takes the focus and keeps Tab inside', async () => {
-  renderInDocument(<Screen onClear={() => {}} />);
+  act(() => dom.root.render(<Screen onClear={() => {}} />));
   await openDialog();
 
   expect(dialog()?.getAttribute('aria-label')).toBe('Clear Favorites');
@@ -66,7 +67,7 @@ test.each([
   'closed with %s, it gives the focus back to the button that opened it',
   async (_, close, clears) => {
     const onClear = jest.fn();
-    renderInDocument(<Screen onClear={onClear} />);
+    act(() => dom.root.render(<Screen onClear={onClear} />));
     await openDialog();
     expect(focused()).toBe('CANCEL');
 
@@ -77,3 +78,23 @@ test.each([
     expect(onClear).toHaveBeenCalledTimes(clears);
   },
 );
+
+test('while it is open the page behind is inert and hidden; its backdrop is hidden from readers but not inert, so a click there still closes it', async () => {
+  act(() => dom.root.render(<Screen onClear={() => {}} />));
+  const behind = button('Behind');
+  await openDialog();
+  // The page's own view, whatever wraps it.
+  const shut = (el: HTMLElement) => el.closest('[inert][aria-hidden="true"]') !== null;
+  expect(shut(behind)).toBe(true);
+  expect(shut(dialog()!)).toBe(false);
+  const backdrop = document.querySelector<HTMLElement>('[aria-label="Close modal"]');
+  expect(backdrop?.getAttribute('aria-hidden')).toBe('true');
+  expect(backdrop?.hasAttribute('inert')).toBe(false);
+  // The dialog's own words stay.
+  expect(dialog()!.textContent).toContain('Are you sure you want to remove all favorites?');
+
+  pressKey('Escape');
+  await act(async () => jest.runAllTimers());
+  expect(dialog()).toBeNull();
+  expect(behind.closest('[inert], [aria-hidden="true"]')).toBeNull();
+});

@@ -2,9 +2,9 @@ import { act, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { documentRoot } from '../../test/dom_support';
 import { lightTheme } from '../theme';
 import { GifDetailBar } from './gif_detail_bar';
+import { domRootPerCase } from '../../test/dom_root';
 
 // The pager's bar as the browser's screen readers meet it.
 
@@ -52,12 +52,12 @@ function Bar() {
   );
 }
 
-const renderInDocument = documentRoot();
+const dom = domRootPerCase();
 
 const named = (name: string) => document.querySelectorAll(`[aria-label="${name}"]`);
 
 test('the heart is a toggle named "Favorite" whose pressed state follows each tap', () => {
-  renderInDocument(<Bar />);
+  act(() => dom.root.render(<Bar />));
   expect(named('Favorite')).toHaveLength(1);
   const heart = () => named('Favorite')[0] as HTMLElement;
   expect(heart().getAttribute('role')).toBe('button');
@@ -72,10 +72,9 @@ test('the heart is a toggle named "Favorite" whose pressed state follows each ta
   expect(named('Favorite')).toHaveLength(1);
 });
 
-test('the counter is the page’s level-1 heading', () => {
-  renderInDocument(<Bar />);
-  const headings = Array.from(document.querySelectorAll('[role="heading"]'));
-  expect(headings.map((h) => [h.textContent, h.getAttribute('aria-level')])).toEqual([
-    ['3 / 20', '1'],
-  ]);
+test('the counter is a status, not a heading: the page’s heading is the GIF’s title', () => {
+  act(() => dom.root.render(<Bar />));
+  expect(document.querySelectorAll('h1, [role="heading"]')).toHaveLength(0);
+  const status = Array.from(document.querySelectorAll('[role="status"]'));
+  expect(status.map((s) => s.textContent)).toEqual(['3 / 20']);
 });

@@ -4,7 +4,8 @@ import { act, useState } from 'react';
 import { View } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 
-import { button, dialog, documentRoot, focused, pressKey } from '../../test/dom_support';
+import { button, dialog, focused, pressKey } from '../../test/dom_readers';
+import { domRootPerCase } from '../../test/dom_root';
 import { MemoryFavoritesStore } from '../../test/platform/favorites_store';
 import { GifResult, MediaFormat, MediaFormats } from '../models/gif_model';
 import { FavoritesService } from '../services/favorites_service';
@@ -46,7 +47,7 @@ function Grid({ onOpen }: { onOpen: () => void }) {
   );
 }
 
-const renderInDocument = documentRoot({ fakeTimers: true });
+const dom = domRootPerCase({ fakeTimers: true });
 const registry = () =>
   new Registry({
     overrides: [
@@ -55,10 +56,12 @@ const registry = () =>
   });
 
 async function render(onOpen = jest.fn()) {
-  renderInDocument(
-    <RegistryScope registry={registry()}>
-      <Grid onOpen={onOpen} />
-    </RegistryScope>,
+  act(() =>
+    dom.root.render(
+      <RegistryScope registry={registry()}>
+        <Grid onOpen={onOpen} />
+      </RegistryScope>,
+    ),
   );
   const opener = button('Cat nap tile');
   act(() => opener.focus());

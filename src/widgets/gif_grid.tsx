@@ -27,6 +27,7 @@ import { type GifResult, thumbnailRendition } from '../models/gif_model';
 import { CenteredMessage } from './feed_views';
 import type { ScrollController, ScrollHandle, ScrollPosition } from './scroll_controller';
 import { GifTile } from './gif_tile';
+import { useListItem, useListSemantics } from './grid_semantics';
 import { gridCellProps, useGridTabOrder } from './grid_tab_order';
 import { useGridContextMenu, useGridPreview } from './grid_context_menu';
 import { TILE_MARGIN, type TileFit } from './gif_tile_parts';
@@ -223,17 +224,25 @@ export function GifGrid(props: GifGridProps) {
   }, []);
 
   const { onLongPress, onMenuAt } = useGridPreview(latest, onTap);
+  // Each item tells its place among all of them: a longer list draws them again.
+  const count = gifs.length;
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<GifResult>) => (
       // In the browser a tile's slot names its place, for Tab in reading order.
-      <TileSlot index={index} slots={slots} cell={hasTile(item) ? gridCellProps(index) : undefined}>
+      <TileSlot
+        index={index}
+        slots={slots}
+        cell={hasTile(item) ? gridCellProps(index) : undefined}
+        count={hasTile(item) ? count : null}
+      >
         {_buildGifItem(item, columnWidth, onTap, fit, onLongPress)}
       </TileSlot>
     ),
-    [columnWidth, onTap, fit, slots, onLongPress],
+    [columnWidth, onTap, fit, slots, count, onLongPress],
   );
   const hasTileAt = useCallback((index: number) => hasTile(data[index]), [data]);
   useGridTabOrder(listRef, data.length, hasTileAt);
+  useListSemantics(listRef, hasList);
   useGridContextMenu(listRef, hasList, onMenuAt);
 
   const onScroll = useCallback(
@@ -314,14 +323,18 @@ function TileSlot({
   index,
   slots,
   cell,
+  count,
   children,
 }: {
   index: number;
   slots: Map<number, RefObject<View | null>>;
   cell?: ViewProps;
+  /** The length of the list, for the item's place in it; null for a record without a tile. */
+  count: number | null;
   children: ReactElement;
 }) {
   const frame = useRef<View>(null);
+  useListItem(frame, index, count);
   useLayoutEffect(() => {
     slots.set(index, frame);
     return () => {

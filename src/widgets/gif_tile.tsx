@@ -3,6 +3,7 @@
 // are the platform's (gif_tile_surface.tsx on a device, .web.tsx in the browser).
 import { View } from 'react-native';
 
+import { gifName } from '../models/gif_name';
 import { isMediaUrl } from '../models/safe_text';
 import {
   type GifTileProps,
@@ -14,7 +15,7 @@ import {
   useTileImage,
 } from './gif_tile_parts';
 import { MovingImage, TileCaption, TileCard, TilePress } from './gif_tile_surface';
-import { useStillTile } from './motion';
+import { useMotionless, useStillTile } from './motion';
 import { StillImage } from './still_image';
 
 export function GifTile({ gif, rendition, columnWidth, fit, onTap, onLongPress }: GifTileProps) {
@@ -25,7 +26,7 @@ export function GifTile({ gif, rendition, columnWidth, fit, onTap, onLongPress }
         handlers={handlers}
         onPress={() => onTap(gif)}
         onLongPress={onLongPress && (() => onLongPress(gif))}
-        label={gif.title || 'GIF'}
+        label={gifName(gif)}
       >
         <TileImage
           // A recycled cell starts over for its new record.
@@ -45,12 +46,20 @@ export function GifTile({ gif, rendition, columnWidth, fit, onTap, onLongPress }
 function TileImage(props: TileImageProps) {
   const { id, rendition, engaged = false } = props;
   const still = useStillTile(engaged);
-  const { status, attempt, box, placeholder, onLoad, onError } = useTileImage(props);
+  const motionless = useMotionless();
+  const { status, attempt, box, placeholder, fades, onLoad, onError } = useTileImage(props);
   if (status === 'failed') return <TileError height={placeholder} />;
 
   const loaded = status === 'loaded';
   return (
     <View style={loaded ? tileStyles.mediaLoaded : tileStyles.mediaLoading}>
+      {/* First, so that a fading placeholder lies under the image that takes its place. */}
+      <TilePlaceholder
+        height={placeholder}
+        loaded={loaded}
+        fades={fades(motionless)}
+        still={motionless}
+      />
       {still ? (
         // The rendition's own still where it has one, else its first frame.
         <StillImage
@@ -71,12 +80,11 @@ function TileImage(props: TileImageProps) {
           url={rendition.url}
           box={box}
           loaded={loaded}
+          fades={fades(motionless)}
           onLoad={onLoad}
           onError={onError}
         />
       )}
-      {/* The placeholder goes as soon as the image is there. */}
-      {!loaded && <TilePlaceholder height={placeholder} />}
     </View>
   );
 }
