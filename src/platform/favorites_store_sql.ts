@@ -3,6 +3,7 @@
 import {
   openOnce,
   type FavoriteRow,
+  readableRows,
   type FavoritesStore,
   type StoredFavorite,
 } from './favorites_store_port';
@@ -60,7 +61,8 @@ export class SqlFavoritesStore implements FavoritesStore {
 
   async readAll(): Promise<StoredFavorite[]> {
     const db = await this.db();
-    return db.all<StoredFavorite>(SQL.readAll);
+    const rows = await db.all<{ id: unknown; json: unknown }>(SQL.readAll);
+    return readableRows(rows, (i) => `row ${i + 1} of ${rows.length}`);
   }
 
   async add(id: string, json: string): Promise<boolean> {

@@ -626,7 +626,7 @@ describe('copy link', () => {
     expect(logged.map((l) => l.line)).toEqual(['Copying a link failed: Write permission denied.']);
   });
 
-  test('a GIF without an address copies nothing; a closed pager shows nothing', async () => {
+  test('a GIF without a web address copies nothing; a closed pager shows nothing', async () => {
     const { clipboard, messages, pager, actions } = setup();
     const noPage = new GifResult({
       id: '9',
@@ -636,6 +636,9 @@ describe('copy link', () => {
       url: '',
     });
     await actions.copyLink(noPage);
+    for (const url of ['javascript:alert(1)', `${CAT.url}\u202E`, `${CAT.url}\r\n`]) {
+      await actions.copyLink(new GifResult({ ...noPage, url }));
+    }
     expect(clipboard.copied).toEqual([]);
     pager.shown = false;
     await actions.copyLink(CAT);

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 
 import { logger } from '../logger';
 import { fullRendition, type GifResult } from '../models/gif_model';
+import { isCopyableLink } from '../models/safe_text';
 import type { CrashReporting } from '../platform/crash_reporting_port';
 import { DownloadCancelled } from '../platform/download_limits';
 import type { Files } from '../platform/files_port';
@@ -340,7 +341,7 @@ export function createGifActions(options: GifActionsOptions): GifActions {
   }
 
   async function copyLink(gif: GifResult): Promise<void> {
-    if (gif.url === '') return;
+    if (!isCopyableLink(gif.url)) return;
     try {
       await options.clipboard.copyText(gif.url);
     } catch (error) {

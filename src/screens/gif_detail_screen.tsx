@@ -14,6 +14,7 @@ import {
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import type { GifResult, TenorResponse } from '../models/gif_model';
+import { isCopyableLink } from '../models/safe_text';
 import { useIsPageShown, usePage, usePageLeave, usePageTitle } from '../navigation';
 import type { LoadState } from '../state/load_state';
 import type { PagedFeedNotifier } from '../state/paged_feed_notifier';
@@ -32,6 +33,7 @@ import { PagerSideButtons } from '../widgets/pager_side_buttons';
 import { snackBars, useSnackBarClearance } from '../widgets/snack_bar_queue';
 import { createFavoriteToggle } from './gif_actions';
 import { useGifActions } from './gif_actions_hook';
+import { useHeartsFollowFavorites } from './hearts_follow_favorites';
 import { GifDetailBar } from './gif_detail_bar';
 import { GifPageView } from './gif_page_view';
 import { PagerEnd } from './pager_end';
@@ -78,6 +80,10 @@ class FavoriteFlags {
 
   has(id: string): boolean {
     return this.flags.has(id);
+  }
+
+  ids(): Iterable<string> {
+    return this.flags.keys();
   }
 
   get(id: string): boolean {
@@ -178,6 +184,7 @@ export function useGifDetailScreenState({
     [_checkIfFavorite, isShown],
   );
 
+  const trackTap = useHeartsFollowFavorites(favorites, _favoriteStatus, isShown);
   const toggle = useRef<ReturnType<typeof createFavoriteToggle> | null>(null);
   const _toggleFavorite = useCallback(() => {
     const { _gifs: list, _currentIndex: index } = latest.current;
@@ -189,8 +196,8 @@ export function useGifDetailScreenState({
       isShown,
       showFavorite: setStatus,
     });
-    void toggle.current(gif, !_favoriteStatus.get(gif.id));
-  }, [favorites, isShown, setStatus, _favoriteStatus]);
+    trackTap(gif.id, toggle.current(gif, !_favoriteStatus.get(gif.id)));
+  }, [favorites, isShown, setStatus, _favoriteStatus, trackTap]);
 
   const actions = useGifActions(isShown, searchQuery);
   // The GIF on show at the press; paging on later does not change what is acted on.
@@ -372,7 +379,7 @@ export function GifDetailScreen(props: GifDetailScreenProps) {
         onBack={goBack}
         onToggleFavorite={state._toggleFavorite}
         onShare={state._shareGif}
-        hasLink={(state._currentGif?.url ?? '') !== ''}
+        hasLink={isCopyableLink(state._currentGif?.url ?? '')}
         onCopyLink={state._copyLink}
         onDownload={state._downloadGif}
       />
