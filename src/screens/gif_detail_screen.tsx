@@ -219,6 +219,7 @@ export function useGifDetailScreenState({
         isShown,
         onShared: (gif) => registry.read(shareRegistrarProvider).register(gif.id, searchQuery),
         dataSaver: () => registry.read(settingsProvider).state.dataSaver,
+        shareAs: () => registry.read(settingsProvider).state.shareAs,
       }),
     [isShown, registry, searchQuery],
   );

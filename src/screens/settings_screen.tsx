@@ -9,7 +9,7 @@ import { settingsProvider } from '../state/providers';
 import { useRead, useRegistry, useWatch } from '../state/registry_scope';
 import type { ContentFilter, Settings } from '../state/settings_notifier';
 import { AppBar } from '../widgets/app_bar';
-import { usePageTitle , openLicenses } from '../navigation';
+import { usePageTitle, openLicenses } from '../navigation';
 import {
   SettingChoice,
   SettingLine,
@@ -17,6 +17,7 @@ import {
   SettingSwitch,
   type ChoiceOption,
 } from '../widgets/setting_rows';
+import { ShareFormatSetting } from './share_format_setting';
 
 /** The service's rating levels, as each choice lets them through. */
 export const CONTENT_FILTER_OPTIONS: readonly ChoiceOption<ContentFilter>[] = [
@@ -80,6 +81,7 @@ export function SettingsScreen() {
             onChange={(value) => _setSwitch('dataSaver', value)}
           />
         </SettingSection>
+        <ShareFormatSetting />
         <SettingSection title="Usage data">
           <SettingSwitch
             title="Share usage statistics"
