@@ -11,8 +11,9 @@ import {
 import { Button, Chip, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fullRendition, thumbnailRendition, type GifResult } from '../models/gif_model';
+import { fullRendition, isSticker, thumbnailRendition, type GifResult } from '../models/gif_model';
 import { useDataSaver } from '../widgets/motion';
+import { StickerStage } from '../widgets/sticker_stage';
 import { ZoomableView } from '../widgets/zoomable_view';
 import { openSearchPage } from '../navigation';
 import { Icon } from '../widgets/icon';
@@ -44,6 +45,15 @@ export function GifPageView({ gif, active = true, onZoomChange, onPanelHeight }:
       </View>
     );
   }
+  const image = (
+    <PageImage
+      key={rendition.url}
+      url={rendition.url}
+      // The grid's own rendition, most likely in the cache already.
+      smallUrl={thumbnailRendition(gif.mediaFormats)?.url}
+      label={gif.title || 'GIF'}
+    />
+  );
   return (
     <View
       style={[
@@ -57,13 +67,11 @@ export function GifPageView({ gif, active = true, onZoomChange, onPanelHeight }:
       ]}
     >
       <ZoomableView active={active} onZoomChange={onZoomChange} testID={`gif-zoom-${gif.id}`}>
-        <PageImage
-          key={rendition.url}
-          url={rendition.url}
-          // The grid's own rendition, most likely in the cache already.
-          smallUrl={thumbnailRendition(gif.mediaFormats)?.url}
-          label={gif.title || 'GIF'}
-        />
+        {isSticker(gif.mediaFormats) ? (
+          <StickerStage dims={rendition.dims}>{image}</StickerStage>
+        ) : (
+          image
+        )}
       </ZoomableView>
       <InfoPanel title={gif.title} tags={gif.tags} onHeight={onPanelHeight} />
     </View>

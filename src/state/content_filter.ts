@@ -2,7 +2,9 @@ import {
   autocompleteProvider,
   categoriesProvider,
   featuredGifsProvider,
+  featuredStickersProvider,
   searchGifsProvider,
+  searchStickersProvider,
   searchSuggestionsProvider,
   settingsProvider,
   trendingTermsProvider,
@@ -22,9 +24,12 @@ export async function chooseContentFilter(
   const settings = registry.read(settingsProvider);
   if (settings.state.contentFilter === filter) return true;
   const stored = settings.set('contentFilter', filter);
-  if (registry.has(featuredGifsProvider)) registry.read(featuredGifsProvider).refresh();
+  for (const featured of [featuredGifsProvider, featuredStickersProvider]) {
+    if (registry.has(featured)) registry.read(featured).refresh();
+  }
   registry.forget(
     searchGifsProvider,
+    searchStickersProvider,
     categoriesProvider,
     trendingTermsProvider,
     autocompleteProvider,

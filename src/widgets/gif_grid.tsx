@@ -74,7 +74,7 @@ export function _buildGifItem(
   onTap: (gif: GifResult) => void,
   fit: TileFit = 'own-size',
 ) {
-  const rendition = thumbnailRendition(gif.mediaFormats);
+  const rendition = thumbnailRendition(gif.mediaFormats, columnWidth);
   if (rendition === null) return <View style={styles.emptyTile} />;
   return (
     <GifTile gif={gif} rendition={rendition} columnWidth={columnWidth} fit={fit} onTap={onTap} />

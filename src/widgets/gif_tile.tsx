@@ -2,7 +2,9 @@
 // error view) over its caption. What it is drawn on, and the element that plays the GIF,
 // are the platform's (gif_tile_surface.tsx on a device, .web.tsx in the browser).
 import { View } from 'react-native';
+import { useTheme, type MD3Theme } from 'react-native-paper';
 
+import { isSticker } from '../models/gif_model';
 import { isMediaUrl } from '../models/safe_text';
 import {
   type GifTileProps,
@@ -16,6 +18,7 @@ import {
 import { MovingImage, TileCaption, TileCard, TilePress } from './gif_tile_surface';
 import { useStillTile } from './motion';
 import { StillImage } from './still_image';
+import { stickerBackdrop } from './sticker_backdrop';
 
 export function GifTile({ gif, rendition, columnWidth, fit, onTap }: GifTileProps) {
   const { engaged, handlers } = useTileEngagement();
@@ -30,6 +33,7 @@ export function GifTile({ gif, rendition, columnWidth, fit, onTap }: GifTileProp
           columnWidth={columnWidth}
           fit={fit}
           engaged={engaged}
+          sticker={isSticker(gif.mediaFormats)}
         />
         {gif.title !== '' && <TileCaption text={gif.title} />}
       </TilePress>
@@ -37,15 +41,22 @@ export function GifTile({ gif, rendition, columnWidth, fit, onTap }: GifTileProp
   );
 }
 
-function TileImage(props: TileImageProps) {
-  const { id, rendition, engaged = false } = props;
+function TileImage(props: TileImageProps & { sticker: boolean }) {
+  const { id, rendition, engaged = false, sticker } = props;
+  const theme = useTheme<MD3Theme>();
   const still = useStillTile(engaged);
   const { status, attempt, box, placeholder, onLoad, onError } = useTileImage(props);
   if (status === 'failed') return <TileError height={placeholder} />;
 
   const loaded = status === 'loaded';
   return (
-    <View style={loaded ? tileStyles.mediaLoaded : tileStyles.mediaLoading}>
+    <View
+      style={[
+        loaded ? tileStyles.mediaLoaded : tileStyles.mediaLoading,
+        // A sticker shows its own backdrop through, not the card.
+        sticker && loaded && stickerBackdrop(theme),
+      ]}
+    >
       {still ? (
         // The rendition's own still where it has one, else its first frame.
         <StillImage

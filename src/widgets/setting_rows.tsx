@@ -9,7 +9,7 @@ import { Text, useTheme, type MD3Theme } from 'react-native-paper';
  * In the browser a switch and a radio take the space bar as well as Enter, as the
  * platform's own controls do (the pressable answers only Enter outside buttons).
  */
-function spaceKey(run: () => void) {
+export function spaceKey(run: () => void) {
   if (Platform.OS !== 'web') return {};
   return {
     onKeyDown: (e: { key: string; preventDefault(): void }) => {
