@@ -76,3 +76,28 @@ journey(
     await page.getByTestId('sticker-backdrop').first().waitFor();
   },
 );
+
+journey(
+  'the keyboard reaches the choice between the app bar and the grid, and arrows change it',
+  async ({ page, service }) => {
+    await openApp(page);
+    await grid(page).getByRole('button').first().waitFor();
+    await page.getByRole('button', { name: 'Settings', exact: true }).focus();
+    await page.keyboard.press('Tab');
+    const focusedName = () =>
+      page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    assert.equal(await focusedName(), 'GIFs');
+    await page.keyboard.press('ArrowRight');
+    assert.equal(await focusedName(), 'Stickers');
+    assert.equal(await radio(page, 'Stickers').getAttribute('aria-checked'), 'true');
+    await stickerAnswer(service, '/v2/featured');
+    // One stop for the group: the next Tab goes on into the grid.
+    await grid(page).getByRole('button').first().waitFor();
+    await page.keyboard.press('Tab');
+    await until(
+      () =>
+        page.evaluate(() => Boolean(document.activeElement?.closest('[data-testid="gif-grid"]'))),
+      { message: 'the focus in the grid' },
+    );
+  },
+);

@@ -17,6 +17,7 @@ import {
   SettingSwitch,
   type ChoiceOption,
 } from '../widgets/setting_rows';
+import { FavoritesFileRows } from './favorites_file_rows';
 import { ShareFormatSetting } from './share_format_setting';
 
 /** The service's rating levels, as each choice lets them through. */
@@ -82,6 +83,7 @@ export function SettingsScreen() {
           />
         </SettingSection>
         <ShareFormatSetting />
+        <FavoritesFileRows />
         <SettingSection title="Usage data">
           <SettingSwitch
             title="Share usage statistics"

@@ -1,6 +1,7 @@
 // The "GIFs" / "Stickers" choice over a feed: a segmented button whose two parts are the
 // radios of one group, the chosen one filled and ticked.
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { Icon } from './icon';
@@ -15,6 +16,13 @@ const PARTS: readonly { value: FeedKindValue; label: string }[] = [
 
 export const FEED_KIND_LABEL = 'Show GIFs or stickers';
 
+const ARROWS: Record<string, number | undefined> = {
+  ArrowLeft: -1,
+  ArrowUp: -1,
+  ArrowRight: 1,
+  ArrowDown: 1,
+};
+
 export function FeedKindSwitch({
   value,
   onChange,
@@ -23,6 +31,24 @@ export function FeedKindSwitch({
   onChange: (value: FeedKindValue) => void;
 }) {
   const theme = useTheme<MD3Theme>();
+  const parts = useRef<(View | null)[]>([]);
+  // As a radio group does: one tab stop, the chosen part; the arrow keys choose another.
+  const step = (from: number, by: number) => {
+    const to = (from + by + PARTS.length) % PARTS.length;
+    onChange(PARTS[to]!.value);
+    parts.current[to]?.focus();
+  };
+  const arrows = (i: number) =>
+    Platform.OS !== 'web'
+      ? {}
+      : {
+          onKeyDown: (e: { key: string; preventDefault(): void }) => {
+            const by = ARROWS[e.key];
+            if (by === undefined) return spaceKey(() => onChange(PARTS[i]!.value)).onKeyDown?.(e);
+            e.preventDefault();
+            step(i, by);
+          },
+        };
   return (
     <View
       accessibilityRole="radiogroup"
@@ -35,13 +61,17 @@ export function FeedKindSwitch({
         return (
           <Pressable
             key={part.value}
+            ref={(view) => {
+              parts.current[i] = view;
+            }}
             accessibilityRole="radio"
             accessibilityLabel={part.label}
             accessibilityState={{ checked }}
             // The web reads the state from aria-checked, not from accessibilityState.
             aria-checked={checked}
+            tabIndex={checked ? 0 : -1}
             onPress={() => onChange(part.value)}
-            {...spaceKey(() => onChange(part.value))}
+            {...arrows(i)}
             style={[
               styles.part,
               i > 0 && { borderLeftWidth: 1, borderColor: theme.colors.outline },
