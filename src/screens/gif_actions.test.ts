@@ -254,6 +254,15 @@ describe('sharing as video', () => {
     },
   );
 
+  test('a download of a sticker saves its transparent GIF', async () => {
+    const { gallery, actions } = setup();
+    await actions.downloadGif(STICKER);
+    await flush();
+    expect(gallery.saved).toEqual([
+      { path: `${DIR}/606.gif`, bytes: bytesOf(STICKER.mediaFormats.gif_transparent!.url) },
+    ]);
+  });
+
   test('a download stays a GIF when video is chosen', async () => {
     const { files, gallery, actions } = setup({ shareAs: 'video' });
     await actions.downloadGif(CLIP);
