@@ -132,37 +132,38 @@ test('a failed transfer says why and saves nothing', async ({ page, service }) =
   assert.ok((await gifRequests(service, results[index])) > asked, 'the service was asked');
 });
 
-journey(
-  'With "Video" in Settings, Share sends <id>.mp4 with the same text; Download stays a GIF',
-  async ({ page, context, service }) => {
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
-      origin: new URL(appUrl).origin,
-    });
-    await openApp(page, '/settings');
-    const video = page.getByRole('radio', { name: 'Video', exact: true });
-    await video.click();
-    assert.equal(await video.getAttribute('aria-checked'), 'true');
-    assert.equal(
-      await page.getByRole('radio', { name: 'GIF', exact: true }).getAttribute('aria-checked'),
-      'false',
-    );
-    await page.getByRole('button', { name: 'Back' }).click();
-    await grid(page).getByRole('button').first().waitFor();
+test('With "Video" in Settings, Share sends <id>.mp4 with the same text; Download stays a GIF', async ({
+  page,
+  context,
+  service,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+    origin: new URL(appUrl()).origin,
+  });
+  await openApp(page, '/settings');
+  const video = page.getByRole('radio', { name: 'Video', exact: true });
+  await video.click();
+  assert.equal(await video.getAttribute('aria-checked'), 'true');
+  assert.equal(
+    await page.getByRole('radio', { name: 'GIF', exact: true }).getAttribute('aria-checked'),
+    'false',
+  );
+  await page.getByRole('button', { name: 'Back' }).click();
+  await grid(page).getByRole('button').first().waitFor();
 
-    // Kept on the device: it holds after a reload.
-    const { results, index } = await openPagerOnTitled(page, service);
-    const gif = results[index];
-    assert.ok(gif.media_formats.mp4, 'the GIF has a video');
+  // Kept on the device: it holds after a reload.
+  const { results, index } = await openPagerOnTitled(page, service);
+  const gif = results[index];
+  assert.ok(gif.media_formats.mp4, 'the GIF has a video');
 
-    const shared = await downloadFrom(page, 'Share');
-    assert.equal(shared.name, `${gif.id}.mp4`);
-    assert.equal(shared.bytes.toString('latin1', 4, 8), 'ftyp');
-    const served = Buffer.from(await (await fetch(gif.media_formats.mp4.url)).arrayBuffer());
-    assert.ok(shared.bytes.equals(served), 'the shared file is the service’s mp4 rendition');
-    await snack(page, SHARE_FALLBACK).waitFor();
-    assert.equal(await readClipboard(page), gif.title);
-    await snack(page, SHARE_FALLBACK).waitFor({ state: 'detached' });
+  const shared = await downloadFrom(page, 'Share');
+  assert.equal(shared.name, `${gif.id}.mp4`);
+  assert.equal(shared.bytes.toString('latin1', 4, 8), 'ftyp');
+  const served = Buffer.from(await (await fetch(gif.media_formats.mp4.url)).arrayBuffer());
+  assert.ok(shared.bytes.equals(served), 'the shared file is the service’s mp4 rendition');
+  await snack(page, SHARE_FALLBACK).waitFor();
+  assert.equal(await readClipboard(page), gif.title);
+  await snack(page, SHARE_FALLBACK).waitFor({ state: 'detached' });
 
-    assertSameGif(await downloadFrom(page, 'Download'), gif, await gifBytes(gif));
-  },
-);
+  assertSameGif(await downloadFrom(page, 'Download'), gif, await gifBytes(gif));
+});
