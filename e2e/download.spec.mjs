@@ -63,6 +63,12 @@ async function gifRequests(service, gif) {
   return (await service.requestsTo(path)).length;
 }
 
+/** Lets the app's page write the clipboard and the journey read it. */
+const allowClipboard = (context) =>
+  context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+    origin: new URL(appUrl()).origin,
+  });
+
 const readClipboard = (page) => page.evaluate(() => navigator.clipboard.readText());
 
 test('Download saves the GIF on show as <id>.gif, then says so once', async ({ page, service }) => {
@@ -88,9 +94,7 @@ test('Share without Web Share downloads the GIF and copies its text, or the app 
   context,
   service,
 }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
-    origin: new URL(appUrl()).origin,
-  });
+  await allowClipboard(context);
   const { results, index } = await openPagerOnTitled(page, service);
   const titled = results[index];
 
@@ -137,9 +141,7 @@ test('With "Video" in Settings, Share sends <id>.mp4 with the same text; Downloa
   context,
   service,
 }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
-    origin: new URL(appUrl()).origin,
-  });
+  await allowClipboard(context);
   await openApp(page, '/settings');
   const video = page.getByRole('radio', { name: 'Video', exact: true });
   await video.click();

@@ -50,7 +50,8 @@ export function useSettingsScreenState() {
     [registry],
   );
   const _setSwitch = useCallback(
-    (name: keyof Omit<Settings, 'contentFilter'>, value: boolean) => void settings.set(name, value),
+    (name: Exclude<keyof Settings, 'contentFilter' | 'shareAs'>, value: boolean) =>
+      void settings.set(name, value),
     [settings],
   );
   return { _settings, _setContentFilter, _setSwitch };
