@@ -9,6 +9,8 @@ import { settingsProvider } from '../state/providers';
 import { useRead, useRegistry, useWatch } from '../state/registry_scope';
 import type { ContentFilter, Settings } from '../state/settings_notifier';
 import { AppBar } from '../widgets/app_bar';
+import { NotificationsSetting } from './notifications_setting';
+import { PrivacyPolicyLine } from './privacy_policy_line';
 import { usePageTitle, openLicenses } from '../navigation';
 import {
   SettingChoice,
@@ -99,6 +101,7 @@ export function SettingsScreen() {
             onChange={(value) => _setSwitch('sendCrashReports', value)}
           />
         </SettingSection>
+        <NotificationsSetting />
         <SettingSection title="About">
           <SettingLine title="Version" description={config.appVersion || 'Unknown'} />
           <SettingLine
@@ -110,6 +113,7 @@ export function SettingsScreen() {
             description="The libraries inside this app and their licenses"
             onPress={openLicenses}
           />
+          <PrivacyPolicyLine />
         </SettingSection>
       </ScrollView>
     </View>
