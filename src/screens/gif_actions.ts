@@ -138,8 +138,8 @@ export interface GifActions {
   copyLink(gif: GifResult): Promise<void>;
   saveToGallery(path: string): Promise<void>;
   /**
-   * The pager has closed: cancels the transfers still under way and takes down the
-   * progress messages of runs still under way.
+   * The pager has closed: takes down the progress messages of runs still under way. The
+   * runs themselves go on to their end (the file saved, the share sheet opened).
    */
   pagerClosed(): void;
 }
@@ -214,11 +214,9 @@ export function createGifActions(options: GifActionsOptions): GifActions {
     return progress;
   }
 
-  // Transfers under way: leaving the pager cancels them, as nothing would show their end.
-  const liveTransfers = new Set<AbortController>();
-
+  // A run outlives the pager: only its messages go with it. The download's own limits
+  // still bound it, and the app's end is the only other thing that stops it.
   function pagerClosed(): void {
-    for (const transfer of [...liveTransfers]) transfer.abort();
     for (const progress of [...liveProgress]) progress.hide();
   }
 
@@ -228,19 +226,14 @@ export function createGifActions(options: GifActionsOptions): GifActions {
     url: string,
     type: MediaFileType = 'gif',
   ): Promise<string> {
-    const controller = new AbortController();
-    liveTransfers.add(controller);
     let path: string | undefined;
     try {
       const directory = await files.temporaryDirectory();
-      if (controller.signal.aborted) throw new DownloadCancelled();
       path = claimPath(files, directory, fileStem(gif.id), type);
-      await files.download(url, path, { signal: controller.signal, type });
+      await files.download(url, path, { type });
     } catch (error) {
       if (path !== undefined) releasePath(files, path);
       throw error;
-    } finally {
-      liveTransfers.delete(controller);
     }
     return path;
   }

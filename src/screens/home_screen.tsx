@@ -14,6 +14,7 @@ import { CenteredMessage, ErrorView, LoadingView } from '../widgets/feed_views';
 import { GifGrid } from '../widgets/gif_grid';
 import { useScrollController, type ScrollController } from '../widgets/scroll_controller';
 import { Tooltip } from '../widgets/tooltip';
+import { useRailLayout } from '../widgets/window_size';
 import { FeedKindChoice, useFeedKind } from './feed_kind';
 import { FeedEnd } from './feed_state';
 import { usePagerOpener } from './open_pager';
@@ -141,6 +142,7 @@ export function HomeScreen({ onFirstPageShown }: HomeScreenProps) {
     if (shown) onFirstPageShown?.();
   }, [shown, onFirstPageShown]);
   const theme = useTheme();
+  const withRail = useRailLayout();
 
   const onGifTap = useCallback(
     (gif: GifResult, gifs: readonly GifResult[]) => _navigateToGifDetail(gif, gifs),
@@ -169,7 +171,8 @@ export function HomeScreen({ onFirstPageShown }: HomeScreenProps) {
           />
         </Tooltip>
         <ThemeToggle />
-        <SettingsButton />
+        {/* On a rail layout the rail's foot holds it: one on screen at a time. */}
+        {!withRail && <SettingsButton />}
       </AppBar>
       <FeedKindChoice screen="home" />
       {matchLoadState(state, {

@@ -331,6 +331,15 @@ export function SearchScreen({ initialQuery }: SearchScreenProps = {}) {
     (gif: GifResult, gifs: readonly GifResult[]) => _navigateToGifDetail(gif, gifs),
     [_navigateToGifDetail],
   );
+  // A term chosen from a list (a completion, a trending, recent or related search): its
+  // results then take the keyboard focus.
+  const _onChooseTerm = useCallback(
+    (term: string) => {
+      setFocusRequest((n) => n + 1);
+      _onSearchTerm(term);
+    },
+    [_onSearchTerm],
+  );
 
   return (
     <View style={styles.fill}>
@@ -393,10 +402,7 @@ export function SearchScreen({ initialQuery }: SearchScreenProps = {}) {
         {_completions.shown && (
           <CompletionList
             terms={_completions.terms}
-            onChoose={(term) => {
-              setFocusRequest((n) => n + 1);
-              _onSearchTerm(term);
-            }}
+            onChoose={_onChooseTerm}
             onLeaveTop={() => fieldRef.current?.focus()}
             onFocusChange={(focused) => _completions.focusChanged('list', focused)}
             onDismiss={() => {
@@ -409,7 +415,7 @@ export function SearchScreen({ initialQuery }: SearchScreenProps = {}) {
         {/* Over the results, after the completions that lie over it in Tab order. */}
         <FeedKindChoice screen="search" />
         {_currentQuery === '' ? (
-          <SearchStart onSearchTerm={_onSearchTerm} />
+          <SearchStart onSearchTerm={_onChooseTerm} />
         ) : (
           // Each query's grid, of each kind, starts afresh at the top.
           <QueryResults
@@ -419,7 +425,7 @@ export function SearchScreen({ initialQuery }: SearchScreenProps = {}) {
             scrollController={_scrollController}
             onLoadMore={_onLoadMore}
             onGifTap={onGifTap}
-            onSearchTerm={_onSearchTerm}
+            onSearchTerm={_onChooseTerm}
             focusRequest={focusRequest}
           />
         )}

@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 
 import { isSticker } from '../models/gif_model';
+import { gifName } from '../models/gif_name';
 import { isMediaUrl } from '../models/safe_text';
 import {
   type GifTileProps,
@@ -16,7 +17,7 @@ import {
   useTileImage,
 } from './gif_tile_parts';
 import { MovingImage, TileCaption, TileCard, TilePress } from './gif_tile_surface';
-import { useStillTile } from './motion';
+import { useMotionless, useStillTile } from './motion';
 import { StillImage } from './still_image';
 import { stickerBackdrop } from './sticker_backdrop';
 
@@ -24,7 +25,7 @@ export function GifTile({ gif, rendition, columnWidth, fit, onTap }: GifTileProp
   const { engaged, handlers } = useTileEngagement();
   return (
     <TileCard>
-      <TilePress handlers={handlers} onPress={() => onTap(gif)} label={gif.title || 'GIF'}>
+      <TilePress handlers={handlers} onPress={() => onTap(gif)} label={gifName(gif)}>
         <TileImage
           // A recycled cell starts over for its new record.
           key={`${gif.id}|${rendition.url}`}
@@ -45,7 +46,8 @@ function TileImage(props: TileImageProps & { sticker: boolean }) {
   const { id, rendition, engaged = false, sticker } = props;
   const theme = useTheme<MD3Theme>();
   const still = useStillTile(engaged);
-  const { status, attempt, box, placeholder, onLoad, onError } = useTileImage(props);
+  const motionless = useMotionless();
+  const { status, attempt, box, placeholder, fades, onLoad, onError } = useTileImage(props);
   if (status === 'failed') return <TileError height={placeholder} />;
 
   const loaded = status === 'loaded';
@@ -57,6 +59,13 @@ function TileImage(props: TileImageProps & { sticker: boolean }) {
         sticker && loaded && stickerBackdrop(theme),
       ]}
     >
+      {/* First, so that a fading placeholder lies under the image that takes its place. */}
+      <TilePlaceholder
+        height={placeholder}
+        loaded={loaded}
+        fades={fades(motionless)}
+        still={motionless}
+      />
       {still ? (
         // The rendition's own still where it has one, else its first frame.
         <StillImage
@@ -77,12 +86,11 @@ function TileImage(props: TileImageProps & { sticker: boolean }) {
           url={rendition.url}
           box={box}
           loaded={loaded}
+          fades={fades(motionless)}
           onLoad={onLoad}
           onError={onError}
         />
       )}
-      {/* The placeholder goes as soon as the image is there. */}
-      {!loaded && <TilePlaceholder height={placeholder} />}
     </View>
   );
 }
