@@ -205,11 +205,35 @@ journey(
 );
 
 journey(
-  'stored settings: the shell draws no tile and the app asks for its own first page',
+  'a stored content filter: the shell asks for the filtered page, which the app takes over',
   async ({ page, service }) => {
     await page.addInitScript(() => {
       if (!localStorage.getItem('settings'))
         localStorage.setItem('settings', '["contentFilter=high"]');
+    });
+    await page.addInitScript(watchTakeover);
+    const release = await holdAppScript(page);
+    const loaded = openApp(page);
+    const shell = await shellTilesDrawn(page);
+    release();
+    await loaded;
+    const takeover = await until(() => read(page, () => window.__takeover), {
+      message: 'the app to take over',
+    });
+    assertSamePlaces(shell, takeover.app, 'filtered, at the takeover');
+    const firstPages = (await service.requestsTo('/v2/featured')).filter(
+      (r) => !/(^|&)pos=/.test(r.query),
+    );
+    assert.equal(firstPages.length, 1, 'one first page');
+    assert.match(firstPages[0].query, /contentfilter=high/);
+  },
+);
+
+journey(
+  'unreadable stored settings: the shell draws no tile and the app asks for its own first page',
+  async ({ page, service }) => {
+    await page.addInitScript(() => {
+      if (!localStorage.getItem('settings')) localStorage.setItem('settings', '{"not":"a list"}');
     });
     await page.addInitScript(watchTakeover);
     const release = await holdAppScript(page);
@@ -223,6 +247,5 @@ journey(
       (r) => !/(^|&)pos=/.test(r.query),
     );
     assert.equal(firstPages.length, 1, 'one first page');
-    assert.match(firstPages[0].query, /contentfilter=high/);
   },
 );

@@ -6,7 +6,7 @@ import { I18nManager } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { shellShowsFirstPage } from './first_screen';
+import { shellShowsFirstPage } from './first_screen/handoff';
 
 import { PageStack } from './navigation';
 import { appLinking } from './navigation/linking';

@@ -90,20 +90,38 @@ export class ApiService {
   }
 
   async searchGifs(query: string, pos?: string | null): Promise<TenorResponse> {
+    return TenorResponse.fromJson(await this.fetchObject('/search', this.searchParams(query, pos)));
+  }
+
+  /** The address `searchGifs` asks, so that a page can be asked for before the app runs. */
+  searchPageUrl(query: string, pos?: string | null): string {
+    return this.httpClient.buildUrl('/search', this.searchParams(query, pos));
+  }
+
+  private searchParams(query: string, pos?: string | null): Map<string, QueryValue> {
     const params = this._getCommonParams();
     params.set('q', query);
     params.set('limit', PAGE_SIZE);
     params.set('pos', pos ?? null);
     params.set('locale', LOCALE);
     params.set('contentfilter', this.#contentFilter());
-    return TenorResponse.fromJson(await this.fetchObject('/search', params));
+    return params;
   }
 
   async getCategories(): Promise<CategoryResponse> {
+    return CategoryResponse.fromJson(await this.fetchObject('/categories', this.categoryParams()));
+  }
+
+  /** The address `getCategories` asks. */
+  categoriesUrl(): string {
+    return this.httpClient.buildUrl('/categories', this.categoryParams());
+  }
+
+  private categoryParams(): Map<string, QueryValue> {
     const params = this._getCommonParams();
     params.set('locale', LOCALE);
     params.set('contentfilter', this.#contentFilter());
-    return CategoryResponse.fromJson(await this.fetchObject('/categories', params));
+    return params;
   }
 
   /** Completions of what the user is typing. */

@@ -28,8 +28,8 @@ import { CenteredMessage } from './feed_views';
 import type { ScrollController, ScrollHandle, ScrollPosition } from './scroll_controller';
 import { GifTile } from './gif_tile';
 import { gridCellProps, useGridTabOrder } from './grid_tab_order';
-import { TILE_MARGIN, type TileFit } from './gif_tile_parts';
-import { columnCountFor, useWindowSizeClass } from './window_size';
+import { GRID_INSET, gridColumns, type TileFit } from './masonry_layout';
+import { useWindowSizeClass } from './window_size';
 
 /** How close to the end, in logical pixels, an offset change asks for more. */
 export const LOAD_MORE_BAND = 500;
@@ -38,15 +38,15 @@ export const LOAD_MORE_BAND = 500;
  * visit. Wider than the band, so that no small settle of the offset near its edge does.
  */
 export const AWAY_FROM_END = 2 * LOAD_MORE_BAND;
-export const GRID_INSET = 8;
 /** How many moves a resize makes at most to bring its tile back to the top. */
 const RESTORE_TRIES = 4;
 export {
   DEFAULT_PLACEHOLDER_HEIGHT,
+  GRID_INSET,
   placeholderHeight,
   TILE_MARGIN,
   type TileFit,
-} from './gif_tile_parts';
+} from './masonry_layout';
 
 export type GifTapHandler = (gif: GifResult, gifs: readonly GifResult[]) => void;
 
@@ -119,9 +119,14 @@ export function GifGrid(props: GifGridProps) {
   const window = useWindowDimensions();
   const sizeClass = useWindowSizeClass();
   const [gridWidth, setGridWidth] = useState(window.width);
-  const columns = columnCountFor(sizeClass, gridWidth - 2 * GRID_INSET);
-  const columnWidth = Math.max(0, (gridWidth - 2 * GRID_INSET) / columns - 2 * TILE_MARGIN);
-  const fit: TileFit = sizeClass === 'compact' ? 'own-size' : 'fill';
+  // The grid's own width before the first paint (a rail beside it takes some of the
+  // window's), so that the first layout already has the columns of the second.
+  const frame = useRef<View>(null);
+  useLayoutEffect(() => {
+    const measured = measuredWidth(frame.current);
+    if (measured !== null) setGridWidth(measured);
+  }, [hasList]);
+  const { columns, columnWidth, fit } = gridColumns(sizeClass, gridWidth);
 
   // The first tile in view where the user left the grid. A new column count or width
   // moves every tile, and the same offset would then show others: the grid goes back to
@@ -276,26 +281,35 @@ export function GifGrid(props: GifGridProps) {
   if (!hasList) return <CenteredMessage text="No GIFs found" />;
 
   return (
-    <FlashList
-      ref={listRef}
-      testID="gif-grid"
-      data={data}
-      masonry
-      numColumns={columns}
-      optimizeItemArrangement
-      renderItem={renderItem}
-      keyExtractor={keyOf}
-      // Everything the tiles are drawn from besides their record.
-      extraData={renderItem}
-      contentContainerStyle={styles.content}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      onContentSizeChange={onContentSizeChange}
-      onLayout={onLayout}
-      refreshControl={refreshControl}
-      ListFooterComponent={footer}
-    />
+    <View ref={frame} style={styles.frame}>
+      <FlashList
+        ref={listRef}
+        testID="gif-grid"
+        data={data}
+        masonry
+        numColumns={columns}
+        optimizeItemArrangement
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        // Everything the tiles are drawn from besides their record.
+        extraData={renderItem}
+        contentContainerStyle={styles.content}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onContentSizeChange={onContentSizeChange}
+        onLayout={onLayout}
+        refreshControl={refreshControl}
+        ListFooterComponent={footer}
+      />
+    </View>
   );
+}
+
+/** A drawn view's width where the platform tells it at once (the browser, Fabric). */
+function measuredWidth(view: View | null): number | null {
+  const node = view as unknown as { getBoundingClientRect?: () => { width: number } } | null;
+  const width = node?.getBoundingClientRect?.().width;
+  return width !== undefined && width > 0 ? width : null;
 }
 
 /** A drawn tile's frame, known to the grid by the tile's position. */
@@ -385,6 +399,7 @@ function keyOf(item: GifResult, index: number): string {
 }
 
 const styles = StyleSheet.create({
+  frame: { flex: 1 },
   content: { padding: GRID_INSET },
   emptyTile: { width: 0, height: 0 },
 });

@@ -16,23 +16,13 @@ const EXPORTED = `<!DOCTYPE html>
 </body>
 </html>`;
 
-const settings = {
-  featuredUrl: 'http://127.0.0.1:1/v2/featured?key=k',
-  settingsKey: 'settings',
-  expandedMinWidth: 840,
-  tileRadius: 12,
-  captionPadding: 8,
-  captionFont: {
-    fontFamily: 'sans-serif',
-    fontSize: 14,
-    fontWeight: '400',
-    lineHeight: 20,
-    letterSpacing: 0.25,
-  },
-  colors: { background: '#fff', card: '#eee', text: '#111', placeholder: '#ccc' },
+const parts = {
+  headScript: '(()=>{document.documentElement.dataset.js=""})();',
+  css: '#loopora-shell{position:fixed}',
+  serviceOrigin: 'http://127.0.0.1:1',
 };
 
-const { textAsDrawn, withFirstScreen } = require('./page.js');
+const { textAsDrawn, withFirstScreen } = require('./first_screen_page.js');
 
 const TEMPLATED = EXPORTED.replace(
   /<!--[^>]*-->\s*<noscript>[\s\S]*?<\/noscript>/,
@@ -51,12 +41,15 @@ test.each([
         styles: '<style id="react-native-stylesheet">.a{}</style>',
       },
       wide: { html: '<div>wide</div>', styles: '' },
-      settings,
+      ...parts,
     });
     // After the character set, before anything that takes reading.
-    expect(page).toMatch(/<meta charset="utf-8" \/><script>\(function firstScreenHeadScript\(s\)/);
-    expect(page.indexOf('firstScreenHeadScript')).toBeLessThan(page.indexOf('<title>'));
-    expect(page).toContain(JSON.stringify(settings));
+    expect(page).toContain(`<meta charset="utf-8" /><script>${parts.headScript}</script>`);
+    expect(page.indexOf(parts.headScript)).toBeLessThan(page.indexOf('<title>'));
+    expect(page).toContain(
+      '<link rel="preconnect" href="http://127.0.0.1:1" crossorigin><link rel="preconnect" href="http://127.0.0.1:1">',
+    );
+    expect(page).toContain(`<style>${parts.css}</style>`);
     expect(page).toContain(
       '<div id="loopora-shell" aria-hidden="true" inert><div data-layout="phone"><div><span data-t="phone"></span></div></div><div data-layout="wide"><div><span data-t="wide"></span></div></div>',
     );
@@ -81,7 +74,7 @@ test('a page without an empty #root is refused', () => {
     withFirstScreen(EXPORTED.replace('<div id="root"></div>', ''), {
       phone: { html: '', styles: '' },
       wide: { html: '', styles: '' },
-      settings,
+      ...parts,
     }),
   ).toThrow('#root');
 });

@@ -1,0 +1,104 @@
+// Draws the app's first screen to HTML at export time, in Node (scripts/prerender_web.mjs
+// loads this chunk; no user ever does): the real root, in the phone and the wide layout,
+// with react-native-web's server rendering, and the figures the page's head script needs
+// to lay the first tiles out as the grid will.
+import type { ReactElement } from 'react';
+import { renderToStaticMarkup, renderToString } from 'react-dom/server';
+import { AppRegistry as NativeAppRegistry, Dimensions } from 'react-native';
+
+import { LooporaApp } from '../main';
+import { DEFAULT_TIMEOUT_MS } from '../services/api_service';
+import { configuredApiService } from '../services/configured_api_service';
+import { MAX_BODY_BYTES, WHOLE_ANSWER_LIMITS } from '../services/http_client';
+import { SETTINGS_KEY } from '../state/settings_notifier';
+import { themeFor } from '../theme';
+import { PLACEHOLDER_COLOR, TILE_RADIUS } from '../widgets/gif_tile_parts';
+import { CAPTION_PADDING, EXPANDED_MIN_WIDTH } from '../widgets/masonry_layout';
+import { FILTER_MARK, QUERY_MARK } from './first_screen_page';
+import type { HeadScriptSettings } from './head_script';
+import { shellStyles } from './shell_styles';
+
+const APP_KEY = 'first-screen';
+
+/** react-native-web's registry, which adds server rendering to React Native's. */
+const AppRegistry = NativeAppRegistry as typeof NativeAppRegistry & {
+  getApplication(
+    key: string,
+    parameters: { initialProps: object },
+  ): { element: ReactElement; getStyleElement(): ReactElement };
+};
+
+AppRegistry.registerComponent(APP_KEY, () => LooporaApp);
+
+export type FirstScreen = { html: string; styles: string };
+
+/** The app's first screen in a window of this size, as markup and its style element. */
+export function renderFirstScreen(width: number, height: number): FirstScreen {
+  const window = { width, height, scale: 1, fontScale: 1 };
+  Dimensions.set({ window, screen: window });
+  const safeArea = {
+    frame: { x: 0, y: 0, width, height },
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  };
+  const { element, getStyleElement } = AppRegistry.getApplication(APP_KEY, {
+    initialProps: { safeArea },
+  });
+  const html = renderToString(element);
+  return { html, styles: renderToStaticMarkup(getStyleElement()) };
+}
+
+/** What the head script needs: the client's requests and limits, and the caption's line. */
+export function headScriptSettings(): HeadScriptSettings {
+  const api = configuredApiService({ contentFilter: () => FILTER_MARK });
+  const theme = themeFor(false);
+  return {
+    requests: {
+      featured: api.featuredPageUrl(),
+      search: api.searchPageUrl(QUERY_MARK),
+      categories: api.categoriesUrl(),
+    },
+    // The client's own: its request and receive limits are the same.
+    limits: {
+      startMs: DEFAULT_TIMEOUT_MS,
+      wholeMs: WHOLE_ANSWER_LIMITS * DEFAULT_TIMEOUT_MS,
+      maxBytes: MAX_BODY_BYTES,
+    },
+    settingsKey: SETTINGS_KEY,
+    // Two columns of three: on the first screen at any window size.
+    warmImages: 6,
+    captionLineHeight: theme.fonts.bodyMedium.lineHeight ?? 20,
+  };
+}
+
+/** The shell's style sheet, in the light theme the app starts in. */
+export function shellStyleSheet(): string {
+  const theme = themeFor(false);
+  const font = theme.fonts.bodyMedium;
+  return shellStyles({
+    expandedMinWidth: EXPANDED_MIN_WIDTH,
+    tileRadius: TILE_RADIUS,
+    captionPadding: CAPTION_PADDING,
+    captionFont: {
+      fontFamily: font.fontFamily,
+      fontSize: font.fontSize,
+      fontWeight: String(font.fontWeight),
+      lineHeight: font.lineHeight ?? 20,
+      letterSpacing: font.letterSpacing,
+    },
+    colors: {
+      background: theme.colors.background,
+      card: theme.colors.elevation.level2,
+      text: theme.colors.onSurface,
+      placeholder: PLACEHOLDER_COLOR,
+    },
+  });
+}
+
+/** The service's origin, for the page to connect to early. */
+export function serviceOrigin(): string | null {
+  try {
+    return new URL(configuredApiService().featuredPageUrl()).origin;
+  } catch {
+    return null;
+  }
+}

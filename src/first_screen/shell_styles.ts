@@ -1,0 +1,40 @@
+// The pre-drawn shell's own style sheet: over the app until it gives way, one layout for
+// the window's width, and the tiles the head script draws into it.
+
+export interface ShellStyleSettings {
+  readonly expandedMinWidth: number;
+  readonly tileRadius: number;
+  readonly captionPadding: number;
+  readonly captionFont: {
+    readonly fontFamily: string;
+    readonly fontSize: number;
+    readonly fontWeight: string;
+    readonly lineHeight: number;
+    readonly letterSpacing: number;
+  };
+  readonly colors: {
+    readonly background: string;
+    readonly card: string;
+    readonly text: string;
+    readonly placeholder: string;
+  };
+}
+
+export function shellStyles(s: ShellStyleSettings): string {
+  const font = s.captionFont;
+  return `
+#loopora-shell{position:fixed;inset:0;z-index:1;display:flex;background:${s.colors.background};overflow:hidden}
+#loopora-shell>[data-layout]{display:flex;flex:1;min-width:0}
+#loopora-shell>[data-layout="wide"]{display:none}
+@media (min-width:${s.expandedMinWidth}px){#loopora-shell>[data-layout="phone"]{display:none}#loopora-shell>[data-layout="wide"]{display:flex}}
+html[data-page]:not([data-page="home"]) #loopora-shell>[data-layout]{visibility:hidden}
+.loopora-shell-grid{position:fixed;overflow:hidden}
+.loopora-shell-tile{position:absolute;box-sizing:border-box;border-radius:${s.tileRadius}px;overflow:hidden;background:${s.colors.card};box-shadow:0 2px 6px rgba(0,0,0,.3)}
+.loopora-shell-tile>img,.loopora-shell-tile>.loopora-shell-still{display:block;object-fit:contain}
+.loopora-shell-still{background:${s.colors.placeholder}}
+#loopora-shell [data-t]::before{content:attr(data-t)}
+.loopora-shell-caption{padding:${s.captionPadding}px;font:${font.fontWeight} ${font.fontSize}px/${font.lineHeight}px ${font.fontFamily};letter-spacing:${font.letterSpacing}px;color:${s.colors.text};white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+html[data-js] .loopora-shell-notice{display:none}
+.loopora-shell-notice{position:fixed;left:0;right:0;bottom:0;z-index:2;padding:12px 16px;text-align:center;font:14px/20px sans-serif;background:#323232;color:#fff}
+`.trim();
+}

@@ -1,0 +1,52 @@
+// When the pre-drawn shell gives way to the app: in the frame in which the app's grid has
+// its first tiles where the shell drew them (at once when the shell drew none), and at the
+// latest a second after the app's first text. Nothing here may leave the shell on top:
+// whatever a check throws, the next frame checks again, and the second still runs out.
+
+/** How long after the app's first text the shell stays at most. */
+export const TAKEOVER_LIMIT_MS = 1000;
+
+/** Removes the shell when the app has taken over; from the app's first text on. */
+export function watchTakeover(doc: Document, root: Element, shell: Element): void {
+  let since = 0;
+  const observer = new MutationObserver(() => {
+    if (since || root.textContent === '') return;
+    observer.disconnect();
+    since = performance.now();
+    check();
+  });
+  observer.observe(root, { childList: true, subtree: true, characterData: true });
+
+  function check() {
+    let done = performance.now() - since > TAKEOVER_LIMIT_MS;
+    try {
+      done ||= takenOver(doc, root, shell);
+    } catch {
+      // Checked again next frame; the limit above still runs out.
+    }
+    if (done) shell.remove();
+    else requestAnimationFrame(check);
+  }
+}
+
+/** Whether every tile of the shell is drawn by the app, in the same box, already in full. */
+export function takenOver(doc: Document, root: Element, shell: Element): boolean {
+  const theirs = Array.from(root.getElementsByTagName('img'));
+  for (const tile of Array.from(shell.getElementsByTagName('img'))) {
+    // Compared as addresses: no selector is built from one.
+    const image = theirs.find((img) => img.src === tile.src);
+    if (!image || !image.complete) return false;
+    // Not still fading in: the shell showed it at once.
+    if (doc.defaultView?.getComputedStyle(image).opacity !== '1') return false;
+    const mine = tile.getBoundingClientRect();
+    const box = image.getBoundingClientRect();
+    const off = Math.max(
+      Math.abs(box.left - mine.left),
+      Math.abs(box.top - mine.top),
+      Math.abs(box.width - mine.width),
+      Math.abs(box.height - mine.height),
+    );
+    if (off > 1) return false;
+  }
+  return true;
+}
