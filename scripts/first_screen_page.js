@@ -12,8 +12,8 @@ function textAsDrawn(html) {
   );
 }
 
-/** The page with the first screen, its styles and the head script in it. */
-function withFirstScreen(html, { phone, wide, headScript, css, serviceOrigin }) {
+/** The page with the first screens (one frame per page and layout), their styles and the head script. */
+function withFirstScreen(html, { frames, styles, headScript, css, serviceOrigin }) {
   if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty #root');
   if (html.includes('id="loopora-shell"')) throw new Error('index.html has a first screen already');
   // Both kinds of connection: the page's request goes without credentials, its images with.
@@ -24,12 +24,17 @@ function withFirstScreen(html, { phone, wide, headScript, css, serviceOrigin }) 
   const head =
     `<script>${headScript}</script>` +
     preconnect +
-    phone.styles.replace('<style', '<style data-first-screen') +
+    styles.replace('<style', '<style data-first-screen') +
     `<style>${css}</style>`;
   const shell =
     `<div id="loopora-shell" aria-hidden="true" inert>` +
-    `<div data-layout="phone">${textAsDrawn(phone.html)}</div>` +
-    `<div data-layout="wide">${textAsDrawn(wide.html)}</div>` +
+    frames
+      .map(
+        ({ page, phone, wide }) =>
+          `<div data-layout="phone" data-page="${page}">${textAsDrawn(phone)}</div>` +
+          `<div data-layout="wide" data-page="${page}">${textAsDrawn(wide)}</div>`,
+      )
+      .join('') +
     // Shown unless the head script has run.
     `<div class="loopora-shell-notice">Loopora needs JavaScript to run.</div>` +
     `</div>`;

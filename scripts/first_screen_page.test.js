@@ -36,11 +36,11 @@ test.each([
   '%s: the head script early in <head>, the shell just before #root, one notice for no JavaScript',
   (_, exported) => {
     const page = withFirstScreen(exported, {
-      phone: {
-        html: '<div>phone</div>',
-        styles: '<style id="react-native-stylesheet">.a{}</style>',
-      },
-      wide: { html: '<div>wide</div>', styles: '' },
+      frames: [
+        { page: 'home', phone: '<div>phone</div>', wide: '<div>wide</div>' },
+        { page: 'settings', phone: '<div>S</div>', wide: '<div>S</div>' },
+      ],
+      styles: '<style id="react-native-stylesheet">.a{}</style>',
       ...parts,
     });
     // After the character set, before anything that takes reading.
@@ -51,7 +51,11 @@ test.each([
     );
     expect(page).toContain(`<style>${parts.css}</style>`);
     expect(page).toContain(
-      '<div id="loopora-shell" aria-hidden="true" inert><div data-layout="phone"><div><span data-t="phone"></span></div></div><div data-layout="wide"><div><span data-t="wide"></span></div></div>',
+      '<div id="loopora-shell" aria-hidden="true" inert>' +
+        '<div data-layout="phone" data-page="home"><div><span data-t="phone"></span></div></div>' +
+        '<div data-layout="wide" data-page="home"><div><span data-t="wide"></span></div></div>' +
+        '<div data-layout="phone" data-page="settings"><div><span data-t="S"></span></div></div>' +
+        '<div data-layout="wide" data-page="settings"><div><span data-t="S"></span></div></div>',
     );
     expect(page.indexOf('id="loopora-shell"')).toBeLessThan(page.indexOf('<div id="root"></div>'));
     expect(page.match(/needs JavaScript|enable JavaScript/g)).toEqual(['needs JavaScript']);
@@ -72,8 +76,8 @@ test('the shell draws its words from attributes, so no text query finds them twi
 test('a page without an empty #root is refused', () => {
   expect(() =>
     withFirstScreen(EXPORTED.replace('<div id="root"></div>', ''), {
-      phone: { html: '', styles: '' },
-      wide: { html: '', styles: '' },
+      frames: [],
+      styles: '',
       ...parts,
     }),
   ).toThrow('#root');

@@ -87,16 +87,21 @@ export async function prerenderFirstScreen(outDir) {
   const indexFile = path.join(outDir, 'index.html');
   const html = fs.readFileSync(indexFile, 'utf8');
   const renderer = await loadRenderer(path.resolve(outDir), html);
-  // The style element holds every rule either layout used: it is taken after both.
-  const phone = renderer.renderFirstScreen(PHONE.width, PHONE.height);
-  const wide = renderer.renderFirstScreen(WIDE.width, WIDE.height);
-  phone.styles = wide.styles;
+  // Every page with a first screen of its own, in both layouts.
+  await renderer.prepareFirstScreens();
+  const frames = renderer.FRAMED_PAGES.map((page) => ({
+    page,
+    phone: renderer.renderFirstScreen(PHONE.width, PHONE.height, page).html,
+    wide: renderer.renderFirstScreen(WIDE.width, WIDE.height, page).html,
+  }));
+  // The style element holds every rule any of them used: it is taken after them all.
+  const styles = renderer.renderFirstScreen(PHONE.width, PHONE.height).styles;
   const headScript = await bundleHeadScript(renderer.headScriptSettings());
   fs.writeFileSync(
     indexFile,
     withFirstScreen(html, {
-      phone,
-      wide,
+      frames,
+      styles,
       headScript,
       css: renderer.shellStyleSheet(),
       serviceOrigin: renderer.serviceOrigin(),

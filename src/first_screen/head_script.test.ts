@@ -52,8 +52,15 @@ function openPage(
 ) {
   const html =
     `<!DOCTYPE html><html><head><script>${script}</script></head><body>` +
-    '<div id="loopora-shell"><div data-layout="phone"><div data-testid="feed-loading"></div></div>' +
-    '<div data-layout="wide"></div></div><div id="root"></div></body></html>';
+    '<div id="loopora-shell">' +
+    ['home', 'search']
+      .map(
+        (name) =>
+          `<div data-layout="phone" data-page="${name}"><input value="${QUERY_MARK}">` +
+          `<div data-testid="feed-loading"></div></div><div data-layout="wide" data-page="${name}"></div>`,
+      )
+      .join('') +
+    '</div><div id="root"></div></body></html>';
   const dom = new JSDOM(html, {
     url: `${server.origin}${path}`,
     runScripts: 'dangerously',
@@ -82,7 +89,11 @@ function openPage(
     window: dom.window,
     head,
     shell: () => document.getElementById('loopora-shell'),
-    shellImages: () => [...document.querySelectorAll<HTMLImageElement>('#loopora-shell img')],
+    shellImages: (name = 'home') => [
+      ...document.querySelectorAll<HTMLImageElement>(`#loopora-shell [data-page="${name}"] img`),
+    ],
+    field: (name: string) =>
+      document.querySelector<HTMLInputElement>(`#loopora-shell [data-page="${name}"] input`)!,
     /** The app's first draw: a heading, and the tiles' images at the addresses given. */
     appDraws(urls: string[]) {
       const root = document.getElementById('root')!;
@@ -169,6 +180,16 @@ describe('the shell gives way', () => {
       page.close();
     },
   );
+
+  test('a search’s first tiles go in the search page’s frame, its field showing the term', async () => {
+    answerWith(pageWithFirstImage('http://127.0.0.1:1/a.gif'));
+    const page = openPage('/search/otters%20%22%24%26%22');
+    await until(() => page.shellImages('search').length > 0, 'the shell to draw its tiles');
+    expect(page.shellImages('home')).toEqual([]);
+    expect(page.field('search').value).toBe('otters "$&"');
+    expect(page.field('home').value).toBe(QUERY_MARK);
+    page.close();
+  });
 
   test('an error in the script takes the shell down at once, with no app to wait for', async () => {
     answerWith(featuredBody);

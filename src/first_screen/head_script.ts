@@ -9,6 +9,7 @@ import { type GifResult, TenorResponse, thumbnailRendition } from '../models/gif
 import { decodeSettings, DEFAULT_SETTINGS } from '../state/settings_notifier';
 import { EXPANDED_MIN_WIDTH } from '../widgets/masonry_layout';
 import {
+  QUERY_MARK,
   firstRequestUrl,
   firstScreenPageOf,
   type FirstScreenPage,
@@ -16,7 +17,7 @@ import {
 } from './first_screen_page';
 import { startHeadRequest } from './head_request';
 import type { HeadStart, RequestLimits } from './head_start';
-import { drawTiles, shownLayout } from './shell_tiles';
+import { drawTiles, shownFrame } from './shell_tiles';
 import { watchTakeover } from './takeover';
 
 /** What the export gives the script: the client's addresses and limits, and the theme's. */
@@ -40,7 +41,9 @@ export function startFirstScreen(s: HeadScriptSettings): void {
   whenParsed(doc, () => {
     const root = doc.getElementById('root');
     const shell = doc.getElementById('loopora-shell');
-    if (root && shell) watchTakeover(doc, root, shell);
+    if (!root || !shell) return;
+    watchTakeover(doc, root, shell);
+    if (page.name === 'search') showTerm(shell, page.term);
   });
   try {
     startRequest(doc, page, s);
@@ -65,7 +68,7 @@ function startRequest(doc: Document, page: FirstScreenPage, s: HeadScriptSetting
     if (gifs === null) return;
     try {
       warm(gifs, s.warmImages);
-      whenParsed(doc, () => draw(doc, head, gifs, s));
+      whenParsed(doc, () => draw(doc, page, head, gifs, s));
     } catch {
       dropShell(doc);
     }
@@ -84,11 +87,17 @@ function readPage(body: string): readonly GifResult[] | null {
   }
 }
 
-function draw(doc: Document, head: HeadStart, gifs: readonly GifResult[], s: HeadScriptSettings) {
+function draw(
+  doc: Document,
+  page: FirstScreenPage,
+  head: HeadStart,
+  gifs: readonly GifResult[],
+  s: HeadScriptSettings,
+) {
   if (head.started) return;
   try {
-    const layout = shownLayout(doc, EXPANDED_MIN_WIDTH);
-    if (layout && drawTiles(doc, layout, gifs, s.captionLineHeight)) head.drawn = true;
+    const frame = shownFrame(doc, page.name, EXPANDED_MIN_WIDTH);
+    if (frame && drawTiles(doc, frame, gifs, s.captionLineHeight)) head.drawn = true;
   } catch {
     dropShell(doc);
   }
@@ -128,6 +137,19 @@ function warm(gifs: readonly GifResult[], count: number): void {
     const image = new Image();
     image.fetchPriority = 'high';
     image.src = rendition.url;
+  }
+}
+
+/** The search page's frame was drawn for a stand-in term: it shows the address's. */
+function showTerm(shell: Element, term: string): void {
+  for (const element of Array.from(shell.querySelectorAll(':scope>[data-page="search"] [data-t]'))) {
+    const text = element.getAttribute('data-t')!;
+    if (text.includes(QUERY_MARK))
+      element.setAttribute('data-t', text.split(QUERY_MARK).join(term));
+  }
+  for (const field of Array.from(shell.querySelectorAll(':scope>[data-page="search"] input'))) {
+    const input = field as HTMLInputElement;
+    if (input.value.includes(QUERY_MARK)) input.value = input.value.split(QUERY_MARK).join(term);
   }
 }
 

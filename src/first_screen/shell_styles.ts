@@ -20,14 +20,40 @@ export interface ShellStyleSettings {
   };
 }
 
-export function shellStyles(s: ShellStyleSettings): string {
+/** Pages whose first screen is their frame only: the app bar, and the body left empty. */
+const FRAME_ONLY = ['favorites', 'settings'];
+
+/**
+ * The frame shown is the page's that the head script names on the root element
+ * (`data-page`), in the layout of the window's width; without scripts, Home's.
+ */
+function frameRules(pages: readonly string[], expandedMinWidth: number): string {
+  const shown = (layout: string) =>
+    [
+      `html:not([data-page]) #loopora-shell>[data-layout="${layout}"][data-page="home"]`,
+      ...pages.map(
+        (page) =>
+          `html[data-page="${page}"] #loopora-shell>[data-layout="${layout}"][data-page="${page}"]`,
+      ),
+      // Any other address opens the start tab.
+      `html[data-page="other"] #loopora-shell>[data-layout="${layout}"][data-page="home"]`,
+    ].join(',');
+  const bodyless = FRAME_ONLY.map(
+    (page) => `#loopora-shell>[data-page="${page}"] [data-testid="appbar-header-root-layer"]~*`,
+  ).join(',');
+  return (
+    `#loopora-shell>[data-layout]{display:none;flex:1;min-width:0}` +
+    `@media (max-width:${expandedMinWidth - 0.02}px){${shown('phone')}{display:flex}}` +
+    `@media (min-width:${expandedMinWidth}px){${shown('wide')}{display:flex}}` +
+    `${bodyless}{visibility:hidden}`
+  );
+}
+
+export function shellStyles(s: ShellStyleSettings, pages: readonly string[]): string {
   const font = s.captionFont;
   return `
 #loopora-shell{position:fixed;inset:0;z-index:1;display:flex;background:${s.colors.background};overflow:hidden}
-#loopora-shell>[data-layout]{display:flex;flex:1;min-width:0}
-#loopora-shell>[data-layout="wide"]{display:none}
-@media (min-width:${s.expandedMinWidth}px){#loopora-shell>[data-layout="phone"]{display:none}#loopora-shell>[data-layout="wide"]{display:flex}}
-html[data-page]:not([data-page="home"]) #loopora-shell>[data-layout]{visibility:hidden}
+${frameRules(pages, s.expandedMinWidth)}
 .loopora-shell-grid{position:fixed;overflow:hidden}
 .loopora-shell-tile{position:absolute;box-sizing:border-box;border-radius:${s.tileRadius}px;overflow:hidden;background:${s.colors.card};box-shadow:0 2px 6px rgba(0,0,0,.3)}
 .loopora-shell-tile>img,.loopora-shell-tile>.loopora-shell-still{display:block;object-fit:contain}

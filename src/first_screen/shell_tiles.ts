@@ -3,10 +3,10 @@
 import type { GifResult } from '../models/gif_model';
 import { placeFirstTiles, windowSizeClassOf } from '../widgets/masonry_layout';
 
-/** The first screen's layout for this window: the phone's or the wide one. */
-export function shownLayout(doc: Document, expandedMinWidth: number): Element | null {
-  const name = innerWidth >= expandedMinWidth ? 'wide' : 'phone';
-  return doc.querySelector(`#loopora-shell [data-layout="${name}"]`);
+/** The frame of `page` that the shell shows at this window's width: the phone's or the wide one. */
+export function shownFrame(doc: Document, page: string, expandedMinWidth: number): Element | null {
+  const layout = innerWidth >= expandedMinWidth ? 'wide' : 'phone';
+  return doc.querySelector(`#loopora-shell>[data-layout="${layout}"][data-page="${page}"]`);
 }
 
 /** Draws the tiles of `gifs` that are on the first screen; false when it drew none. */

@@ -1,6 +1,6 @@
 // When the pre-drawn shell gives way to the app: in the frame in which the app's grid has
 // its first tiles where the shell drew them (at once when the shell drew none), and at the
-// latest a second after the app's first text. Nothing here may leave the shell on top:
+// latest a second after the app's first text on the page on top. Nothing here may leave the shell on top:
 // whatever a check throws, the next frame checks again, and the second still runs out.
 
 /** How long after the app's first text the shell stays at most. */
@@ -10,12 +10,17 @@ export const TAKEOVER_LIMIT_MS = 1000;
 export function watchTakeover(doc: Document, root: Element, shell: Element): void {
   let since = 0;
   const observer = new MutationObserver(() => {
-    if (since || root.textContent === '') return;
+    if (since || !hasOwnText(doc, root)) return;
     observer.disconnect();
     since = performance.now();
     check();
   });
-  observer.observe(root, { childList: true, subtree: true, characterData: true });
+  observer.observe(root, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    attributeFilter: ['aria-hidden', 'inert'],
+  });
 
   function check() {
     let done = performance.now() - since > TAKEOVER_LIMIT_MS;
@@ -27,6 +32,21 @@ export function watchTakeover(doc: Document, root: Element, shell: Element): voi
     if (done) shell.remove();
     else requestAnimationFrame(check);
   }
+}
+
+/**
+ * Whether the app shows text of its own: on the page on top, not one it covers (a page
+ * pushed over the start tab leaves that tab hidden from screen readers).
+ */
+function hasOwnText(doc: Document, root: Element): boolean {
+  if (root.textContent === '') return false;
+  const walker = doc.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (node.nodeValue?.trim() && !node.parentElement?.closest('[aria-hidden="true"],[inert]')) {
+      return true;
+    }
+  }
+  return false;
 }
 
 /** Whether every tile of the shell is drawn by the app, in the same box, already in full. */

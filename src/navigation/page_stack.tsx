@@ -1,6 +1,7 @@
 import {
   DarkTheme,
   DefaultTheme,
+  type InitialState,
   NavigationContainer,
   StackActions,
   useIsFocused,
@@ -168,6 +169,8 @@ export interface PageStackProps {
   analytics: Analytics;
   /** Addresses and links (the app's own); without it the address stays as it is. */
   linking?: LinkingOptions<RootStackParamList>;
+  /** The pages to draw first in place of the address's (the export's first screens). */
+  initialState?: InitialState;
 }
 
 type MainRouteProps = NativeStackScreenProps<RootStackParamList, typeof MAIN_ROUTE> & {
@@ -206,10 +209,11 @@ function MainRoute({ route, navigation, main: Main }: MainRouteProps) {
     }, 0);
     return () => clearTimeout(later);
   }, [open, navigation]);
+  // Until the page its address names is pushed, the start tab stays undrawn: no frame of
+  // it shows before that page.
+  const opening = open !== undefined && pageForAddress(open) !== null;
   return (
-    <MainTabContext.Provider value={tabState}>
-      <Main />
-    </MainTabContext.Provider>
+    <MainTabContext.Provider value={tabState}>{opening ? null : <Main />}</MainTabContext.Provider>
   );
 }
 
@@ -220,7 +224,7 @@ function once<T>(load: () => T): () => T {
 }
 
 /** The page stack under the app's theme; mount it once, inside the Paper provider. */
-export function PageStack({ routes, analytics, linking }: PageStackProps) {
+export function PageStack({ routes, analytics, linking, initialState }: PageStackProps) {
   const theme = useTheme<MD3Theme>();
   const reducedMotion = useReducedMotion();
   const background = useFadingColor(theme.colors.background, themeChangeDurationMs(reducedMotion));
@@ -255,6 +259,7 @@ export function PageStack({ routes, analytics, linking }: PageStackProps) {
         <NavigationContainer
           ref={navigationRef}
           linking={linking}
+          initialState={initialState}
           theme={navigationTheme}
           documentTitle={{ formatter: (options) => documentTitleOf(options?.title) }}
           onReady={() => observer.onState(navigationRef.getRootState())}
