@@ -142,7 +142,9 @@ function warm(gifs: readonly GifResult[], count: number): void {
 
 /** The search page's frame was drawn for a stand-in term: it shows the address's. */
 function showTerm(shell: Element, term: string): void {
-  for (const element of Array.from(shell.querySelectorAll(':scope>[data-page="search"] [data-t]'))) {
+  for (const element of Array.from(
+    shell.querySelectorAll(':scope>[data-page="search"] [data-t]'),
+  )) {
     const text = element.getAttribute('data-t')!;
     if (text.includes(QUERY_MARK))
       element.setAttribute('data-t', text.split(QUERY_MARK).join(term));

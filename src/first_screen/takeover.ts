@@ -42,15 +42,20 @@ function hasOwnText(doc: Document, root: Element): boolean {
   if (root.textContent === '') return false;
   const walker = doc.createTreeWalker(root, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    if (node.nodeValue?.trim() && !node.parentElement?.closest('[aria-hidden="true"],[inert]')) {
+    if (node.nodeValue?.trim() && !node.parentElement?.closest(COVERED)) {
       return true;
     }
   }
   return false;
 }
 
-/** Whether every tile of the shell is drawn by the app, in the same box, already in full. */
+/**
+ * Whether the app shows the page the shell shows (its heading, on the page on top) and
+ * draws every tile of the shell in the same box, already in full.
+ */
 export function takenOver(doc: Document, root: Element, shell: Element): boolean {
+  const heading = shownHeading(shell);
+  if (heading !== null && !showsHeading(root, heading)) return false;
   const theirs = Array.from(root.getElementsByTagName('img'));
   for (const tile of Array.from(shell.getElementsByTagName('img'))) {
     // Compared as addresses: no selector is built from one.
@@ -69,4 +74,23 @@ export function takenOver(doc: Document, root: Element, shell: Element): boolean
     if (off > 1) return false;
   }
   return true;
+}
+
+const COVERED = '[aria-hidden="true"],[inert]';
+
+/** The heading of the shell's frame on show (drawn from an attribute), if it has one. */
+function shownHeading(shell: Element): string | null {
+  for (const frame of Array.from(shell.children)) {
+    if ((frame as HTMLElement).offsetParent === null && frame.getClientRects().length === 0)
+      continue;
+    const text = frame.querySelector('[role="heading"] [data-t]')?.getAttribute('data-t');
+    if (text) return text;
+  }
+  return null;
+}
+
+function showsHeading(root: Element, text: string): boolean {
+  return Array.from(root.querySelectorAll('[role="heading"]')).some(
+    (heading) => heading.textContent === text && !heading.closest(COVERED),
+  );
 }

@@ -209,9 +209,13 @@ function MainRoute({ route, navigation, main: Main }: MainRouteProps) {
     }, 0);
     return () => clearTimeout(later);
   }, [open, navigation]);
-  // Until the page its address names is pushed, the start tab stays undrawn: no frame of
-  // it shows before that page.
-  const opening = open !== undefined && pageForAddress(open) !== null;
+  // Under a page its address opened, the start tab is drawn only once it is shown: no frame
+  // of it comes before that page, and nothing under the page moves while it loads.
+  const [underOpenedPage, setUnderOpenedPage] = useState(
+    () => open !== undefined && pageForAddress(open) !== null,
+  );
+  if (underOpenedPage && focused && open === undefined) setUnderOpenedPage(false);
+  const opening = underOpenedPage;
   return (
     <MainTabContext.Provider value={tabState}>{opening ? null : <Main />}</MainTabContext.Provider>
   );
