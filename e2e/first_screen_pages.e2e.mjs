@@ -53,10 +53,10 @@ function watchFrames(headings) {
   requestAnimationFrame(frame);
 }
 
-/** Where the app's tile images stand now. */
+/** Where the app's images stand now. */
 const appTiles = (page) =>
   read(page, () =>
-    [...document.querySelectorAll('#root [data-testid="tile-image"]')].map((img) => {
+    [...document.querySelectorAll('#root img')].map((img) => {
       const r = img.getBoundingClientRect();
       return { src: img.src, x: r.x, y: r.y, width: r.width, height: r.height };
     }),
@@ -73,51 +73,65 @@ function assertOnlyThePage(frames, heading, label) {
   assert.equal(empty, -1, `${label}: frame ${empty} of ${frames.length} showed neither`);
 }
 
-for (const [label, viewport] of [
-  ['a 412 px phone', { width: 412, height: 915 }],
-  ['a 1,280 px window', DESKTOP_VIEWPORT],
+for (const [what, path, heading, request, query] of [
+  [
+    'a search address draws its first tiles',
+    '/search/otter',
+    'Search GIFs',
+    '/v2/search',
+    /(^|&)q=otter(&|$)/,
+  ],
+  [
+    '/categories draws its first cards',
+    '/categories',
+    'Categories',
+    '/v2/categories',
+    /contentfilter=off/,
+  ],
 ]) {
-  journey(
-    `${label}: a cold search address draws its first tiles where the results grid puts them, and the app takes over with no jump`,
-    async ({ page, service }) => {
-      await page.addInitScript(watchFrames, ['Search GIFs', 'Trending GIFs']);
-      const release = await holdAppScript(page);
-      await openCold(page, '/search/otter');
-      const shell = await until(
-        () =>
-          read(page, () =>
-            window.__shellTiles.length > 0 &&
-            [...document.querySelectorAll('#loopora-shell img')].every((img) => img.complete)
-              ? window.__shellTiles
-              : null,
-          ),
-        { message: 'the shell to draw the first tiles', timeout: 15000 },
-      );
-      release();
-      await page.getByRole('heading', { name: 'Search GIFs' }).waitFor();
-      await until(() => read(page, () => !document.getElementById('loopora-shell')), {
-        message: 'the shell to give way',
-      });
-      const app = await appTiles(page);
-      for (const tile of shell) {
-        const mine =
-          app.find((a) => a.src === tile.src && near(tile, a)) ??
-          app.find((a) => a.src === tile.src);
-        assert.ok(mine, `the app draws ${tile.src}`);
-        assert.ok(
-          near(tile, mine),
-          `${tile.src} at ${JSON.stringify(mine)}, shell ${JSON.stringify(tile)}`,
+  for (const [label, viewport] of [
+    ['a 412 px phone', { width: 412, height: 915 }],
+    ['a 1,280 px window', DESKTOP_VIEWPORT],
+  ]) {
+    journey(
+      `${label}: cold, ${what} where the app's grid puts them, and the app takes over with no jump`,
+      async ({ page, service }) => {
+        await page.addInitScript(watchFrames, [heading, 'Trending GIFs']);
+        const release = await holdAppScript(page);
+        await openCold(page, path);
+        const shell = await until(
+          () =>
+            read(page, () =>
+              window.__shellTiles.length > 0 &&
+              [...document.querySelectorAll('#loopora-shell img')].every((img) => img.complete)
+                ? window.__shellTiles
+                : null,
+            ),
+          { message: 'the shell to draw', timeout: 15000 },
         );
-      }
-      const searches = (await service.requestsTo('/v2/search')).filter(
-        (r) => !/(^|&)pos=[^&]/.test(r.query),
-      );
-      assert.equal(searches.length, 1, 'the search is asked for once');
-      assert.match(searches[0].query, /(^|&)q=otter(&|$)/);
-      assertOnlyThePage(await read(page, () => window.__frames), 'Search GIFs', label);
-    },
-    { context: { viewport } },
-  );
+        release();
+        await page.getByRole('heading', { name: heading }).waitFor();
+        await until(() => read(page, () => !document.getElementById('loopora-shell')), {
+          message: 'the shell to give way',
+        });
+        const app = await appTiles(page);
+        for (const tile of shell) {
+          const mine = app.find((a) => a.src === tile.src && near(tile, a));
+          assert.ok(
+            mine,
+            `${tile.src} at ${JSON.stringify(tile)}, the app's: ${JSON.stringify(app.filter((a) => a.src === tile.src))}`,
+          );
+        }
+        const firsts = (await service.requestsTo(request)).filter(
+          (r) => !/(^|&)pos=[^&]/.test(r.query),
+        );
+        assert.equal(firsts.length, 1, `${request} is asked for once`);
+        assert.match(firsts[0].query, query);
+        assertOnlyThePage(await read(page, () => window.__frames), heading, label);
+      },
+      { context: { viewport } },
+    );
+  }
 }
 
 for (const [path, heading] of [

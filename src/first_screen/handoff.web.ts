@@ -30,7 +30,11 @@ export const firstScreenFetch: typeof fetch = (input, init) => {
   return globalThis.fetch(input, init);
 };
 
-/** Whether the shell already shows the first page's tiles: the app's first draw then waits for that page. */
+/**
+ * Whether the shell already shows the first featured page's tiles: the app's first draw
+ * then waits for that page. (A search's or the categories' first draw shows its loading
+ * view under the shell, which stays until the app's tiles stand where the shell's do.)
+ */
 export function shellShowsFirstPage(): boolean {
-  return head?.drawn === true;
+  return head?.drawn === true && (head.page ?? 'home') === 'home';
 }

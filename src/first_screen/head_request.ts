@@ -17,6 +17,7 @@ function timedOut(): Error {
 export function startHeadRequest(
   url: string,
   limits: RequestLimits,
+  page?: HeadStart['page'],
 ): { head: HeadStart; text: Promise<string | null> } {
   const controller = new AbortController();
   const abort = (reason?: unknown) => controller.abort(reason);
@@ -31,7 +32,7 @@ export function startHeadRequest(
       clearTimeout(whole);
     },
   );
-  const head: HeadStart = { url, response, abort };
+  const head: HeadStart = { url, page, response, abort };
   const text = response
     .then((answer) => (answer.ok ? readCapped(answer.clone(), limits.maxBytes) : null))
     .catch(() => null)

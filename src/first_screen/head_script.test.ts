@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { JSDOM } from 'jsdom';
 
-import { featuredBody, JSON_TYPE, serve } from '../../test/api_test_support';
+import { categoriesBody, featuredBody, JSON_TYPE, serve } from '../../test/api_test_support';
 import type { TestServer } from '../../test/http_test_server';
 import { ApiService, MESSAGES } from '../services/api_service';
 import { TOO_LARGE_DESCRIPTION } from '../services/fetch_errors';
@@ -53,7 +53,7 @@ function openPage(
   const html =
     `<!DOCTYPE html><html><head><script>${script}</script></head><body>` +
     '<div id="loopora-shell">' +
-    ['home', 'search']
+    ['home', 'search', 'categories']
       .map(
         (name) =>
           `<div data-layout="phone" data-page="${name}"><input value="${QUERY_MARK}">` +
@@ -188,6 +188,18 @@ describe('the shell gives way', () => {
     expect(page.shellImages('home')).toEqual([]);
     expect(page.field('search').value).toBe('otters "$&"');
     expect(page.field('home').value).toBe(QUERY_MARK);
+    page.close();
+  });
+
+  test('the categories’ first cards, each named as the app names it', async () => {
+    answerWith(categoriesBody.replace(/https:\/\/[^/"]+/g, server.origin));
+    const page = openPage('/categories');
+    await until(() => page.shellImages('categories').length > 0, 'the shell to draw its cards');
+    const names = [...page.window.document.querySelectorAll('.loopora-shell-card [data-t]')];
+    const { tags } = JSON.parse(categoriesBody);
+    expect(names.map((n) => n.getAttribute('data-t'))).toEqual(
+      tags.slice(0, names.length).map((t: { name: string }) => t.name),
+    );
     page.close();
   });
 

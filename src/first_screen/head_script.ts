@@ -5,6 +5,7 @@
 // app has started, it draws the page's first tiles into the pre-drawn shell, where the
 // app's grid will put them. On every address it removes the shell once the app has drawn
 // the same, and on any error of its own.
+import { type Category, CategoryResponse } from '../models/category_model';
 import { type GifResult, TenorResponse, thumbnailRendition } from '../models/gif_model';
 import { decodeSettings, DEFAULT_SETTINGS } from '../state/settings_notifier';
 import { EXPANDED_MIN_WIDTH } from '../widgets/masonry_layout';
@@ -17,7 +18,7 @@ import {
 } from './first_screen_page';
 import { startHeadRequest } from './head_request';
 import type { HeadStart, RequestLimits } from './head_start';
-import { drawTiles, shownFrame } from './shell_tiles';
+import { drawCards, drawTiles, shownFrame } from './shell_tiles';
 import { watchTakeover } from './takeover';
 
 /** What the export gives the script: the client's addresses and limits, and the theme's. */
@@ -59,20 +60,38 @@ function startRequest(doc: Document, page: FirstScreenPage, s: HeadScriptSetting
   if (filter === null) return;
   const url = firstRequestUrl(page, s.requests, filter);
   if (url === null) return;
-  const { head, text } = startHeadRequest(url, s.limits);
+  const { head, text } = startHeadRequest(url, s.limits, page.name as HeadStart['page']);
   window.__looporaFirstPage = head;
-  // Only a page of GIFs is drawn; the app draws the categories.
-  if (page.name !== 'home' && page.name !== 'search') return;
   void text.then((body) => {
-    const gifs = body === null || head.started ? null : readPage(body);
-    if (gifs === null) return;
+    if (body === null || head.started) return;
     try {
+      if (page.name === 'categories') {
+        const categories = readCategories(body);
+        if (categories)
+          whenParsed(doc, () =>
+            draw(doc, page, head, (frame) => drawCards(doc, frame, categories)),
+          );
+        return;
+      }
+      const gifs = readPage(body);
+      if (gifs === null) return;
       warm(gifs, s.warmImages);
-      whenParsed(doc, () => draw(doc, page, head, gifs, s));
+      whenParsed(doc, () =>
+        draw(doc, page, head, (frame) => drawTiles(doc, frame, gifs, s.captionLineHeight)),
+      );
     } catch {
       dropShell(doc);
     }
   });
+}
+
+/** The categories through the app's own reader; null for an answer it cannot read either. */
+function readCategories(body: string): readonly Category[] | null {
+  try {
+    return CategoryResponse.fromJson(JSON.parse(body)).tags;
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -91,13 +110,12 @@ function draw(
   doc: Document,
   page: FirstScreenPage,
   head: HeadStart,
-  gifs: readonly GifResult[],
-  s: HeadScriptSettings,
+  drawInto: (frame: Element) => boolean,
 ) {
   if (head.started) return;
   try {
     const frame = shownFrame(doc, page.name, EXPANDED_MIN_WIDTH);
-    if (frame && drawTiles(doc, frame, gifs, s.captionLineHeight)) head.drawn = true;
+    if (frame && drawInto(frame)) head.drawn = true;
   } catch {
     dropShell(doc);
   }

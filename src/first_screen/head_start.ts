@@ -4,6 +4,8 @@
 export interface HeadStart {
   /** The address asked for: the one the app's client asks for that page. */
   readonly url: string;
+  /** The page it is the first request of. */
+  readonly page?: 'home' | 'search' | 'categories';
   readonly response: Promise<Response>;
   /** Cancels the request wherever it has got to: the app's cancel reaches it so. */
   readonly abort: (reason?: unknown) => void;

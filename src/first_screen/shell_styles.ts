@@ -58,6 +58,10 @@ ${frameRules(pages, s.expandedMinWidth)}
 .loopora-shell-tile{position:absolute;box-sizing:border-box;border-radius:${s.tileRadius}px;overflow:hidden;background:${s.colors.card};box-shadow:0 2px 6px rgba(0,0,0,.3)}
 .loopora-shell-tile>img,.loopora-shell-tile>.loopora-shell-still{display:block;object-fit:contain}
 .loopora-shell-still{background:${s.colors.placeholder}}
+.loopora-shell-card{position:absolute;border-radius:${s.tileRadius}px;overflow:hidden;background:${s.colors.placeholder};box-shadow:0 3px 8px rgba(0,0,0,.3)}
+.loopora-shell-card>img{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}
+.loopora-shell-card::after{content:"";position:absolute;inset:0;background:linear-gradient(rgba(0,0,0,0),rgba(0,0,0,.7))}
+.loopora-shell-card>[data-t]{position:absolute;left:12px;right:12px;bottom:12px;z-index:1;text-align:center;color:#fff;font:700 16px/1.25 ${font.fontFamily}}
 #loopora-shell [data-t]::before{content:attr(data-t)}
 .loopora-shell-caption{padding:${s.captionPadding}px;font:${font.fontWeight} ${font.fontSize}px/${font.lineHeight}px ${font.fontFamily};letter-spacing:${font.letterSpacing}px;color:${s.colors.text};white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 html[data-js] .loopora-shell-notice{display:none}

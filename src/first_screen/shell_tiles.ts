@@ -1,6 +1,10 @@
-// Draws a page's first tiles into the pre-drawn shell, where the app's grid will put them:
-// the same layout module places them, over the grid's place and clipped to it.
+// Draws a page's first tiles (or category cards) into the pre-drawn shell, where the app's
+// grid will put them: the same layout modules place them, over the grid's place and
+// clipped to it.
+import type { Category } from '../models/category_model';
 import type { GifResult } from '../models/gif_model';
+import { isMediaUrl } from '../models/safe_text';
+import { firstCells, gridLayoutFor } from '../widgets/category_layout';
 import { placeFirstTiles, windowSizeClassOf } from '../widgets/masonry_layout';
 
 /** The frame of `page` that the shell shows at this window's width: the phone's or the wide one. */
@@ -62,4 +66,37 @@ export function drawTiles(
 
 function place(element: HTMLElement, left: number, top: number, width: number, height: number) {
   element.style.cssText = `left:${left}px;top:${top}px;width:${width}px;height:${height}px`;
+}
+
+/** Draws the category cards that are on the first screen; false when it drew none. */
+export function drawCards(doc: Document, frame: Element, categories: readonly Category[]): boolean {
+  const area = frame.querySelector<HTMLElement>('[data-testid="feed-loading"]');
+  if (!area) return false;
+  const box = area.getBoundingClientRect();
+  const layout = gridLayoutFor(box.width, windowSizeClassOf(innerWidth));
+  const cells = firstCells(categories.length, layout, innerHeight - box.top);
+  if (cells.length === 0) return false;
+  const grid = doc.createElement('div');
+  grid.className = 'loopora-shell-grid';
+  place(grid, box.left, box.top, box.width, box.height);
+  cells.forEach((cell, index) => {
+    const category = categories[index]!;
+    const card = doc.createElement('div');
+    card.className = 'loopora-shell-card';
+    place(card, cell.left, cell.top, layout.size.width, layout.size.height);
+    if (isMediaUrl(category.image)) {
+      const picture = doc.createElement('img');
+      picture.alt = '';
+      if (cell.top === cells[0]!.top) picture.fetchPriority = 'high';
+      picture.src = category.image;
+      card.appendChild(picture);
+    }
+    const label = doc.createElement('div');
+    label.setAttribute('data-t', category.name);
+    card.appendChild(label);
+    grid.appendChild(card);
+  });
+  area.style.visibility = 'hidden';
+  frame.appendChild(grid);
+  return true;
 }

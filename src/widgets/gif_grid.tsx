@@ -18,7 +18,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   StyleSheet,
-  useWindowDimensions,
   View,
   type ViewProps,
 } from 'react-native';
@@ -29,6 +28,7 @@ import type { ScrollController, ScrollHandle, ScrollPosition } from './scroll_co
 import { GifTile } from './gif_tile';
 import { gridCellProps, useGridTabOrder } from './grid_tab_order';
 import { GRID_INSET, gridColumns, type TileFit } from './masonry_layout';
+import { useMeasuredWidth } from './measured_width';
 import { useWindowSizeClass } from './window_size';
 
 /** How close to the end, in logical pixels, an offset change asks for more. */
@@ -116,16 +116,8 @@ export function GifGrid(props: GifGridProps) {
   /** The drawn tiles' frames by position, so that one can be given the focus. */
   const [slots] = useState(() => new Map<number, RefObject<View | null>>());
 
-  const window = useWindowDimensions();
   const sizeClass = useWindowSizeClass();
-  const [gridWidth, setGridWidth] = useState(window.width);
-  // The grid's own width before the first paint (a rail beside it takes some of the
-  // window's), so that the first layout already has the columns of the second.
-  const frame = useRef<View>(null);
-  useLayoutEffect(() => {
-    const measured = measuredWidth(frame.current);
-    if (measured !== null) setGridWidth(measured);
-  }, [hasList]);
+  const [gridWidth, setGridWidth, frame] = useMeasuredWidth(hasList);
   const { columns, columnWidth, fit } = gridColumns(sizeClass, gridWidth);
 
   // The first tile in view where the user left the grid. A new column count or width
@@ -275,7 +267,7 @@ export function GifGrid(props: GifGridProps) {
       setGridWidth(width);
       fillView();
     },
-    [_scrollController, fillView],
+    [_scrollController, fillView, setGridWidth],
   );
 
   if (!hasList) return <CenteredMessage text="No GIFs found" />;
@@ -303,13 +295,6 @@ export function GifGrid(props: GifGridProps) {
       />
     </View>
   );
-}
-
-/** A drawn view's width where the platform tells it at once (the browser, Fabric). */
-function measuredWidth(view: View | null): number | null {
-  const node = view as unknown as { getBoundingClientRect?: () => { width: number } } | null;
-  const width = node?.getBoundingClientRect?.().width;
-  return width !== undefined && width > 0 ? width : null;
 }
 
 /** A drawn tile's frame, known to the grid by the tile's position. */
