@@ -1,25 +1,12 @@
 import assert from 'node:assert/strict';
-import { DESKTOP_VIEWPORT, journey, openApp, until } from './helpers.mjs';
+import { DESKTOP_VIEWPORT, holdAppScript, journey, openApp, until } from './helpers.mjs';
 
 // The first screen comes pre-drawn in index.html, and its head script asks for the first
 // featured page before the app's code has loaded. Here the app's main script is held back
 // until the shell has drawn the page's tiles, so that the takeover can be watched.
 
-const MAIN_SCRIPT = '**/_expo/static/js/web/index-*.js';
-
 /** `evaluate` that reads as null while the page is between documents. */
 const read = (page, fn) => page.evaluate(fn).catch(() => null);
-
-/** Holds the app's main script back until `release()`. */
-async function holdAppScript(page) {
-  let release;
-  const released = new Promise((resolve) => (release = resolve));
-  await page.route(MAIN_SCRIPT, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
 
 // Runs in the page before anything else: at the moment the shell goes, the app's tile
 // images as they stand then, and every picture the page ever showed.

@@ -1,23 +1,11 @@
 import assert from 'node:assert/strict';
-import { DESKTOP_VIEWPORT, journey, openApp, until } from './helpers.mjs';
+import { DESKTOP_VIEWPORT, holdAppScript, journey, openApp, until } from './helpers.mjs';
 
 // Every address comes with its own pre-drawn first screen: a search's results where the
 // results grid puts them, the page's frame for the others, and no frame of Home or of an
 // empty page before the page the address names.
 
-const MAIN_SCRIPT = '**/_expo/static/js/web/index-*.js';
 const read = (page, fn, arg) => page.evaluate(fn, arg).catch(() => null);
-
-/** Holds the app's main script back until `release()`. */
-async function holdAppScript(page) {
-  let release;
-  const released = new Promise((resolve) => (release = resolve));
-  await page.route(MAIN_SCRIPT, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
 
 /** Opens `path` without waiting for the app's scripts (they may be held back). */
 const openCold = (page, path) =>
@@ -170,12 +158,14 @@ for (const [path, heading] of [
   }
 }
 
-for (const [label, stored] of [
-  ['with the shell’s tiles', null],
-  ['without them (settings the head script leaves to the app)', '{"unreadable":true}'],
+for (const [label, path, stored] of [
+  ['/ with the shell’s tiles', '/', null],
+  ['/ without them (settings the head script leaves to the app)', '/', '{"unreadable":true}'],
+  ['/search/otter', '/search/otter', null],
+  ['/categories', '/categories', null],
 ]) {
   journey(
-    `a cold load at 1,280 px ${label} records no layout shift`,
+    `a cold load of ${label} at 1,280 px records no layout shift`,
     async ({ page }) => {
       await page.addInitScript((value) => {
         if (value !== null && !localStorage.getItem('settings'))
@@ -194,15 +184,24 @@ for (const [label, stored] of [
           }
         }).observe({ type: 'layout-shift', buffered: true });
       }, stored);
-      await openApp(page);
-      await page.getByTestId('tile-image').first().waitFor();
+      await openApp(page, path);
       await until(() => read(page, () => !document.getElementById('loopora-shell')), {
         message: 'the shell to give way',
       });
-      // Until every tile on screen has its image: the last moment a tile could move.
-      await until(async () => (await page.getByTestId('image-placeholder').count()) === 0, {
-        message: 'the first tiles to load',
-      });
+      // Until the first screenful's pictures are in: the last moment a tile could move.
+      await until(
+        () =>
+          read(page, () => {
+            const images = [...document.querySelectorAll('#root img')];
+            const placeholders = document.querySelectorAll(
+              '[data-testid="image-placeholder"], [data-testid="category-image-loading"]',
+            );
+            return (
+              images.length > 0 && images.every((img) => img.complete) && placeholders.length === 0
+            );
+          }),
+        { message: 'the first pictures to load' },
+      );
       const shifts = await read(page, () => window.__shifts);
       assert.deepEqual(shifts, [], JSON.stringify(shifts));
     },
