@@ -68,7 +68,7 @@ function startRequest(doc: Document, page: FirstScreenPage, s: HeadScriptSetting
       if (page.name === 'categories') {
         const categories = readCategories(body);
         if (categories)
-          whenParsed(doc, () =>
+          whenFrameRead(doc, page, () =>
             draw(doc, page, head, (frame) => drawCards(doc, frame, categories)),
           );
         return;
@@ -76,7 +76,7 @@ function startRequest(doc: Document, page: FirstScreenPage, s: HeadScriptSetting
       const gifs = readPage(body);
       if (gifs === null) return;
       warm(gifs, s.warmImages);
-      whenParsed(doc, () =>
+      whenFrameRead(doc, page, () =>
         draw(doc, page, head, (frame) => drawTiles(doc, frame, gifs, s.captionLineHeight)),
       );
     } catch {
@@ -175,6 +175,15 @@ function showTerm(shell: Element, term: string): void {
 
 function dropShell(doc: Document): void {
   whenParsed(doc, () => doc.getElementById('loopora-shell')?.remove());
+}
+
+/**
+ * At once when the page's frame has been read whole (the parser is past it), else once
+ * the document has: the tiles go in before the app's scripts start, where they can.
+ */
+function whenFrameRead(doc: Document, page: FirstScreenPage, then: () => void): void {
+  if (shownFrame(doc, page.name, EXPANDED_MIN_WIDTH)?.nextElementSibling) then();
+  else whenParsed(doc, then);
 }
 
 function whenParsed(doc: Document, then: () => void): void {
