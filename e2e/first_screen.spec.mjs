@@ -32,6 +32,8 @@ function watchTakeover() {
   document.addEventListener('readystatechange', () => {
     const shell = document.getElementById('loopora-shell');
     if (!shell) return;
+    // The shell may have drawn its tiles while the page was still being read.
+    window.__shellTiles = boxes('#loopora-shell img');
     new MutationObserver((records, observer) => {
       if (shell.isConnected) {
         window.__shellTiles = boxes('#loopora-shell img');
