@@ -5,11 +5,14 @@
 
 // The shell's words are drawn from an attribute, not held as text: while the shell and the
 // app overlap, finding "Trending GIFs" or a tab's label by its text meets only the app's.
+// A field's hint is no hint in the shell either, so that a search by it meets the app's.
 function textAsDrawn(html) {
-  return html.replace(
-    />([^<]*[^<\s][^<]*)</g,
-    (_, text) => `><span data-t="${text.replace(/"/g, '&quot;')}"></span><`,
-  );
+  return html
+    .replace(
+      />([^<]*[^<\s][^<]*)</g,
+      (_, text) => `><span data-t="${text.replace(/"/g, '&quot;')}"></span><`,
+    )
+    .replace(/(<input\b[^>]*?\s)placeholder=/g, '$1data-placeholder=');
 }
 
 /** The page with the first screens (one frame per page and layout), their styles and the head script. */

@@ -71,6 +71,10 @@ test('the shell draws its words from attributes, so no text query finds them twi
   ).toBe(
     '<div class="t"><span><span data-t="Trending GIFs"></span></span> <b><span data-t="Tom &amp; &quot;Jerry&quot;"></span></b></div>',
   );
+  // Nor does a search by a field's hint.
+  expect(textAsDrawn('<input value="" placeholder="Search for GIFs..." class="x"/>')).toBe(
+    '<input value="" data-placeholder="Search for GIFs..." class="x"/>',
+  );
 });
 
 test('a page without an empty #root is refused', () => {
