@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { FakeApi } from '../../test/fake_api';
 import { MemoryPreferenceStore } from '../../test/platform/preferences';
+import { licenses as licensesPort, type MemoryLicenses } from '../../test/platform/licenses';
 import {
   PHONE_WINDOW,
   pressLabel,
@@ -16,22 +17,22 @@ import { settingsProvider } from '../state/providers';
 import { override } from '../state/registry';
 import { SETTINGS_KEY, SettingsNotifier } from '../state/settings_notifier';
 import { appRoutes } from '../navigation/route_table';
+import { snackBars } from '../widgets/snack_bar_queue';
 
-jest.mock('./licenses_data', () => ({
-  LICENSES: {
-    packages: [
-      { name: 'left-pad', version: '1.3.0', license: 'WTFPL', notices: [], text: 0 },
-      {
-        name: 'react',
-        version: '19.2.3',
-        license: 'MIT',
-        notices: ['Copyright (c) Meta Platforms, Inc. and affiliates.'],
-        text: 1,
-      },
-    ],
-    texts: ['Do what you want.', 'Permission is hereby granted, free of charge'],
-  },
-}));
+const licenses = licensesPort as MemoryLicenses;
+licenses.list = {
+  packages: [
+    { name: 'left-pad', version: '1.3.0', license: 'WTFPL', notices: [], text: 0 },
+    {
+      name: 'react',
+      version: '19.2.3',
+      license: 'MIT',
+      notices: ['Copyright (c) Meta Platforms, Inc. and affiliates.'],
+      text: 1,
+    },
+  ],
+  texts: ['Do what you want.', 'Permission is hereby granted, free of charge'],
+};
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -105,6 +106,25 @@ describe('the settings page', () => {
     expect(store.values.get(SETTINGS_KEY)).toContain(stored);
   });
 
+  test.each([
+    ['switch', 'Data saver', 'Data saver', false],
+    ['radio', 'High', 'Off', true],
+  ] as const)(
+    'a %s the storage refuses ("%s") says so and shows what is stored',
+    async (role, pressed, storedChoice, storedValue) => {
+      const store = new MemoryPreferenceStore();
+      const { settings } = await openSettingsFromHome(store);
+      store.failWrites = true;
+      await act(async () => fireEvent.press(screen.getByRole(role, { name: pressed })));
+      await settle();
+      expect(snackBars.current?.content).toBe("Couldn't save this setting");
+      expect(checked(role, storedChoice)).toBe(storedValue);
+      expect(settings.state.dataSaver).toBe(false);
+      expect(settings.state.contentFilter).toBe('off');
+      expect(store.values.has(SETTINGS_KEY)).toBe(false);
+    },
+  );
+
   test('settings kept from before show as they were stored', async () => {
     const store = new MemoryPreferenceStore({
       [SETTINGS_KEY]: ['contentFilter=medium', 'dataSaver=on', 'sendCrashReports=off'],
@@ -122,7 +142,7 @@ describe('the settings page', () => {
     if (config.apiKey !== '') expect(screen.queryByText(new RegExp(config.apiKey))).toBeNull();
 
     await pressLabel('Open-source licenses');
-    expect(screen.getByText('left-pad 1.3.0')).toBeTruthy();
+    expect(await screen.findByText('left-pad 1.3.0')).toBeTruthy();
     const react = screen.getByRole('button', { name: 'react 19.2.3, MIT' });
     expect(screen.queryByText('Permission is hereby granted, free of charge')).toBeNull();
     await act(async () => fireEvent.press(react));

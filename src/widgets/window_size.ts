@@ -20,6 +20,11 @@ export function useWindowSizeClass(): WindowSizeClass {
   return windowSizeClassOf(useWindowDimensions().width);
 }
 
+/** Whether the tab shell stands beside a navigation rail (with the Settings button at its foot). */
+export function useRailLayout(): boolean {
+  return useWindowSizeClass() === 'expanded';
+}
+
 /** Below this many logical pixels per unit of font scale, a phone's bars run out of room. */
 export const ROOMY_TEXT_WIDTH = 360;
 
