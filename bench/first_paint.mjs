@@ -2,7 +2,9 @@
 // trending grid, against a bare page that fetches the same first page and shows its first
 // image. Cold (a fresh browser context) and warm (the same context again) loads of the two
 // pages are interleaved in headless Chromium (412 × 860) against the local GIF service.
-//   npm run bench:first-paint [-- --runs 7]
+//   npm run bench:first-paint [-- --runs 7] [--path /search/otter]
+// With `--path` the app is opened at that address (a search's results) and the bare page
+// fetches that page's first request instead.
 // Chromium is driven over its browser-level DevTools pipe and no page domain is enabled:
 // a client that enables the Runtime domain (Playwright does) makes every exception thrown
 // at start-up cost tens of milliseconds, which is the harness's cost, not the app's. The
@@ -22,13 +24,20 @@ const LOAD_TIMEOUT_MS = 30_000;
 // How long the probe keeps counting fetched bytes after the image is fully visible: fonts
 // and chunks that start-up asks for late still count as its cost.
 const SETTLE_MS = 1500;
-const resultsFile = path.join(repoRoot, 'bench', 'results', 'first_paint.json');
-
 function argValue(name, fallback) {
   const at = process.argv.indexOf(name);
   return at >= 0 ? process.argv[at + 1] : fallback;
 }
 const RUNS = Math.max(1, Number(argValue('--runs', 7)) || 7);
+/** The address the app is opened at, and the request its first page comes from. */
+const PAGE_PATH = argValue('--path', '/');
+const FIRST_REQUEST = PAGE_PATH.startsWith('/search/') ? '/v2/search' : '/v2/featured';
+const resultsFile = path.join(
+  repoRoot,
+  'bench',
+  'results',
+  PAGE_PATH === '/' ? 'first_paint.json' : 'first_paint_search.json',
+);
 
 /**
  * Runs in the page before anything else. Marks, as ms since the navigation started:
@@ -374,16 +383,17 @@ async function main() {
     // log, is what the bare page asks for too, and its first GIF is the one to wait for.
     writePages(exportDir, { config: { ...baseConfig, target: '', featuredUrl: '' } });
     service.reset();
-    await coldAndWarm(cdp, { next: () => new Promise((r) => setTimeout(r, 3000)) }, web.url);
-    const first = service.requestLog().find((e) => e.path === '/v2/featured');
-    if (!first) throw new Error('the app asked for no featured page');
+    const appUrl = new URL(PAGE_PATH, web.url).href;
+    await coldAndWarm(cdp, { next: () => new Promise((r) => setTimeout(r, 3000)) }, appUrl);
+    const first = service.requestLog().find((e) => e.path === FIRST_REQUEST);
+    if (!first) throw new Error(`the app asked for no ${FIRST_REQUEST} page`);
     const featuredUrl = `${service.origin}${first.path}?${first.query}`;
     const page = await (await fetch(featuredUrl)).json();
     const target = thumbnailOf(page.results[0]);
     await (await fetch(target)).arrayBuffer(); // made at first use: not inside a timed load
     writePages(exportDir, { scripts, config: { ...baseConfig, target, featuredUrl } });
 
-    const pages = { app: web.url, bare: `${web.origin}/bare.html` };
+    const pages = { app: appUrl, bare: `${web.origin}/bare.html` };
     const runs = { app: [], bare: [] };
     for (let i = 0; i < RUNS; i++) {
       // Alternate which page goes first, so neither always follows the other.

@@ -131,6 +131,17 @@ export async function titledGif() {
   return gif;
 }
 
+/** Holds the app's main script back until `release()` (the pre-drawn first screen stays). */
+export async function holdAppScript(page) {
+  let release;
+  const released = new Promise((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
 /** Opens the app (or a path of it) and waits for the page to load. */
 export function openApp(page, pathname = '/') {
   return page.goto(new URL(pathname, appUrl()).href, { waitUntil: 'load' });

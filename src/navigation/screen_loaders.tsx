@@ -29,3 +29,5 @@ export function licensesScreen(): ComponentType<PageProps<'licenses'>> {
 
 /** Nothing to fetch on a device: every screen is in the bundle. */
 export function preloadScreens(): void {}
+
+export async function loadAddressedScreens(): Promise<void> {}

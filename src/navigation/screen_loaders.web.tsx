@@ -38,7 +38,14 @@ const PRELOAD_DELAY_MS = 1000;
 export function preloadScreens(): void {
   whenIdle(() => {
     for (const screen of [PagerScreen, SearchScreen, CategoriesScreen, FavoritesScreen]) {
-      screen.preload();
+      void screen.preload();
     }
   }, PRELOAD_DELAY_MS);
+}
+
+/** Settles once the code of the pages that have an address is in: the export draws them. */
+export async function loadAddressedScreens(): Promise<void> {
+  await Promise.all(
+    [SearchScreen, CategoriesScreen, FavoritesScreen, SettingsScreen].map((s) => s.preload()),
+  );
 }
