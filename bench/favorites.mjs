@@ -38,11 +38,10 @@ const { catalogue, gifJson } = createRequire(import.meta.url)('../tools/gif-serv
 
 /** The whole-list service as it was, loaded from the history with its imports made absolute. */
 async function baselineService(commit = BASELINE_COMMIT) {
-  const source = execFileSync(
-    'git',
-    ['show', `${commit}:src/services/favorites_service.ts`],
-    { cwd: repoRoot, encoding: 'utf8' },
-  )
+  const source = execFileSync('git', ['show', `${commit}:src/services/favorites_service.ts`], {
+    cwd: repoRoot,
+    encoding: 'utf8',
+  })
     .replace(/from '\.\.\//g, `from '${path.join(repoRoot, 'src')}/`)
     .replace(/from '\.\//g, `from '${path.join(repoRoot, 'src', 'services')}/`);
   const file = path.join(

@@ -37,6 +37,8 @@ export const CHROMIUM_ARGS = [
   '--no-pings',
   '--metrics-recording-only',
   '--disable-features=Translate,OptimizationHints,MediaRouter,AutofillServerCommunication,CertificateTransparencyComponentUpdater',
+  // No host but loopback resolves, whatever the page or the browser asks for.
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
 ];
 
 export function launchBrowser(options = {}) {
@@ -64,9 +66,11 @@ function isLoopback(url) {
 /**
  * A page in a fresh context (empty storage) with a phone-sized viewport. Every request
  * to anything but loopback is aborted and listed in `blocked`; console lines and page
- * errors are kept for the failure report.
+ * errors are kept for the failure report. With `httpCache`, requests are only watched,
+ * not routed (routing turns the browser's cache off); they still cannot leave loopback,
+ * as the browser resolves no other host.
  */
-export async function newPage(browser, contextOptions = {}) {
+export async function newPage(browser, contextOptions = {}, { httpCache = false } = {}) {
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
     locale: 'en-US',
@@ -76,12 +80,18 @@ export async function newPage(browser, contextOptions = {}) {
   const blocked = [];
   const consoleLines = [];
   const pageErrors = [];
-  await context.route('**/*', (route) => {
-    const url = route.request().url();
-    if (isLoopback(url)) return route.continue();
-    blocked.push(url);
-    return route.abort('blockedbyclient');
-  });
+  if (httpCache) {
+    context.on('request', (request) => {
+      if (!isLoopback(request.url())) blocked.push(request.url());
+    });
+  } else {
+    await context.route('**/*', (route) => {
+      const url = route.request().url();
+      if (isLoopback(url)) return route.continue();
+      blocked.push(url);
+      return route.abort('blockedbyclient');
+    });
+  }
   const page = await context.newPage();
   page.on('console', (msg) => consoleLines.push(`[${msg.type()}] ${msg.text()}`));
   page.on('pageerror', (err) => pageErrors.push(String(err && err.stack ? err.stack : err)));
@@ -257,14 +267,19 @@ export const DESKTOP_VIEWPORT = { width: 1280, height: 800 };
  * A journey: a node:test test with a fresh page over a reset service. On failure it
  * saves a screenshot under .e2e-artifacts/; a request that tried to leave loopback
  * fails it. `options.context` goes to the browser context (a `viewport`, a
- * `reducedMotion`); the rest of `options` to the test.
+ * `reducedMotion`); `options.httpCache` keeps the browser's cache on (see `newPage`); the
+ * rest of `options` to the test.
  */
-export function journey(name, fn, { context: contextOptions = {}, ...options } = {}) {
+export function journey(
+  name,
+  fn,
+  { context: contextOptions = {}, httpCache = false, ...options } = {},
+) {
   after(closeSharedBrowser);
   test(name, { timeout: 60000, ...options }, async (t) => {
     const browser = await browserForFile();
     await service.reset();
-    const session = await newPage(browser, contextOptions);
+    const session = await newPage(browser, contextOptions, { httpCache });
     try {
       await fn({ ...session, service, t });
       if (session.blocked.length) {

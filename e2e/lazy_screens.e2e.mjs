@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { journey, openApp, pagerCounter, until } from './helpers.mjs';
+import { gridAtRest, journey, openApp, pagerCounter, until } from './helpers.mjs';
 
 // The screens besides Home come as chunks of their own. Code that could not be fetched
 // offers to ask again, and is asked for afresh: a screen is never blank for good.
@@ -115,4 +115,40 @@ journey(
       assert.equal(await page.getByText(FAILED).count(), 0);
     }
   },
+  // The code fetched ahead waits in the browser's cache.
+  { httpCache: true },
+);
+
+journey(
+  "Home runs none of the pager's code until a GIF is opened, and offline by then it still opens",
+  async ({ page, context }) => {
+    // How each request for the pager's chunk was made: 'script' runs it, a prefetch does not.
+    const pagerChunk = [];
+    const fetchedAhead = [];
+    page.on('request', (request) => {
+      if (/\/gif_detail_page[-.][^/]*\.js$/.test(new URL(request.url()).pathname)) {
+        pagerChunk.push(request.resourceType());
+      }
+    });
+    page.on('requestfinished', (request) => {
+      if (/\/gif_detail_page[-.][^/]*\.js$/.test(new URL(request.url()).pathname)) {
+        fetchedAhead.push(request.resourceType());
+      }
+    });
+    await openApp(page);
+    await page.getByTestId('gif-grid').getByRole('button').first().waitFor();
+    await until(() => fetchedAhead.length > 0, { message: "the pager's code fetched ahead" });
+    assert.ok(!pagerChunk.includes('script'), `the pager's chunk was not run: ${pagerChunk}`);
+    await gridAtRest(page);
+    assert.ok(!pagerChunk.includes('script'), `still not run once Home has settled: ${pagerChunk}`);
+
+    await context.setOffline(true);
+    await page.getByTestId('gif-grid').getByRole('button').first().click();
+    await until(async () => /^1 \/ \d+$/.test(await pagerCounter(page).innerText()), {
+      message: 'the pager on the tapped GIF, offline',
+    });
+    assert.equal(await page.getByText(FAILED).count(), 0);
+    assert.ok(pagerChunk.includes('script'), "the pager's chunk runs once a GIF is opened");
+  },
+  { httpCache: true },
 );
