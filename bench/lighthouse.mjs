@@ -12,7 +12,7 @@ import path from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { repoRoot } from '../scripts/env_setup.mjs';
-import { argValue, BENCH_KEY, buildsFromArgs, median, serveBuilds } from './builds.mjs';
+import { argValue, buildsFromArgs, chromiumSwitches, median, serveBuilds } from './builds.mjs';
 
 const RUNS = Math.max(1, Number(argValue('--runs', 3)) || 3);
 const TERM = argValue('--term', 'otter');
@@ -44,21 +44,12 @@ const FORMAT = {
   unusedJs: (v) => `${Math.round(v / 1024).toLocaleString('en-US')} KiB`,
 };
 
-async function launch(chromePath, served) {
-  // The journeys' Chromium switches (the helpers read where the app is at import).
-  Object.assign(process.env, {
-    LOOPORA_E2E_APP_URL: served.builds[0].web.url,
-    LOOPORA_E2E_SERVICE_ORIGIN: served.service.origin,
-    LOOPORA_E2E_API_BASE_URL: served.service.baseUrl,
-    LOOPORA_E2E_API_KEY: BENCH_KEY,
-    CHROMIUM_PATH: chromePath,
-  });
-  const { CHROMIUM_ARGS } = await import('../e2e/helpers.mjs');
+async function launch(served) {
   return chromeLauncher.launch({
-    chromePath,
+    chromePath: served.chromiumPath,
     chromeFlags: [
       '--headless=new',
-      ...CHROMIUM_ARGS,
+      ...(await chromiumSwitches(served)),
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
     ],
   });
@@ -68,7 +59,7 @@ async function main() {
   const served = await serveBuilds(buildsFromArgs());
   let chrome;
   try {
-    chrome = await launch(served.chromiumPath, served);
+    chrome = await launch(served);
     const pages = { home: '/', search: `/search/${encodeURIComponent(TERM)}` };
     const runs = {};
     for (let i = 0; i < RUNS; i++) {
