@@ -113,15 +113,4 @@ export const median = (values) => {
 };
 
 /** The journeys' Chromium switches (no host but loopback resolves; no calls home). */
-export async function chromiumSwitches(served) {
-  // The journey helpers read where the app and the service are when they are imported.
-  Object.assign(process.env, {
-    LOOPORA_E2E_APP_URL: served.builds[0].web.url,
-    LOOPORA_E2E_SERVICE_ORIGIN: served.service.origin,
-    LOOPORA_E2E_API_BASE_URL: served.service.baseUrl,
-    LOOPORA_E2E_API_KEY: BENCH_KEY,
-    CHROMIUM_PATH: served.chromiumPath,
-  });
-  const { CHROMIUM_ARGS } = await import('../e2e/helpers.mjs');
-  return CHROMIUM_ARGS;
-}
+export { CHROMIUM_ARGS } from '../e2e/browser.mjs';

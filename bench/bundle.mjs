@@ -17,7 +17,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { repoRoot, run } from '../scripts/env_setup.mjs';
-import { BENCH_KEY, buildsFromArgs, chromiumSwitches, serveBuilds } from './builds.mjs';
+import { BENCH_KEY, buildsFromArgs, CHROMIUM_ARGS, serveBuilds } from './builds.mjs';
 
 const require = createRequire(import.meta.url);
 const { SourceMapConsumer } = require('source-map');
@@ -235,7 +235,7 @@ async function main() {
   const served = await serveBuilds(buildsFromArgs());
   const browser = await chromium.launch({
     executablePath: served.chromiumPath,
-    args: await chromiumSwitches(served),
+    args: CHROMIUM_ARGS,
   });
   try {
     const results = {};

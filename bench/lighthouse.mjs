@@ -12,7 +12,7 @@ import path from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { repoRoot } from '../scripts/env_setup.mjs';
-import { argValue, buildsFromArgs, chromiumSwitches, median, serveBuilds } from './builds.mjs';
+import { argValue, buildsFromArgs, CHROMIUM_ARGS, median, serveBuilds } from './builds.mjs';
 
 const RUNS = Math.max(1, Number(argValue('--runs', 3)) || 3);
 const TERM = argValue('--term', 'otter');
@@ -49,7 +49,7 @@ async function launch(served) {
     chromePath: served.chromiumPath,
     chromeFlags: [
       '--headless=new',
-      ...(await chromiumSwitches(served)),
+      ...CHROMIUM_ARGS,
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
     ],
   });

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
-import { ensureChromium, ensureNodeModules, exportWeb, repoRoot } from '../scripts/env_setup.mjs';
+import { ensureChromium, ensureNodeModules, exportWeb } from '../scripts/env_setup.mjs';
 
 const require = createRequire(import.meta.url);
 export const TEST_KEY = 'loopora-e2e-test-key';
@@ -56,7 +56,6 @@ export async function buildAndServe({
     LOOPORA_E2E_SERVICE_ORIGIN: service.origin,
     LOOPORA_E2E_API_BASE_URL: service.baseUrl,
     LOOPORA_E2E_API_KEY: TEST_KEY,
-    LOOPORA_E2E_ARTIFACTS: path.join(repoRoot, '.e2e-artifacts'),
   };
   return { service, web, chromiumPath, env, close };
 }

@@ -1,45 +1,26 @@
-// Shared pieces of the browser journeys. `node e2e/run.mjs` sets the environment:
-// the app's URL, the GIF service, the test key and the Chromium to drive.
+// Shared pieces of the browser journeys (and of the browser benchmarks). The run's setup
+// (e2e/global_setup.mjs, or bench/served_app.mjs) puts in the environment where the app
+// and the GIF service are, the test key and the Chromium to drive.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
-import { after, test } from 'node:test';
-import { fileURLToPath } from 'node:url';
+import { createRequire } from 'node:module';
+import { expect } from '@playwright/test';
 import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, DESKTOP_VIEWPORT, PHONE_VIEWPORT, isLoopback } from './browser.mjs';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
+const { SESSION_HEADER } = createRequire(import.meta.url)('../tools/gif-service/server.js');
 
+export { CHROMIUM_ARGS, DESKTOP_VIEWPORT, PHONE_VIEWPORT };
+
+// Read when used: the test runner lists the journeys before the setup has run.
 const { env } = process;
 function setting(name) {
   const value = env[name];
-  if (!value) throw new Error(`${name} is not set: run the journeys with "node e2e/run.mjs"`);
+  if (!value) throw new Error(`${name} is not set: run the journeys with "npx playwright test"`);
   return value;
 }
 
-export const appUrl = setting('LOOPORA_E2E_APP_URL');
-export const artifactsDir =
-  process.env.LOOPORA_E2E_ARTIFACTS || path.join(here, '..', '.e2e-artifacts');
-/** A phone-sized window (a common Android size in CSS pixels). */
-export const PHONE_VIEWPORT = { width: 412, height: 915 };
-
-// Without these Chromium calls Google's hosts at start and in the background.
-export const CHROMIUM_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-default-apps',
-  '--disable-domain-reliability',
-  '--disable-client-side-phishing-detection',
-  '--disable-quic',
-  '--disable-gpu',
-  '--no-first-run',
-  '--no-default-browser-check',
-  '--no-pings',
-  '--metrics-recording-only',
-  '--disable-features=Translate,OptimizationHints,MediaRouter,AutofillServerCommunication,CertificateTransparencyComponentUpdater',
-  // No host but loopback resolves, whatever the page or the browser asks for.
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
-];
+/** The served web build's address. */
+export const appUrl = () => setting('LOOPORA_E2E_APP_URL');
 
 export function launchBrowser(options = {}) {
   return chromium.launch({
@@ -49,28 +30,12 @@ export function launchBrowser(options = {}) {
   });
 }
 
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
-function isLoopback(url) {
-  try {
-    const { protocol, hostname } = new URL(url);
-    return (
-      (protocol === 'http:' || protocol === 'https:' || protocol === 'ws:') &&
-      LOOPBACK_HOSTS.has(hostname)
-    );
-  } catch {
-    return false;
-  }
-}
-
 /**
- * A page in a fresh context (empty storage) with a phone-sized viewport. Every request
- * to anything but loopback is aborted and listed in `blocked`; console lines and page
- * errors are kept for the failure report. With `httpCache`, requests are only watched,
- * not routed (routing turns the browser's cache off); they still cannot leave loopback,
- * as the browser resolves no other host.
+ * A page in a fresh context (empty storage) with a phone-sized viewport, outside the test
+ * runner (the benchmarks). Every request to anything but loopback is aborted and listed
+ * in `blocked`; console lines and page errors are kept.
  */
-export async function newPage(browser, contextOptions = {}, { httpCache = false } = {}) {
+export async function newPage(browser, contextOptions = {}) {
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
     locale: 'en-US',
@@ -80,52 +45,64 @@ export async function newPage(browser, contextOptions = {}, { httpCache = false 
   const blocked = [];
   const consoleLines = [];
   const pageErrors = [];
-  if (httpCache) {
-    context.on('request', (request) => {
-      if (!isLoopback(request.url())) blocked.push(request.url());
-    });
-  } else {
-    await context.route('**/*', (route) => {
-      const url = route.request().url();
-      if (isLoopback(url)) return route.continue();
-      blocked.push(url);
-      return route.abort('blockedbyclient');
-    });
-  }
+  await context.route('**/*', (route) => {
+    const url = route.request().url();
+    if (isLoopback(url)) return route.continue();
+    blocked.push(url);
+    return route.abort('blockedbyclient');
+  });
   const page = await context.newPage();
   page.on('console', (msg) => consoleLines.push(`[${msg.type()}] ${msg.text()}`));
   page.on('pageerror', (err) => pageErrors.push(String(err && err.stack ? err.stack : err)));
   return { context, page, blocked, consoleLines, pageErrors };
 }
 
-async function control(method, route, body) {
-  const res = await fetch(`${service.origin}/__control/${route}`, {
-    method,
-    headers: body ? { 'content-type': 'application/json' } : undefined,
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  const json = await res.json();
-  if (!res.ok)
-    throw new Error(`GIF service control ${route}: ${res.status} ${JSON.stringify(json)}`);
-  return json;
+/**
+ * The local GIF service and its test controls, within one session: the faults set and
+ * the log read here are the session's own, and hold the requests that carry
+ * `sessionHeaders` (the journey's pages send them; see e2e/fixtures.mjs). `''` is the
+ * unnamed session, which requests without the header (the helpers' own) share.
+ */
+export function serviceSession(id) {
+  const sessionHeaders = id ? { [SESSION_HEADER]: id } : {};
+  const origin = () => setting('LOOPORA_E2E_SERVICE_ORIGIN');
+  async function control(method, route, body) {
+    const res = await fetch(`${origin()}/__control/${route}`, {
+      method,
+      headers: { ...sessionHeaders, ...(body ? { 'content-type': 'application/json' } : {}) },
+      body: body ? JSON.stringify(body) : undefined,
+    });
+    const json = await res.json();
+    if (!res.ok)
+      throw new Error(`GIF service control ${route}: ${res.status} ${JSON.stringify(json)}`);
+    return json;
+  }
+  return {
+    get origin() {
+      return origin();
+    },
+    get baseUrl() {
+      return setting('LOOPORA_E2E_API_BASE_URL');
+    },
+    get apiKey() {
+      return setting('LOOPORA_E2E_API_KEY');
+    },
+    sessionHeaders,
+    /** e.g. { path: '/v2/featured', kind: 'status', status: 429, times: 1 } */
+    addFault: (rule) => control('POST', 'faults', rule),
+    /** [{ method, path, query }] in arrival order; query is the raw query string. */
+    requestLog: () => control('GET', 'log'),
+    /** The logged requests whose path is `path`, in arrival order. */
+    requestsTo: async (path) => (await control('GET', 'log')).filter((r) => r.path === path),
+    /** The fault rules still active. */
+    faults: () => control('GET', 'faults'),
+    /** Clears faults and the request log, and ends stalled requests. */
+    reset: () => control('POST', 'reset'),
+  };
 }
 
-/** The local GIF service the build talks to, and its test controls. */
-export const service = {
-  origin: setting('LOOPORA_E2E_SERVICE_ORIGIN'),
-  baseUrl: setting('LOOPORA_E2E_API_BASE_URL'),
-  apiKey: setting('LOOPORA_E2E_API_KEY'),
-  /** e.g. { path: '/v2/featured', kind: 'status', status: 429, times: 1 } */
-  addFault: (rule) => control('POST', 'faults', rule),
-  /** [{ method, path, query }] in arrival order; query is the raw query string. */
-  requestLog: () => control('GET', 'log'),
-  /** The logged requests whose path is `path`, in arrival order. */
-  requestsTo: async (path) => (await control('GET', 'log')).filter((r) => r.path === path),
-  /** The fault rules still active. */
-  faults: () => control('GET', 'faults'),
-  /** Clears faults and the request log. */
-  reset: () => control('POST', 'reset'),
-};
+/** The service's unnamed session: what the benchmarks and the helpers below use. */
+export const service = serviceSession('');
 
 /** The pager's title, "k / n". */
 export const pagerCounter = (page) => page.getByText(/^\d+ \/ \d+$/);
@@ -156,7 +133,7 @@ export async function titledGif() {
 
 /** Opens the app (or a path of it) and waits for the page to load. */
 export function openApp(page, pathname = '/') {
-  return page.goto(new URL(pathname, appUrl).href, { waitUntil: 'load' });
+  return page.goto(new URL(pathname, appUrl()).href, { waitUntil: 'load' });
 }
 
 /** The search field, found by its hint. */
@@ -180,13 +157,43 @@ export async function until(
   check,
   { timeout = 10000, interval = 100, message = 'condition' } = {},
 ) {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    const value = await check();
-    if (value) return value;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${message}`);
-    await new Promise((r) => setTimeout(r, interval));
-  }
+  let value;
+  await expect
+    .poll(async () => (value = await check()), {
+      message: `waiting for ${message}`,
+      timeout,
+      intervals: [interval],
+    })
+    .toBeTruthy();
+  return value;
+}
+
+/**
+ * Polls `read` until what it returns has stayed the same (as JSON) for `quiet` ms, and
+ * `ready(value)` holds; resolves to that value. A journey that checks that something does
+ * not happen reads it once it is steady: a change within the quiet time starts it again.
+ */
+export async function steady(
+  read,
+  {
+    quiet = 400,
+    ready = () => true,
+    timeout = 20000,
+    interval = 50,
+    message = 'a steady state',
+  } = {},
+) {
+  let last;
+  let since = 0;
+  return until(
+    async () => {
+      const now = JSON.stringify(await read());
+      if (now !== last || !ready(JSON.parse(now))) since = Date.now();
+      last = now;
+      return Date.now() - since >= quiet ? { value: JSON.parse(now) } : null;
+    },
+    { timeout, interval, message },
+  ).then(({ value }) => value);
 }
 
 /**
@@ -195,108 +202,47 @@ export async function until(
  * it read then: `{ scrollTop, scrollHeight, clientHeight, tiles }`.
  */
 export async function gridAtRest(page, grid = page.getByTestId('gif-grid'), { quiet = 400 } = {}) {
-  const read = () =>
-    grid.evaluate((el) => ({
-      scrollTop: el.scrollTop,
-      scrollHeight: el.scrollHeight,
-      clientHeight: el.clientHeight,
-      tiles: el.querySelectorAll('[role="button"]').length,
-      loading: Boolean(el.querySelector('[aria-label="Loading more GIFs"]')),
-    }));
-  let last = null;
-  let since = 0;
-  return until(
-    async () => {
-      const now = await read();
-      const same = last !== null && JSON.stringify(now) === JSON.stringify(last);
-      if (!same || now.loading) since = Date.now();
-      last = now;
-      if (now.loading || Date.now() - since < quiet) return null;
-      const { loading: _loading, ...rest } = now;
-      return rest;
-    },
-    { timeout: 20000, interval: 50, message: 'the grid at rest' },
+  const { loading: _loading, ...rest } = await steady(
+    () =>
+      grid.evaluate((el) => ({
+        scrollTop: el.scrollTop,
+        scrollHeight: el.scrollHeight,
+        clientHeight: el.clientHeight,
+        tiles: el.querySelectorAll('[role="button"]').length,
+        loading: Boolean(el.querySelector('[aria-label="Loading more GIFs"]')),
+      })),
+    { quiet, ready: (now) => !now.loading, message: 'the grid at rest' },
   );
+  return rest;
 }
-
-const fileSafe = (name) =>
-  name
-    .replace(/[^a-z0-9]+/gi, '-')
-    .replace(/^-|-$/g, '')
-    .slice(0, 80) || 'journey';
-
-/** Saves a screenshot (and the page's console) under .e2e-artifacts/. */
-export async function saveArtifacts(
-  name,
-  { page, consoleLines = [], pageErrors = [], blocked = [] },
-) {
-  fs.mkdirSync(artifactsDir, { recursive: true });
-  const base = path.join(artifactsDir, fileSafe(name));
-  try {
-    await page.screenshot({ path: `${base}.png`, fullPage: false });
-  } catch (err) {
-    consoleLines.push(`(screenshot failed: ${err.message})`);
-  }
-  const report = [
-    `url: ${page.url()}`,
-    `blocked requests: ${blocked.length ? blocked.join(', ') : 'none'}`,
-    'page errors:',
-    ...pageErrors,
-    'console:',
-    ...consoleLines,
-  ];
-  fs.writeFileSync(`${base}.log`, `${report.join('\n')}\n`);
-  return `${base}.png`;
-}
-
-// One browser per journey file, closed when the file's (or suite's) tests are done. The
-// hook is added by the journeys themselves, so that scripts importing the helpers start
-// no test report.
-let sharedBrowser;
-const browserForFile = () => (sharedBrowser ??= launchBrowser());
-async function closeSharedBrowser() {
-  const browser = sharedBrowser;
-  sharedBrowser = undefined;
-  if (browser) await (await browser).close();
-}
-
-/** A desktop browser's window, wider than any phone or tablet layout. */
-export const DESKTOP_VIEWPORT = { width: 1280, height: 800 };
 
 /**
- * A journey: a node:test test with a fresh page over a reset service. On failure it
- * saves a screenshot under .e2e-artifacts/; a request that tried to leave loopback
- * fails it. `options.context` goes to the browser context (a `viewport`, a
- * `reducedMotion`); `options.httpCache` keeps the browser's cache on (see `newPage`); the
- * rest of `options` to the test.
+ * Waits until the pager is at rest: one page where the pager is, its counter and every
+ * page's place unchanged for `quiet` ms (past a wheel's turn and any glide). Returns the
+ * position on show, as a number.
  */
-export function journey(
-  name,
-  fn,
-  { context: contextOptions = {}, httpCache = false, ...options } = {},
-) {
-  after(closeSharedBrowser);
-  test(name, { timeout: 60000, ...options }, async (t) => {
-    const browser = await browserForFile();
-    await service.reset();
-    const session = await newPage(browser, contextOptions, { httpCache });
-    try {
-      await fn({ ...session, service, t });
-      if (session.blocked.length) {
-        throw new Error(`the page tried to reach outside loopback: ${session.blocked.join(', ')}`);
-      }
-      // The static server's policy must fit the app: anything it refused is a fault.
-      const refused = session.consoleLines.filter((l) => /Content Security Policy/i.test(l));
-      if (refused.length) throw new Error(`the page broke its policy: ${refused.join('\n')}`);
-    } catch (err) {
-      const shot = await saveArtifacts(name, session);
-      t.diagnostic(`screenshot: ${path.relative(process.cwd(), shot)}`);
-      throw err;
-    } finally {
-      await session.context.close();
-    }
+export async function pagerAtRest(page, { quiet = 400 } = {}) {
+  const read = async () => ({
+    counter: await pagerCounter(page).innerText({ timeout: 1000 }),
+    offsets: await page.evaluate(() => {
+      const pager = document.querySelector('[data-testid="gif-pager"]');
+      const left = pager ? pager.getBoundingClientRect().left : 0;
+      return [...document.querySelectorAll('[data-testid="gif-page"]')].map((el) =>
+        Math.round(el.getBoundingClientRect().left - left),
+      );
+    }),
   });
+  const { counter } = await steady(read, {
+    quiet,
+    ready: (now) => now.offsets.includes(0),
+    message: 'the pager at rest',
+  });
+  return Number(counter.split(' / ')[0]);
 }
+
+/** Waits until the page has drawn two more frames: what an input set off is on screen. */
+export const nextFrames = (page) =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 
 /** Waits until the first tiles have loaded and their placeholders have gone. */
 export async function settledGrid(page) {
@@ -306,8 +252,16 @@ export async function settledGrid(page) {
     message: 'the placeholders to go',
     timeout: 15000,
   });
-  // Past any fade that may still run.
-  await page.waitForTimeout(1000);
+  // Past any fade: every tile image shown, none of them in a transition.
+  await until(
+    () =>
+      grid.evaluate((el) =>
+        [...el.querySelectorAll('[data-testid="tile-image"]')].every(
+          (img) => getComputedStyle(img).opacity === '1' && img.getAnimations().length === 0,
+        ),
+      ),
+    { message: 'the tiles to finish fading in' },
+  );
   return grid;
 }
 
@@ -317,9 +271,11 @@ export async function settledGrid(page) {
  */
 export async function changesOverHalfASecond(element) {
   const first = await element.screenshot();
-  for (let shot = 0; shot < 2; shot++) {
-    await element.page().waitForTimeout(250);
-    if (!first.equals(await element.screenshot())) return true;
-  }
-  return false;
+  return expect
+    .poll(async () => !first.equals(await element.screenshot()), { timeout: 500, intervals: [250] })
+    .toBe(true)
+    .then(
+      () => true,
+      () => false,
+    );
 }

@@ -1,6 +1,7 @@
-// The import graph of src/ has no cycle, in the browser's build or the device's. Every
-// import counts: lazy ones (`import()`, `require()`) and type-only ones too (those as the
-// type checker reads them, from the plain file).
+// The import graph of src/ has no cycle, in the browser's build or the device's, and its
+// folders import downwards: widgets/ imports neither navigation/ nor state/. Every import
+// counts: lazy ones (`import()`, `require()`) and type-only ones too (those as the type
+// checker reads them, from the plain file).
 //   node scripts/check_cycles.mjs [dir]
 import fs from 'node:fs';
 import path from 'node:path';
@@ -137,4 +138,25 @@ for (const [build, platforms] of Object.entries({
   console.error(`The ${build} build: ${cycles.length} import cycle(s):`);
   for (const cycle of cycles) console.error(`  ${[...cycle, cycle[0]].map(rel).join(' → ')}`);
 }
-if (found > 0) process.exitCode = 1;
+// Folders that must not import others (below them in the layering, or beside them).
+const FORBIDDEN = { widgets: ['navigation', 'state'] };
+const folderOf = (file) => path.relative(root, file).split(path.sep)[0];
+const upward = [];
+for (const file of files) {
+  const forbidden = FORBIDDEN[folderOf(file)];
+  if (!forbidden) continue;
+  for (const { specifier } of imports.get(file)) {
+    const targets = [TYPES, BUILDS.browser, BUILDS.device].map((p) => resolve(file, specifier, p));
+    const target = targets.find((t) => t && t.startsWith(root + path.sep));
+    if (target && forbidden.includes(folderOf(target))) upward.push([file, target]);
+  }
+}
+if (upward.length === 0) {
+  console.log(
+    `Folders import downwards: ${rel(path.join(root, 'widgets'))} imports neither navigation/ nor state/.`,
+  );
+} else {
+  console.error(`${upward.length} import(s) against the folders' order:`);
+  for (const [file, target] of upward) console.error(`  ${rel(file)} → ${rel(target)}`);
+}
+if (found > 0 || upward.length > 0) process.exitCode = 1;

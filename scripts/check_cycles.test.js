@@ -55,3 +55,32 @@ test("a cycle through a browser file is the browser build's only", () => {
   expect(output).toMatch(/device build: no import cycle/);
   expect(output).toMatch(/browser build: 1 import cycle/);
 });
+
+test.each([
+  ['a value from navigation/', { 'widgets/w.tsx': "import { x } from '../navigation/focus';" }],
+  ['a type from state/', { 'widgets/w.tsx': "import type { T } from '../state/feed';" }],
+  ['state/, lazily', { 'widgets/w.ts': "const s = () => require('../state');" }],
+])('refuses a widget that imports %s', (_, files) => {
+  const { ok, output } = check({
+    'navigation/focus.ts': 'export const x = 1;',
+    'state/feed.ts': 'export type T = 1;',
+    'state/index.ts': '',
+    ...files,
+  });
+  expect(ok).toBe(false);
+  expect(output).toMatch(
+    /import\(s\) against the folders' order:\n.*widgets.w\.tsx? → .*(navigation|state)/,
+  );
+});
+
+test('lets navigation/, state/ and screens/ import widgets/, and widgets/ import each other', () => {
+  expect(
+    check({
+      'widgets/a.tsx': "import { b } from './b';",
+      'widgets/b.ts': 'export const b = 1;',
+      'navigation/n.ts': "import { b } from '../widgets/b';",
+      'state/s.ts': "import type { B } from '../widgets/b';",
+      'screens/s.tsx': "import '../navigation/n'; import '../state/s'; import '../widgets/a';",
+    }),
+  ).toMatchObject({ ok: true });
+});

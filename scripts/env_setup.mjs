@@ -120,8 +120,9 @@ export async function exportWeb({ outDir, apiBaseUrl, apiKey, extraEnv = {} }) {
     ...extraEnv,
     EXPO_OFFLINE: '1',
     CI: '1',
-    LOOPORA_API_BASE_URL: apiBaseUrl,
-    LOOPORA_API_KEY: apiKey,
+    // Unset, the build's own checks say what is missing.
+    ...(apiBaseUrl === undefined ? {} : { LOOPORA_API_BASE_URL: apiBaseUrl }),
+    ...(apiKey === undefined ? {} : { LOOPORA_API_KEY: apiKey }),
   };
   const code = await run(
     process.execPath,

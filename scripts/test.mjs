@@ -13,6 +13,7 @@ const node = process.execPath;
 const STEPS = [
   { name: 'typecheck', command: [bin('tsc'), '--noEmit'] },
   { name: 'lint', command: [bin('eslint'), '--max-warnings=0', '.'] },
+  { name: 'format', command: [bin('prettier'), '--check', '--log-level=warn', '.'] },
   { name: 'cycles', command: [node, 'scripts/check_cycles.mjs', 'src'] },
   { name: 'doctor', command: [node, 'scripts/doctor.mjs'] },
   { name: 'jest', command: [bin('jest'), '--ci'] },
@@ -31,7 +32,7 @@ const STEPS = [
     command: [node, 'scripts/check_android.mjs'],
     when: () => fs.existsSync(path.join(repoRoot, 'scripts', 'check_android.mjs')),
   },
-  { name: 'e2e', command: [node, 'e2e/run.mjs'], needsChromium: true },
+  { name: 'e2e', command: [bin('playwright'), 'test'], needsChromium: true },
 ];
 
 async function main() {

@@ -2,7 +2,7 @@ import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { DARK_COLORS, LIGHT_COLORS } from './theme_colors';
 
-// Material 3 light and dark themes, both from one seed colour (theme_generator.ts).
+// Material 3 light and dark themes, both from one seed colour (scripts/theme_colors.mjs).
 
 /** The duration of the cross-fade when the theme changes. */
 export const THEME_CHANGE_DURATION_MS = 200;

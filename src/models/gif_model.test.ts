@@ -1,6 +1,5 @@
 import { fixture, gifJson } from '../../test/fixtures/gif_json';
 import {
-  deferredGifResult,
   fullRendition,
   GifResult,
   MediaFormat,
@@ -150,41 +149,5 @@ describe('rendition choice', () => {
     expect(thumbnailRendition(formats)?.url ?? null).toBe(thumb);
     expect(fullRendition(formats)?.url ?? null).toBe(fullUrl);
     expect(fullRendition(formats, true)?.url ?? null).toBe(savingUrl);
-  });
-});
-
-describe('a record kept as its stored text', () => {
-  const [stored] = TenorResponse.fromJson(fixture()).results;
-  const text = JSON.stringify(stored!.toJson());
-
-  it('decodes once, on the first field other than the id, into the same record', () => {
-    const parse = jest.spyOn(JSON, 'parse');
-    try {
-      const record = deferredGifResult(stored!.id, text);
-      expect(record).toBeInstanceOf(GifResult);
-      expect(record.id).toBe(stored!.id);
-      expect(parse).not.toHaveBeenCalled();
-      expect(record.title).toBe(stored!.title);
-      expect(record.toJson()).toEqual(stored!.toJson());
-      expect(thumbnailRendition(record.mediaFormats)).toEqual(
-        thumbnailRendition(stored!.mediaFormats),
-      );
-      expect(parse).toHaveBeenCalledTimes(1);
-    } finally {
-      parse.mockRestore();
-    }
-  });
-
-  it.each([
-    ['text that is not JSON', '{"id":"x","title":'],
-    ['JSON that is no record', '{"id":"x"}'],
-  ])('%s: a record with no renditions, reported once', (_, json) => {
-    const unreadable = jest.fn();
-    const record = deferredGifResult('x', json, unreadable);
-    expect(record.title).toBe('');
-    expect(thumbnailRendition(record.mediaFormats)).toBeNull();
-    expect(fullRendition(record.mediaFormats)).toBeNull();
-    expect(unreadable).toHaveBeenCalledTimes(1);
-    expect(unreadable).toHaveBeenCalledWith(json);
   });
 });

@@ -10,22 +10,12 @@ import {
   useState,
 } from 'react';
 
+import { PageContext, type PageContextValue } from '../widgets/page_context';
 import type { TabKey } from './routes';
 
 // What a page sees of its own place on the stack.
 
-export interface PageContextValue {
-  /** Closes the page, also one that refuses the navigation's back. */
-  close(): void;
-  /** Runs the navigation's own back, as the hardware back key does. */
-  goBack(): void;
-  /** True from `close()` until the page is gone; the back refusal is lifted meanwhile. */
-  readonly closing: boolean;
-  /** False once the page has left the stack (even while its exit animation runs). */
-  isShown(): boolean;
-}
-
-export const PageContext = createContext<PageContextValue | null>(null);
+export { PageContext, type PageContextValue } from '../widgets/page_context';
 
 /** The main route's tab, kept in the navigation state so that it has an address. */
 export interface MainTabState {

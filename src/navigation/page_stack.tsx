@@ -29,7 +29,7 @@ import { useEscapeKey } from '../widgets/escape_key';
 import { useReducedMotion } from '../widgets/motion';
 import { addressOf, pageForAddress } from './addresses';
 import { documentTitleOf } from './document_title';
-import { focusedElement, returnFocus } from './focus';
+import { focusedElement, returnFocus } from '../widgets/focus';
 import { navigationRef } from './navigate';
 import { BackgroundContext, coveredPagesKeepLayout, FailedPage, RouteFrame } from './route_frame';
 import { MainTabContext, PageContext, type MainTabState, type PageContextValue } from './page';

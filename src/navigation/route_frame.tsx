@@ -4,7 +4,7 @@ import { Animated, Platform, type View, type ViewProps } from 'react-native';
 
 import { AppBar } from '../widgets/app_bar';
 import { ErrorBoundary } from '../widgets/error_boundary';
-import { moveFocusInto } from './focus';
+import { moveFocusInto } from '../widgets/focus';
 
 // Every route's frame: its background and error boundary, and in the browser where the
 // keyboard focus goes and what a covered page hides.

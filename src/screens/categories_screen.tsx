@@ -18,7 +18,7 @@ import { matchLoadState } from '../state/load_state';
 import { categoriesProvider } from '../state/providers';
 import { useRegistry, useWatch } from '../state/registry_scope';
 import { AppBar } from '../widgets/app_bar';
-import { usePageTitle , openSearchPage } from '../navigation';
+import { usePageTitle, openSearchPage } from '../navigation';
 import { ErrorView, LoadingView } from '../widgets/feed_views';
 import { useRetryWhenBack } from '../widgets/retry_when_back';
 import { columnCountFor, useWindowSizeClass, type WindowSizeClass } from '../widgets/window_size';

@@ -9,7 +9,7 @@ import { settingsProvider } from '../state/providers';
 import { useRead, useRegistry, useWatch } from '../state/registry_scope';
 import type { ContentFilter, Settings } from '../state/settings_notifier';
 import { AppBar } from '../widgets/app_bar';
-import { usePageTitle , openLicenses } from '../navigation';
+import { usePageTitle, openLicenses } from '../navigation';
 import {
   SettingChoice,
   SettingLine,

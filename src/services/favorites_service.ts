@@ -1,5 +1,5 @@
 import { logger } from '../logger';
-import { deferredGifResult, GifResult } from '../models/gif_model';
+import { GifResult } from '../models/gif_model';
 import { favoritesStore } from '../platform/favorites_store';
 import {
   FavoritesFromNewerVersion,
@@ -11,6 +11,7 @@ import { moveOldFavorites } from '../platform/favorites_store_migration';
 import { preferences } from '../platform/preferences';
 import type { PreferenceStore } from '../platform/preferences_port';
 import { ServiceException } from './api_service';
+import { storedGifResult } from './stored_gif_result';
 
 export const UNREADABLE_FAVORITES_MESSAGE = 'Your favorites could not be read.';
 export { NEWER_FAVORITES_MESSAGE };
@@ -39,7 +40,7 @@ function decode(text: string): GifResult | null {
 
 const idOf = (text: string): string | null => decode(text)?.id ?? null;
 
-/** Reads one field of a deferred record, which decodes it. */
+/** Reads one field of a stored record, which decodes it. */
 const touch = (gif: GifResult): unknown => gif.mediaFormats;
 
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -198,7 +199,7 @@ export class FavoritesService {
     for (const { id, json } of rows) {
       if (id === null) this.reportUnreadable(json);
       else if (!memory.ids.has(id)) {
-        favorites.push(deferredGifResult(id, json, found(id)));
+        favorites.push(storedGifResult(id, json, found(id)));
         memory.ids.add(id);
       }
     }

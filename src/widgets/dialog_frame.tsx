@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { focusedElement, returnFocus, TAB_STOPS, type FocusTarget } from '../navigation/focus';
+import { focusedElement, returnFocus, TAB_STOPS, type FocusTarget } from './focus';
 
 // A dialog's content in the browser: the dialog role and its name, the focus taken on
 // opening and kept inside while it is open, and given back to what opened it. The UI kit's

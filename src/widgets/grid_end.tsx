@@ -3,14 +3,15 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import type { FeedEnd } from '../state/paged_feed_notifier';
-
 export const LOADING_MORE_LABEL = 'Loading more GIFs';
 export const LOAD_MORE_FAILED = "Couldn't load more GIFs";
 /** Both states take the same room, so the grid does not jump between them. */
 const END_HEIGHT = 104;
 
-export type GridEndProps = { end: FeedEnd; onRetry: () => void };
+/** Where a feed's last page stands: more may come, is coming, failed, or there is no more. */
+export type GridEndState = 'idle' | 'loading' | 'failed' | 'end';
+
+export type GridEndProps = { end: GridEndState; onRetry: () => void };
 
 export function GridEnd({ end, onRetry }: GridEndProps) {
   if (end === 'loading') {

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Platform, type ViewProps } from 'react-native';
 
-import { TAB_STOPS } from '../navigation/focus';
+import { TAB_STOPS } from './focus';
 
 // Tab through a masonry grid in reading order, in the browser. The list recycles its
 // cells, so their order in the document is not the order of the tiles on screen: Tab

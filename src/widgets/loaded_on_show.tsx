@@ -5,9 +5,9 @@ import { type ComponentType, useContext, useEffect, useRef, useState } from 'rea
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { focusedElement, moveFocusInto } from '../navigation/focus';
-import { PageContext } from '../navigation/page';
 import { AppBar } from './app_bar';
+import { focusedElement, moveFocusInto } from './focus';
+import { PageContext } from './page_context';
 
 export const SCREEN_LOAD_FAILED = "Couldn't load this screen";
 

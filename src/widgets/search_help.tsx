@@ -5,13 +5,12 @@ import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View, type View as ViewType } from 'react-native';
 import { Button, Chip, Surface, Text, TouchableRipple } from 'react-native-paper';
 
-import type { Terms } from '../state/search_help';
 import { HEADING_2 } from './headings';
 
 export interface TermChipsProps {
   /** The heading over the chips; none for a row that explains itself. */
   title?: string;
-  terms: Terms;
+  terms: readonly string[];
   onTap: (term: string) => void;
   /** A text button beside the heading, such as "Clear". */
   action?: { label: string; accessibilityLabel?: string; onPress: () => void };
@@ -66,7 +65,7 @@ export function TermChips({ title, terms, onTap, action, centred, testID }: Term
 export const COMPLETIONS_LABEL = 'Search completions';
 
 export interface CompletionListProps {
-  terms: Terms;
+  terms: readonly string[];
   onChoose: (term: string) => void;
   /** Focus moving into or out of the list, so the screen keeps it while it is used. */
   onFocusChange: (focused: boolean) => void;

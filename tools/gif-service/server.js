@@ -24,6 +24,8 @@ const CORS_HEADERS = {
 };
 
 const MASK = '***';
+/** The request header that names a test's own session of faults and log. */
+const SESSION_HEADER = 'x-gif-service-session';
 
 function decodedName(name) {
   try {
@@ -273,9 +275,18 @@ function startGifService({
   if (!isLoopbackHost(host)) {
     return Promise.reject(new Error(`the GIF service binds loopback only, not ${host}`));
   }
-  const faults = new FaultBook();
-  let log = [];
-  const stalled = new Set();
+  // Faults, the log and stalled requests belong to a session: the one a request names in
+  // SESSION_HEADER, or the unnamed one. Tests running side by side each name their own.
+  const sessions = new Map();
+  const sessionOf = (req) => {
+    const id = String(req?.headers[SESSION_HEADER] ?? '');
+    let session = sessions.get(id);
+    if (!session) {
+      session = { faults: new FaultBook(), log: [], stalled: new Set() };
+      sessions.set(id, session);
+    }
+    return session;
+  };
   let origin = '';
 
   // The control endpoints carry no CORS headers: only their own origin may use them.
@@ -284,10 +295,11 @@ function startGifService({
     if (!isOwnOrigin(req, origin)) {
       return done(403, { error: 'the control endpoints answer their own origin only' });
     }
+    const { faults, log } = sessionOf(req);
     if (req.method === 'GET' && path === '/__control/log') return done(200, log);
     if (req.method === 'GET' && path === '/__control/faults') return done(200, faults.list());
     if (req.method === 'POST' && path === '/__control/reset') {
-      reset();
+      reset(req);
       return done(200, { ok: true });
     }
     if (req.method === 'POST' && path === '/__control/faults') {
@@ -318,6 +330,7 @@ function startGifService({
       );
     }
     if (path.startsWith('/__control/')) return control(req, res, path);
+    const { faults, log, stalled } = sessionOf(req);
     log.push({ method: req.method, path, query: maskQuery(query) });
 
     if (req.method === 'OPTIONS') {
@@ -350,11 +363,11 @@ function startGifService({
     return send(req, res, answer);
   }
 
-  function reset() {
-    faults.clear();
-    log = [];
-    for (const res of stalled) res.destroy();
-    stalled.clear();
+  /** Clears the rules and the log of a request's session (the unnamed one by default). */
+  function reset(req) {
+    const session = sessionOf(req);
+    for (const res of session.stalled) res.destroy();
+    sessions.delete(String(req?.headers[SESSION_HEADER] ?? ''));
   }
 
   const server = http.createServer((req, res) => {
@@ -377,14 +390,14 @@ function startGifService({
         port: actualPort,
         origin,
         baseUrl: `${origin}/v2`,
-        addFault: (rule) => faults.add(rule),
-        faults: () => faults.list(),
-        requestLog: () => log.map((e) => ({ ...e })),
-        reset,
+        addFault: (rule) => sessionOf().faults.add(rule),
+        faults: () => sessionOf().faults.list(),
+        requestLog: () => sessionOf().log.map((e) => ({ ...e })),
+        reset: () => reset(),
         close: () =>
           new Promise((done) => {
             stopWarming();
-            for (const res of stalled) res.destroy();
+            for (const { stalled } of sessions.values()) for (const res of stalled) res.destroy();
             server.close(() => done());
             server.closeAllConnections();
           }),
@@ -393,4 +406,12 @@ function startGifService({
   });
 }
 
-module.exports = { startGifService, maskKey, encodeCursor, decodeCursor, DEFAULT_LIMIT, MAX_LIMIT };
+module.exports = {
+  startGifService,
+  SESSION_HEADER,
+  maskKey,
+  encodeCursor,
+  decodeCursor,
+  DEFAULT_LIMIT,
+  MAX_LIMIT,
+};

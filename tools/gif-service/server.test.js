@@ -2,7 +2,7 @@ const { Buffer } = require('node:buffer');
 const { describe, test, expect, beforeAll, afterAll, afterEach } = require('@jest/globals');
 const net = require('node:net');
 const http = require('node:http');
-const { startGifService, maskKey } = require('./server');
+const { startGifService, maskKey, SESSION_HEADER } = require('./server');
 const { GIF_COUNT } = require('./catalogue');
 
 let service;
@@ -478,6 +478,63 @@ describe('request log', () => {
     ['/v2/search?q=a&key=abc#key=x', '/v2/search?q=a&key=***#key=x'],
     ['/media/1/gif.gif', '/media/1/gif.gif'],
   ])('maskKey(%j)', (input, expected) => expect(maskKey(input)).toBe(expected));
+});
+
+describe('sessions', () => {
+  // Tests side by side share one service: each names its session in a header, and its
+  // faults, log and stalls are its own.
+  const as = (session, path, init = {}) =>
+    fetch(`${service.origin}${path}`, {
+      ...init,
+      headers: { ...init.headers, [SESSION_HEADER]: session },
+    });
+  const addFaultAs = (session, rule) =>
+    as(session, '/__control/faults', { method: 'POST', body: JSON.stringify(rule) });
+  const logOf = async (session) =>
+    (await (await as(session, '/__control/log')).json()).map((e) => e.path);
+
+  test('keep their faults, logs and resets apart', async () => {
+    await addFaultAs('a', { path: '/v2/featured', kind: 'status', status: 500, times: -1 });
+    await addFaultAs('b', { path: '/v2/categories', kind: 'status', status: 429 });
+    const statuses = async (session) => [
+      (await as(session, '/v2/featured?key=k')).status,
+      (await as(session, '/v2/categories?key=k')).status,
+    ];
+    expect(await statuses('a')).toEqual([500, 200]);
+    expect(await statuses('b')).toEqual([200, 429]);
+    expect(await statuses('c')).toEqual([200, 200]);
+    expect((await get('/v2/featured', 'key=k')).status).toBe(200);
+
+    expect(await logOf('a')).toEqual(['/v2/featured', '/v2/categories']);
+    expect(await logOf('c')).toEqual(['/v2/featured', '/v2/categories']);
+    expect(service.requestLog().map((e) => e.path)).toEqual(['/v2/featured']);
+    expect((await (await as('b', '/__control/faults')).json()).map((r) => r.path)).toEqual([]);
+
+    await as('a', '/__control/reset', { method: 'POST' });
+    expect(await logOf('a')).toEqual([]);
+    expect((await as('a', '/v2/featured?key=k')).status).toBe(200);
+    expect(await logOf('c')).toHaveLength(2);
+  });
+
+  test("a session's reset ends its own stalled requests only", async () => {
+    await addFaultAs('d', { path: '/v2/featured', kind: 'stall' });
+    await addFaultAs('e', { path: '/v2/featured', kind: 'stall' });
+    const settled = (session) =>
+      as(session, '/v2/featured?key=k').then(
+        () => 'answered',
+        () => 'ended',
+      );
+    const d = settled('d');
+    const e = settled('e');
+    const arrived = async () => (await logOf('d')).length + (await logOf('e')).length >= 2;
+    while (!(await arrived())) await new Promise((r) => setTimeout(r, 10));
+    await as('d', '/__control/reset', { method: 'POST' });
+    expect(await d).toBe('ended');
+    const still = await Promise.race([e, new Promise((r) => setTimeout(() => r('stalled'), 100))]);
+    expect(still).toBe('stalled');
+    await as('e', '/__control/reset', { method: 'POST' });
+    expect(await e).toBe('ended');
+  });
 });
 
 describe('the control endpoints', () => {
