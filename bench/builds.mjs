@@ -114,3 +114,20 @@ export const median = (values) => {
 
 /** The journeys' Chromium switches (no host but loopback resolves; no calls home). */
 export { CHROMIUM_ARGS } from '../e2e/browser.mjs';
+
+/** Writes a benchmark's figures as JSON. */
+export function writeResults(file, figures) {
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, `${JSON.stringify(figures, null, 2)}\n`);
+}
+
+/** Runs a benchmark's `main` and exits: 0 whatever the figures, 1 when it could not run. */
+export function runBench(main) {
+  main().then(
+    () => process.exit(0),
+    (err) => {
+      console.error(`bench: ${err?.stack ?? err}`);
+      process.exit(1);
+    },
+  );
+}

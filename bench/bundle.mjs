@@ -17,7 +17,14 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { repoRoot, run } from '../scripts/env_setup.mjs';
-import { BENCH_KEY, buildsFromArgs, CHROMIUM_ARGS, serveBuilds } from './builds.mjs';
+import {
+  BENCH_KEY,
+  buildsFromArgs,
+  CHROMIUM_ARGS,
+  runBench,
+  serveBuilds,
+  writeResults,
+} from './builds.mjs';
 
 const require = createRequire(import.meta.url);
 const { SourceMapConsumer } = require('source-map');
@@ -246,18 +253,11 @@ async function main() {
       };
     }
     print(results);
-    fs.mkdirSync(path.dirname(resultsFile), { recursive: true });
-    fs.writeFileSync(resultsFile, JSON.stringify(results, null, 2));
+    writeResults(resultsFile, results);
   } finally {
     await browser.close();
     await served.close();
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (err) => {
-    console.error(err);
-    process.exit(1);
-  },
-);
+runBench(main);

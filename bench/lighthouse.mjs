@@ -7,12 +7,19 @@
 // With --baseline, the build of that commit is measured in the same run, interleaved, so
 // that both see the same machine. Every request stays on 127.0.0.1: the browser (with the
 // journeys' switches) resolves no other host. Figures, not a test; they also go to bench/results/lighthouse.json.
-import fs from 'node:fs';
 import path from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { repoRoot } from '../scripts/env_setup.mjs';
-import { argValue, buildsFromArgs, CHROMIUM_ARGS, median, serveBuilds } from './builds.mjs';
+import {
+  argValue,
+  buildsFromArgs,
+  CHROMIUM_ARGS,
+  median,
+  runBench,
+  serveBuilds,
+  writeResults,
+} from './builds.mjs';
 
 const RUNS = Math.max(1, Number(argValue('--runs', 3)) || 3);
 const TERM = argValue('--term', 'otter');
@@ -105,31 +112,17 @@ async function main() {
       );
       console.log([key, ...row].join(' | '));
     }
-    fs.mkdirSync(path.dirname(resultsFile), { recursive: true });
-    fs.writeFileSync(
-      resultsFile,
-      JSON.stringify(
-        {
-          runs: RUNS,
-          term: TERM,
-          builds: served.builds.map((b) => ({ name: b.name, label: b.label })),
-          summary,
-          all: runs,
-        },
-        null,
-        2,
-      ),
-    );
+    writeResults(resultsFile, {
+      runs: RUNS,
+      term: TERM,
+      builds: served.builds.map((b) => ({ name: b.name, label: b.label })),
+      summary,
+      all: runs,
+    });
   } finally {
     await chrome?.kill();
     await served.close();
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (err) => {
-    console.error(err);
-    process.exit(1);
-  },
-);
+runBench(main);
