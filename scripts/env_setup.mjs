@@ -110,26 +110,46 @@ export async function ensureChromium() {
 }
 
 /**
- * Exports the web build into outDir against the given service. The key goes into the
- * child's environment only; it is never printed.
+ * How an export tells its progress. On a terminal, Metro's own bar, which `CI` turns off;
+ * elsewhere (a pipe, a log file) the bar would not draw, so a line per stage instead.
  */
-export async function exportWeb({ outDir, apiBaseUrl, apiKey, extraEnv = {} }) {
+export function exportProgress({ progress, isTTY = Boolean(process.stdout.isTTY) }) {
+  const bar = Boolean(progress && isTTY);
+  return { ciEnv: bar ? {} : { CI: '1' }, stageLines: Boolean(progress && !bar) };
+}
+
+/**
+ * Exports the web build into outDir against the given service. The key goes into the
+ * child's environment only; it is never printed. With `progress`, the export says how it
+ * is getting on (see `exportProgress`).
+ */
+export async function exportWeb({ outDir, apiBaseUrl, apiKey, extraEnv = {}, progress = false }) {
   const cli = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
+  const { ciEnv, stageLines } = exportProgress({ progress });
+  const say = (line) => stageLines && console.log(line);
+  const started = Date.now();
+  const inherited = { ...process.env };
+  delete inherited.CI;
   const env = {
-    ...process.env,
+    ...inherited,
     ...extraEnv,
+    ...ciEnv,
     EXPO_OFFLINE: '1',
-    CI: '1',
     // Unset, the build's own checks say what is missing.
     ...(apiBaseUrl === undefined ? {} : { LOOPORA_API_BASE_URL: apiBaseUrl }),
     ...(apiKey === undefined ? {} : { LOOPORA_API_KEY: apiKey }),
   };
+  say('Bundling the app for the browser (this takes a minute or so)…');
+  // Source maps (kept out of the bundle) name every module of the bundle: the licence list.
   const code = await run(
     process.execPath,
-    [cli, 'export', '--platform', 'web', '--output-dir', outDir],
+    [cli, 'export', '--platform', 'web', '--output-dir', outDir, '--source-maps', 'external'],
     { env },
   );
   if (code !== 0) throw new Error(`the web export failed (exit ${code})`);
+  say('Listing the licences of what the bundle ships…');
+  await writeWebLicenses(outDir);
+  say('Drawing the first screen…');
   // The first screen, drawn from the build itself into its index.html.
   const drawn = await run(
     process.execPath,
@@ -137,6 +157,27 @@ export async function exportWeb({ outDir, apiBaseUrl, apiKey, extraEnv = {} }) {
     { env },
   );
   if (drawn !== 0) throw new Error(`drawing the first screen failed (exit ${drawn})`);
+  say(`The web build is ready (${Math.round((Date.now() - started) / 1000)} s).`);
+}
+
+/**
+ * The licences of the packages in the web bundle, from its source maps, as the
+ * `licenses.json` that the licences page fetches; the maps then go (they would publish
+ * the app's source).
+ */
+export async function writeWebLicenses(outDir) {
+  const bundles = path.join(outDir, '_expo', 'static', 'js');
+  const code = await run(process.execPath, [
+    path.join(repoRoot, 'scripts', 'licenses.js'),
+    '--maps',
+    bundles,
+    '--out',
+    path.join(outDir, 'licenses.json'),
+  ]);
+  if (code !== 0) throw new Error(`listing the licences failed (exit ${code})`);
+  for (const entry of fs.readdirSync(bundles, { recursive: true })) {
+    if (String(entry).endsWith('.map')) fs.rmSync(path.join(bundles, String(entry)));
+  }
 }
 
 /** On Ctrl-C or SIGTERM: runs `cleanup` once, then exits with `exitCode`. */

@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { deferred, type Deferred } from '../../test/deferred';
+import { DownloadCancelled } from '../platform/download_limits';
 import { PHONE_WINDOW, setWindowSize } from '../../test/screen_support';
 import { FakeApi } from '../../test/fake_api';
 import {
@@ -200,13 +201,16 @@ describe('large text', () => {
     [1, false],
     [2, true],
   ])(
-    'at font scale %d the counter is on show as the heading (own row: %s)',
+    'at font scale %d the counter is on show, told as it changes (own row: %s)',
     async (fontScale, ownRow) => {
       setWindowSize({ ...PHONE_WINDOW, fontScale });
       await renderApp();
       await open({ gifs: gifsFrom(0, 120), initialIndex: 107 });
-      const counter = screen.getByRole('header', { name: '108 / 120' });
+      const counter = screen.getByText('108 / 120');
       expect(counter.props.numberOfLines ?? 0).toBeLessThanOrEqual(1);
+      expect(counter).toHaveProp('accessibilityLiveRegion', 'polite');
+      // The page's heading is the GIF's own title.
+      expect(screen.getAllByRole('header').map((h) => h.props.children)).toContain('GIF 107');
       expect(screen.queryByTestId('pager-counter-row') !== null).toBe(ownRow);
       // Every button keeps its place and its name.
       for (const name of ['Back', 'Favorite', 'Share', 'Download']) {
@@ -513,14 +517,18 @@ describe('share and download', () => {
   /** Holds every transfer until the test lets it end. */
   function holdTransfers() {
     const pending: (() => void)[] = [];
+    // Like the real adapters, a transfer whose signal aborts fails at once.
     const spy = jest.spyOn(files, 'download').mockImplementation(
-      (url, path) =>
-        new Promise<void>((resolve) =>
+      (url, path, options) =>
+        new Promise<void>((resolve, reject) => {
+          const { signal } = options ?? {};
+          if (signal?.aborted) reject(new DownloadCancelled());
+          signal?.addEventListener('abort', () => reject(new DownloadCancelled()), { once: true });
           pending.push(() => {
             files.contents.set(path, new TextEncoder().encode(url));
             resolve();
-          }),
-        ),
+          });
+        }),
     );
     return { pending, restore: () => spy.mockRestore() };
   }

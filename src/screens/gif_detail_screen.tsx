@@ -34,6 +34,7 @@ import type { PagedFeedNotifier } from '../state/paged_feed_notifier';
 import { favoritesProvider, settingsProvider, shareRegistrarProvider } from '../state/providers';
 import { useRead, useRegistry } from '../state/registry_scope';
 import { DownloadProgress } from '../widgets/download_progress';
+import { FOCUS_RING_ON_BLACK } from '../widgets/focus_ring_scope';
 import { useReducedMotion } from '../widgets/motion';
 import {
   PAGE_TOUCH_STYLE,
@@ -44,7 +45,6 @@ import {
 } from '../widgets/pager_input';
 import { PagerSideButtons } from '../widgets/pager_side_buttons';
 import { snackBars, useSnackBarClearance } from '../widgets/snack_bar_queue';
-import { useWindowSizeClass } from '../widgets/window_size';
 import { createFavoriteToggle, createGifActions } from './gif_actions';
 import { GifDetailBar } from './gif_detail_bar';
 import { GifPageView } from './gif_page_view';
@@ -78,7 +78,9 @@ const LOAD_MORE_COOL_DOWN_MS = 2_000;
  * The pages beside the one on show stay in the browser's document, ready for a swipe:
  * there they take no focus and are not read out.
  */
-const OFF_SHOW_PAGE = (Platform.OS === 'web' ? { inert: true } : {}) as ViewProps;
+const OFF_SHOW_PAGE = (
+  Platform.OS === 'web' ? { inert: true, 'aria-hidden': true } : {}
+) as ViewProps;
 
 /**
  * Whether each GIF is a favourite, as the heart shows it. Kept outside React's state so
@@ -313,7 +315,7 @@ export function GifDetailScreen(props: GifDetailScreenProps) {
   );
 
   const zoomed = zoomedPage === _currentIndex;
-  // On a wide window, messages stand above the title and tags of the GIF on show.
+  // Messages stand above the title and tags of the GIF on show.
   const [panelHeights, setPanelHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
   const onPanelHeight = useCallback(
     (id: string, px: number) =>
@@ -322,9 +324,8 @@ export function GifDetailScreen(props: GifDetailScreenProps) {
       ),
     [],
   );
-  const wide = useWindowSizeClass() !== 'compact';
   const shownId = shown?.id;
-  useSnackBarClearance(wide && shownId !== undefined ? (panelHeights.get(shownId) ?? 0) : 0);
+  useSnackBarClearance(shownId !== undefined ? (panelHeights.get(shownId) ?? 0) : 0);
   // Keys, wheel and side buttons step a page each, counted from where a glide is going.
   const steps = usePagerSteps(currentIndexNow, goToPage, _gifs.length);
   usePagerKeys(
@@ -394,7 +395,7 @@ export function GifDetailScreen(props: GifDetailScreenProps) {
 
   return (
     // The pager is the app's only user of gestures: their root is here, not at the app's.
-    <GestureHandlerRootView style={styles.screen} testID="gif-detail">
+    <GestureHandlerRootView style={styles.screen} testID="gif-detail" {...FOCUS_RING_ON_BLACK}>
       {/* First in reading and tab order (Back leads), drawn over the pages. */}
       <GifDetailBar
         index={_currentIndex}

@@ -264,7 +264,13 @@ describe('window widths', () => {
     setWindowSize({ width: 1280, height: 800 });
     await openShell();
     const rail = within(screen.getByTestId('navigation-rail'));
-    expect(screen.getByTestId('navigation-rail')).toHaveProp('accessibilityRole', 'tablist');
+    // Its tab list holds only the tabs; the Settings button at its foot stands outside it.
+    const tablist = screen.getByTestId('navigation-rail-tabs');
+    expect(tablist).toHaveProp('accessibilityRole', 'tablist');
+    const list = within(tablist);
+    expect(list.getAllByRole('tab')).toHaveLength(TAB_LABELS.length);
+    expect(list.queryByLabelText('Settings')).toBeNull();
+    expect(screen.getAllByLabelText('Settings')).toHaveLength(1);
     const railTabs = rail.getAllByRole('tab');
     expect(railTabs.map((t) => t.props.accessibilityLabel)).toEqual(TAB_LABELS);
     const selected = () =>
@@ -396,4 +402,25 @@ describe("Android's back key", () => {
     expect(selectedTabs()).toEqual(['Home']);
     expect(backHandler.exitApp).not.toHaveBeenCalled();
   });
+});
+
+test('a tap on a notification opens Home, closing the page above another tab', async () => {
+  const opened = jest.spyOn(OneSignalManager.instance, 'onNotificationOpened');
+  try {
+    await openShell();
+    const listener = opened.mock.calls.at(-1)?.[0];
+    await selectTab('Categories');
+    await act(async () => openSearchPage('cats'));
+    await settle();
+    expect(screen.getByLabelText('Back')).toBeTruthy();
+
+    await act(async () => listener?.());
+    await settle();
+
+    expect(screen.queryByLabelText('Back')).toBeNull();
+    expect(selectedTabs()).toEqual(['Home']);
+    expect(screen.getByText('Trending GIFs')).toBeTruthy();
+  } finally {
+    opened.mockRestore();
+  }
 });
