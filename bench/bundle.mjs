@@ -31,6 +31,9 @@ const { SourceMapConsumer } = require('source-map');
 const TOP = 15;
 const QUIET_MS = 1000;
 const resultsFile = path.join(repoRoot, 'bench', 'results', 'bundle.json');
+// An Android release refuses a cleartext service; its bundle is only weighed here, never
+// run, so this address is never asked for.
+const ANDROID_BASE_URL = 'https://127.0.0.1/v2';
 
 /** Runs the tree's own Expo CLI: `expo export` with `args` into a fresh directory. */
 async function expoExport(root, args, service) {
@@ -39,7 +42,7 @@ async function expoExport(root, args, service) {
     ...process.env,
     EXPO_OFFLINE: '1',
     CI: '1',
-    LOOPORA_API_BASE_URL: service.baseUrl,
+    LOOPORA_API_BASE_URL: args.includes('android') ? ANDROID_BASE_URL : service.baseUrl,
     LOOPORA_API_KEY: BENCH_KEY,
     LOOPORA_SHARE_LINK: 'https://loopora.app',
     LOOPORA_ONESIGNAL_APP_ID: '',
