@@ -16,6 +16,23 @@ async function openPagerOnFirst(page) {
   assert.equal(await position(page), 1);
 }
 
+/**
+ * One turn of the wheel over the middle of the page: its several events come in one burst,
+ * as a wheel sends them. (Separate `mouse.wheel` calls can be spread further apart than a
+ * turn's pause on a busy machine, and would then be turns of their own.)
+ */
+const wheelTurn = (page, deltaX, deltaY) =>
+  page.evaluate(
+    ({ x, y, deltaX, deltaY }) => {
+      const target = document.elementFromPoint(x, y);
+      for (let i = 0; i < 5; i++) {
+        const init = { deltaX, deltaY, clientX: x, clientY: y, bubbles: true, cancelable: true };
+        target.dispatchEvent(new WheelEvent('wheel', init));
+      }
+    },
+    { x: DESKTOP_VIEWPORT.width / 2, y: DESKTOP_VIEWPORT.height / 2, deltaX, deltaY },
+  );
+
 /** Where the pager rests once a wheel turn and any glide are over. */
 const restingPosition = (page) => pagerAtRest(page);
 
@@ -35,12 +52,12 @@ test.describe(() => {
 
     await page.mouse.move(DESKTOP_VIEWPORT.width / 2, DESKTOP_VIEWPORT.height / 2);
     // One turn of the wheel sends several events: it is still one page.
-    for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 60);
+    await wheelTurn(page, 0, 60);
     await untilAt(page, 3);
     assert.equal(await restingPosition(page), 3, 'one turn down, one page on');
-    for (let i = 0; i < 5; i++) await page.mouse.wheel(60, 0);
+    await wheelTurn(page, 60, 0);
     assert.equal(await restingPosition(page), 4, 'one turn right, one page on');
-    for (let i = 0; i < 5; i++) await page.mouse.wheel(0, -60);
+    await wheelTurn(page, 0, -60);
     assert.equal(await restingPosition(page), 3, 'one turn up, one page back');
     // Seven turns, seven pages.
     for (let turn = 0; turn < 7; turn++) {

@@ -3,6 +3,7 @@
 // `npm ci` has installed anything.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -157,7 +158,20 @@ export async function exportWeb({ outDir, apiBaseUrl, apiKey, extraEnv = {}, pro
     { env },
   );
   if (drawn !== 0) throw new Error(`drawing the first screen failed (exit ${drawn})`);
+  // Last, once every file of the build is final.
+  say('Compressing the build…');
+  await precompressWeb(outDir);
   say(`The web build is ready (${Math.round((Date.now() - started) / 1000)} s).`);
+}
+
+/** Writes the Brotli and gzip copies of the build's text files that the server hands out. */
+export async function precompressWeb(outDir) {
+  const { precompressDir } = createRequire(import.meta.url)('./precompress.js');
+  const t = await precompressDir(outDir);
+  const kib = (bytes) => `${Math.round(bytes / 1024)} KiB`;
+  console.log(
+    `Compressed ${t.files} files of the build: ${kib(t.plainBytes)} → ${kib(t.brBytes)} Brotli, ${kib(t.gzipBytes)} gzip`,
+  );
 }
 
 /**

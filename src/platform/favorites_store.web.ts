@@ -5,13 +5,19 @@ import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 import { logger } from '../logger';
 import {
   FavoritesFromNewerVersion,
+  type FavoriteRow,
+  readableRows,
   type FavoritesStore,
   type StoredFavorite,
 } from './favorites_store_port';
 
 export const FAVORITES_DATABASE = 'loopora-favorites';
-/** The version of the database this app writes; a newer one is never opened or changed. */
-export const FAVORITES_DATABASE_VERSION = 1;
+/**
+ * The version of the database this app writes; a newer one is never opened or changed.
+ * Version 2 has the layout of version 1; it exists so that a version-1 database left
+ * without its object store is upgraded into one that has it.
+ */
+export const FAVORITES_DATABASE_VERSION = 2;
 /** An open that has not completed by then (another tab blocks it) fails as a read. */
 export const OPEN_TIMEOUT_MS = 10_000;
 
@@ -86,6 +92,8 @@ export class IndexedDbFavoritesStore implements FavoritesStore {
       }, timeoutMs);
       openDB<FavoritesSchema>(this.name, FAVORITES_DATABASE_VERSION, {
         upgrade(db) {
+          // A database that has the store keeps it and its rows as they are.
+          if (db.objectStoreNames.contains('favorites')) return;
           const rows = db.createObjectStore('favorites', {
             keyPath: 'position',
             autoIncrement: true,
@@ -116,12 +124,7 @@ export class IndexedDbFavoritesStore implements FavoritesStore {
 
   async readAll(): Promise<StoredFavorite[]> {
     const rows = await (await this.db()).getAll('favorites');
-    const out: StoredFavorite[] = [];
-    for (const r of rows) {
-      if (typeof r.json === 'string') out.push({ id: r.id ?? null, json: r.json });
-      else logger.warn(`Skipping a stored favourite that holds no text (row ${r.position})`);
-    }
-    return out;
+    return readableRows(rows, (i) => `row ${rows[i]!.position}`);
   }
 
   async add(id: string, json: string): Promise<boolean> {
@@ -164,6 +167,34 @@ export class IndexedDbFavoritesStore implements FavoritesStore {
     }
     await Promise.all([...adds, tx.done]);
     if (adds.length > 0) this.changed();
+  }
+
+  async insertBefore(beforeId: string | null, rows: readonly FavoriteRow[]): Promise<void> {
+    if (beforeId === null) return this.importAll(rows);
+    const tx = (await this.db()).transaction('favorites', 'readwrite');
+    const ids = tx.store.index('id');
+    const fresh: FavoriteRow[] = [];
+    for (const row of rows) {
+      const known = fresh.some((r) => r.id === row.id) || (await ids.getKey(row.id)) !== undefined;
+      if (!known) fresh.push(row);
+    }
+    const at = await ids.getKey(beforeId);
+    const writes: Promise<unknown>[] = [];
+    if (at === undefined) {
+      for (const row of fresh) writes.push(tx.store.add(rowOf(row)));
+    } else {
+      // The rows from the anchor on move up, out of the way of the ones put back.
+      const later = await tx.store.getAll(IDBKeyRange.lowerBound(at));
+      await tx.store.delete(IDBKeyRange.lowerBound(at));
+      for (const [i, row] of fresh.entries()) {
+        writes.push(tx.store.add({ ...rowOf(row), position: at + i }));
+      }
+      for (const row of later) {
+        writes.push(tx.store.add({ ...row, position: row.position! + fresh.length }));
+      }
+    }
+    await Promise.all([...writes, tx.done]);
+    if (fresh.length > 0) this.changed();
   }
 
   onChangeElsewhere(listener: () => void): () => void {

@@ -1,11 +1,18 @@
 // Favourites storage: one row per favourite GIF, in the order they were added. The device
 // adapter (`favorites_store.ts`) keeps them in SQLite (expo-sqlite), the browser's in
 // IndexedDB.
+import { logger } from '../logger';
 
 /** One stored favourite: its GIF's id and the record's JSON text exactly as written. */
 export interface StoredFavorite {
   /** Null for a text that held no readable record: kept, but never matched by an id. */
   readonly id: string | null;
+  readonly json: string;
+}
+
+/** A row of a readable record: one that has its id. */
+export interface FavoriteRow {
+  readonly id: string;
   readonly json: string;
 }
 
@@ -23,6 +30,11 @@ export interface FavoritesStore {
    * stored (the same id, or for a row without id the same text): run twice, it adds nothing.
    */
   importAll(rows: readonly StoredFavorite[]): Promise<void>;
+  /**
+   * Puts `rows` in order just ahead of the row with id `beforeId` (at the end when it is
+   * null or not stored), in one transaction, all or none, skipping each id already stored.
+   */
+  insertBefore(beforeId: string | null, rows: readonly FavoriteRow[]): Promise<void>;
   /**
    * Calls `listener` whenever the rows were changed by someone else (another tab of the
    * same site); absent where nothing else can change them. Returns the remover.
@@ -56,4 +68,26 @@ export function openOnce<T>(open: () => Promise<T>): () => Promise<T> {
     }
     return opened;
   };
+}
+
+/**
+ * The rows as stored, less those that cannot stand for a favourite: a row whose text is not
+ * a string, or whose id is neither absent (a text kept unread) nor a non-empty string.
+ * Each one left out is logged; `where` names it in the line.
+ */
+export function readableRows(
+  rows: readonly { id?: unknown; json?: unknown }[],
+  where: (index: number) => string,
+): StoredFavorite[] {
+  const out: StoredFavorite[] = [];
+  rows.forEach(({ id, json }, index) => {
+    if (typeof json !== 'string') {
+      logger.warn(`Skipping a stored favourite that holds no text (${where(index)})`);
+    } else if (id !== undefined && id !== null && (typeof id !== 'string' || id === '')) {
+      logger.warn(`Skipping a stored favourite whose id is not a text (${where(index)})`);
+    } else {
+      out.push({ id: id ?? null, json });
+    }
+  });
+  return out;
 }

@@ -3,10 +3,11 @@ import { File as MockFile } from 'expo-file-system';
 import {
   HOSTILE_PATHS,
   REFUSED_DOWNLOADS,
+  TYPED_DOWNLOADS,
   startHostileMediaServer,
   type HostileMediaServer,
 } from '../../test/hostile_media_server';
-import { DOWNLOAD_LIMITS, DownloadCancelled, DownloadRefused } from './download_limits';
+import { DownloadCancelled, DownloadRefused } from './download_limits';
 import { downloadFile, files } from './files';
 
 // expo-file-system over a map of file URIs to contents, with the library's rules: a
@@ -144,7 +145,8 @@ describe('download', () => {
 
 describe('the limits of a download', () => {
   let hostile: HostileMediaServer;
-  const SHORT = { stallMs: 300, totalMs: 1_500, maxBytes: DOWNLOAD_LIMITS.maxBytes };
+  // A small cap: an endless body reaches it long before the time limit, however busy the machine.
+  const SHORT = { stallMs: 300, totalMs: 1_500, maxBytes: 2 * 1024 * 1024 };
 
   beforeAll(async () => {
     hostile = await startHostileMediaServer();
@@ -160,6 +162,17 @@ describe('the limits of a download', () => {
     expect([...Mocked.disk.keys()]).toEqual([PATH]);
   });
 
+  test.each(TYPED_DOWNLOADS)('%s: %s, refused as %s', async (_, type, target, refusal) => {
+    const download = downloadFile(`${hostile.origin}${target}`, PATH, { type }, SHORT);
+    if (refusal === null) {
+      await download;
+      expect([...Mocked.disk.keys()]).toEqual([PATH]);
+    } else {
+      await expect(download).rejects.toMatchObject({ reason: refusal });
+      expect([...Mocked.disk.keys()]).toEqual([]);
+    }
+  });
+
   test.each(REFUSED_DOWNLOADS)(
     '%s fails as %s, removes the part file and ends the transfer',
     async (_, reason, target) => {
@@ -169,7 +182,7 @@ describe('the limits of a download', () => {
       await expect(failure).rejects.toMatchObject({ reason });
       expect([...Mocked.disk.keys()]).toEqual([]);
       await until(() => hostile.openAnswers() === 0);
-      expect(hostile.mostBytesSent()).toBeLessThan(2 * DOWNLOAD_LIMITS.maxBytes);
+      expect(hostile.mostBytesSent()).toBeLessThan(2 * SHORT.maxBytes);
     },
   );
 

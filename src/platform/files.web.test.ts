@@ -2,6 +2,8 @@ import {
   GOOD_GIF,
   HOSTILE_PATHS,
   REFUSED_DOWNLOADS,
+  TYPED_DOWNLOADS,
+  GOOD_MP4,
   startHostileMediaServer,
   type HostileMediaServer,
 } from '../../test/hostile_media_server';
@@ -116,7 +118,8 @@ describe('the browser download', () => {
 
 describe('the limits of a browser download', () => {
   let hostile: HostileMediaServer;
-  const SHORT = { stallMs: 300, totalMs: 1_500, maxBytes: DOWNLOAD_LIMITS.maxBytes };
+  // A small cap: an endless body reaches it long before the time limit, however busy the machine.
+  const SHORT = { stallMs: 300, totalMs: 1_500, maxBytes: 2 * 1024 * 1024 };
 
   beforeAll(async () => {
     hostile = await startHostileMediaServer();
@@ -133,7 +136,7 @@ describe('the limits of a browser download', () => {
       await expect(failure).rejects.toMatchObject({ reason });
       expect(await files.exists(PATH)).toBe(false);
       await until(() => hostile.openAnswers() === 0);
-      expect(hostile.mostBytesSent()).toBeLessThan(2 * DOWNLOAD_LIMITS.maxBytes);
+      expect(hostile.mostBytesSent()).toBeLessThan(2 * SHORT.maxBytes);
     },
   );
 
@@ -145,6 +148,19 @@ describe('the limits of a browser download', () => {
       'The server is too slow',
       'The file is not a GIF',
     ]);
+  });
+
+  test.each(TYPED_DOWNLOADS)('%s: %s, refused as %s', async (_, type, target, refusal) => {
+    const files = new BrowserFiles(WEB_TEMPORARY_DIRECTORY, SHORT);
+    const download = files.download(`${hostile.origin}${target}`, PATH, { type });
+    if (refusal === null) {
+      await download;
+      expect(await bytesAt(files, PATH)).toEqual(GOOD_MP4);
+      expect(files.read(PATH)?.type).toBe('video/mp4');
+    } else {
+      await expect(download).rejects.toMatchObject({ reason: refusal });
+      expect(await files.exists(PATH)).toBe(false);
+    }
   });
 
   test('a GIF of exactly the cap is kept; the cap is on the bytes, not the promise', async () => {

@@ -4,14 +4,17 @@
 import type { ReactNode } from 'react';
 
 import { logger } from '../logger';
-import { fullRendition, type GifResult } from '../models/gif_model';
+import { fullRendition, videoRendition, type GifResult } from '../models/gif_model';
+import { isCopyableLink } from '../models/safe_text';
 import type { CrashReporting } from '../platform/crash_reporting_port';
-import { DownloadCancelled } from '../platform/download_limits';
+import { DownloadCancelled, type MediaFileType } from '../platform/download_limits';
 import type { Files } from '../platform/files_port';
 import type { Gallery } from '../platform/gallery_port';
 import type { Clipboard } from '../platform/clipboard_port';
 import type { Share } from '../platform/share_port';
-import type { SnackBarKind } from '../widgets/snack_bar_queue';
+import type { FavoritesUndo } from '../state/favorites_notifier';
+import type { SnackBarAction, SnackBarKind } from '../widgets/snack_bar_queue';
+import { undoAction } from './favorite_undo';
 
 export const MESSAGE_DURATION_MS = 4_000;
 export const PROGRESS_DURATION_MS = 30_000;
@@ -37,7 +40,7 @@ export interface ActionMessages {
   /** Queues a message; a handle, when the queue gives one, hides just that message. */
   show(
     content: MessageContent,
-    options: { durationMs: number; kind?: SnackBarKind },
+    options: { durationMs: number; kind?: SnackBarKind; action?: SnackBarAction },
   ): void | MessageHandle;
   hideCurrent(): void;
 }
@@ -55,6 +58,8 @@ export interface FavoriteToggleOptions {
     addFavorite(gif: GifResult): Promise<boolean>;
     removeFavorite(id: string): Promise<boolean>;
     isFavorite(id: string): Promise<boolean>;
+    /** A removal that holds what undoes it: its message then carries "Undo". */
+    removeFavoriteUndoably?(gif: GifResult): Promise<FavoritesUndo | null>;
   };
   messages: ActionMessages;
   isShown: () => boolean;
@@ -74,13 +79,22 @@ export function createFavoriteToggle(options: FavoriteToggleOptions) {
   /** Ends when the latest tap has shown its message: messages come in the order of the taps. */
   let lastMessage: Promise<void> = Promise.resolve();
 
-  async function settle(gif: GifResult, flag: boolean, tap: number): Promise<boolean> {
-    const done = flag ? await favorites.addFavorite(gif) : await favorites.removeFavorite(gif.id);
-    if (!done) {
-      const stored = await favorites.isFavorite(gif.id);
-      if (isShown() && latestTap.get(gif.id) === tap) showFavorite(gif.id, stored);
-    }
-    return done;
+  /** Unless a later tap on the same GIF is under way, its heart shows what is stored. */
+  async function showStored(gif: GifResult, tap: number): Promise<void> {
+    const stored = await favorites.isFavorite(gif.id);
+    if (isShown() && latestTap.get(gif.id) === tap) showFavorite(gif.id, stored);
+  }
+
+  async function change(gif: GifResult, flag: boolean): Promise<boolean | FavoritesUndo> {
+    if (flag) return favorites.addFavorite(gif);
+    if (!favorites.removeFavoriteUndoably) return favorites.removeFavorite(gif.id);
+    return (await favorites.removeFavoriteUndoably(gif)) ?? false;
+  }
+
+  async function settle(gif: GifResult, flag: boolean, tap: number) {
+    const outcome = await change(gif, flag);
+    if (outcome === false) await showStored(gif, tap);
+    return outcome;
   }
 
   return function toggleFavorite(gif: GifResult, flag: boolean): Promise<void> {
@@ -88,8 +102,10 @@ export function createFavoriteToggle(options: FavoriteToggleOptions) {
     latestTap.set(gif.id, tap);
     showFavorite(gif.id, flag);
     const outcome = settle(gif, flag, tap);
-    const shown = Promise.all([outcome, lastMessage]).then(([done]) => {
+    const shown = Promise.all([outcome, lastMessage]).then(([result]) => {
       if (!isShown()) return;
+      const done = result !== false;
+      const undo = typeof result === 'object' ? result : null;
       const text = flag
         ? done
           ? FAVORITE_MESSAGES.added
@@ -98,7 +114,12 @@ export function createFavoriteToggle(options: FavoriteToggleOptions) {
           ? FAVORITE_MESSAGES.removed
           : FAVORITE_MESSAGES.removeFailed;
       // A newer favourite state takes the place of an older one; a failure always waits.
-      messages.show(text, { durationMs: MESSAGE_DURATION_MS, kind: done ? 'favorite' : 'failure' });
+      messages.show(text, {
+        durationMs: MESSAGE_DURATION_MS,
+        kind: done ? 'favorite' : 'failure',
+        // Undone, the heart fills again: a new tap of its own, unless the user tapped since.
+        action: undo ? undoAction(undo, messages, () => void showStored(gif, tap)) : undefined,
+      });
     });
     lastMessage = shown.catch(() => undefined);
     return shown;
@@ -122,6 +143,8 @@ export interface GifActionsOptions {
   onShared?: (gif: GifResult) => void;
   /** Whether data saver is on at the press: saving and sharing then take the medium GIF. */
   dataSaver?: () => boolean;
+  /** What a share sends, at the press: the GIF, or its video where it has one. */
+  shareAs?: () => 'gif' | 'video';
 }
 
 export const COPY_LINK_MESSAGES = {
@@ -166,15 +189,15 @@ export function shareText(gif: GifResult, shareLink: string): string {
 // another's file.
 const filesInUse = new WeakMap<Files, Set<string>>();
 
-function claimPath(files: Files, directory: string, stem: string): string {
+function claimPath(files: Files, directory: string, stem: string, type: MediaFileType): string {
   let inUse = filesInUse.get(files);
   if (!inUse) {
     inUse = new Set();
     filesInUse.set(files, inUse);
   }
   const base = directory.replace(/\/+$/, '');
-  let path = `${base}/${stem}.gif`;
-  for (let n = 2; inUse.has(path); n += 1) path = `${base}/${stem}-${n}.gif`;
+  let path = `${base}/${stem}.${type}`;
+  for (let n = 2; inUse.has(path); n += 1) path = `${base}/${stem}-${n}.${type}`;
   inUse.add(path);
   return path;
 }
@@ -219,12 +242,16 @@ export function createGifActions(options: GifActionsOptions): GifActions {
   }
 
   /** Downloads into a file of this run's own; the caller releases it when done. */
-  async function transfer(gif: GifResult, url: string): Promise<string> {
+  async function transfer(
+    gif: GifResult,
+    url: string,
+    type: MediaFileType = 'gif',
+  ): Promise<string> {
     let path: string | undefined;
     try {
       const directory = await files.temporaryDirectory();
-      path = claimPath(files, directory, fileStem(gif.id));
-      await files.download(url, path);
+      path = claimPath(files, directory, fileStem(gif.id), type);
+      await files.download(url, path, { type });
     } catch (error) {
       if (path !== undefined) releasePath(files, path);
       throw error;
@@ -254,6 +281,17 @@ export function createGifActions(options: GifActionsOptions): GifActions {
 
   const renditionOf = (gif: GifResult) =>
     fullRendition(gif.mediaFormats, options.dataSaver?.() ?? false);
+
+  /** What a share sends: the video when chosen and there is one, else the GIF. */
+  function shareFileOf(gif: GifResult) {
+    const video =
+      options.shareAs?.() === 'video'
+        ? videoRendition(gif.mediaFormats, options.dataSaver?.() ?? false)
+        : null;
+    if (video) return { rendition: video, type: 'mp4' as const };
+    const rendition = renditionOf(gif);
+    return rendition && { rendition, type: 'gif' as const };
+  }
 
   async function downloadGif(gif: GifResult): Promise<void> {
     const rendition = renditionOf(gif);
@@ -294,15 +332,15 @@ export function createGifActions(options: GifActionsOptions): GifActions {
   }
 
   async function shareGif(gif: GifResult): Promise<void> {
-    const rendition = renditionOf(gif);
-    if (!rendition) {
+    const shared = shareFileOf(gif);
+    if (!shared) {
       show('Unable to share GIF');
       return;
     }
     const progress = showProgress();
     let path: string | null = null;
     try {
-      path = await transfer(gif, rendition.url);
+      path = await transfer(gif, shared.rendition.url, shared.type);
       progress.hide();
       const outcome = await share.open({ files: [path], text: shareText(gif, shareLink) });
       options.onShared?.(gif);
@@ -320,7 +358,7 @@ export function createGifActions(options: GifActionsOptions): GifActions {
   }
 
   async function copyLink(gif: GifResult): Promise<void> {
-    if (gif.url === '') return;
+    if (!isCopyableLink(gif.url)) return;
     try {
       await options.clipboard.copyText(gif.url);
     } catch (error) {

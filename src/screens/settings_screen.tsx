@@ -9,6 +9,7 @@ import { settingsProvider } from '../state/providers';
 import { useRead, useRegistry, useWatch } from '../state/registry_scope';
 import type { ContentFilter, Settings } from '../state/settings_notifier';
 import { AppBar } from '../widgets/app_bar';
+import { snackBars } from '../widgets/snack_bar_queue';
 import { NotificationsSetting } from './notifications_setting';
 import { PrivacyPolicyLine } from './privacy_policy_line';
 import { usePageTitle, openLicenses } from '../navigation';
@@ -19,6 +20,8 @@ import {
   SettingSwitch,
   type ChoiceOption,
 } from '../widgets/setting_rows';
+import { FavoritesFileRows } from './favorites_file_rows';
+import { ShareFormatSetting } from './share_format_setting';
 
 /** The service's rating levels, as each choice lets them through. */
 export const CONTENT_FILTER_OPTIONS: readonly ChoiceOption<ContentFilter>[] = [
@@ -41,16 +44,24 @@ export function serviceHost(baseUrl: string): string {
   }
 }
 
+export const SETTING_NOT_SAVED_MESSAGE = "Couldn't save this setting";
+
+/** A change the storage refused was taken back; the user is told so. */
+function sayIfNotSaved(stored: boolean): void {
+  if (!stored) snackBars.show(SETTING_NOT_SAVED_MESSAGE, { kind: 'failure' });
+}
+
 export function useSettingsScreenState() {
   const registry = useRegistry();
   const settings = useRead(settingsProvider);
   const _settings = useWatch(settingsProvider);
   const _setContentFilter = useCallback(
-    (filter: ContentFilter) => void chooseContentFilter(registry, filter),
+    (filter: ContentFilter) => void chooseContentFilter(registry, filter).then(sayIfNotSaved),
     [registry],
   );
   const _setSwitch = useCallback(
-    (name: keyof Omit<Settings, 'contentFilter'>, value: boolean) => void settings.set(name, value),
+    (name: Exclude<keyof Settings, 'contentFilter' | 'shareAs'>, value: boolean) =>
+      void settings.set(name, value).then(sayIfNotSaved),
     [settings],
   );
   return { _settings, _setContentFilter, _setSwitch };
@@ -82,6 +93,8 @@ export function SettingsScreen() {
             onChange={(value) => _setSwitch('dataSaver', value)}
           />
         </SettingSection>
+        <ShareFormatSetting />
+        <FavoritesFileRows />
         <SettingSection title="Usage data">
           <SettingSwitch
             title="Share usage statistics"

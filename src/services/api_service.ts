@@ -3,6 +3,7 @@
 import { CategoryResponse } from '../models/category_model';
 import { TenorResponse } from '../models/gif_model';
 import { DataFormatError, isJsonObject } from '../models/json_reader';
+import { cutWithEllipsis, MAX_SERVICE_TEXT_LENGTH, withoutControls } from '../models/safe_text';
 import { TermList } from '../models/term_list_model';
 import { HttpClient, HttpFailure } from './http_client';
 import { encodeQueryComponent, type QueryValue } from './query_string';
@@ -18,6 +19,9 @@ export const DEFAULT_TIMEOUT_MS = 10_000;
 /** How many completions and related searches are asked for. */
 export const SUGGESTION_LIMIT = 8;
 export const TRENDING_TERMS_LIMIT = 12;
+
+/** What a feed lists: GIFs, or stickers (`searchfilter=sticker`, transparent renditions). */
+export type FeedKind = 'gifs' | 'stickers';
 
 export const MESSAGES = Object.freeze({
   timeout: 'Connection timeout. Please check your internet connection.',
@@ -51,6 +55,11 @@ export type ApiServiceOptions = {
 
 const MASK = '***';
 
+/** Stickers are asked for by one parameter at the end; GIFs by the request as it was. */
+function addSearchFilter(params: Map<string, QueryValue>, kind: FeedKind): void {
+  if (kind === 'stickers') params.set('searchfilter', 'sticker');
+}
+
 export class ApiService {
   readonly httpClient: HttpClient;
   readonly #apiKey: string;
@@ -66,13 +75,15 @@ export class ApiService {
       receiveTimeoutMs: options.receiveTimeoutMs ?? DEFAULT_TIMEOUT_MS,
       fetch: fetchImpl,
       trace: options.trace ?? (typeof __DEV__ !== 'undefined' && __DEV__ === true),
-      redact: (text) => this.redact(text),
+      redact: (text) => this.redact(withoutControls(text)),
     });
   }
 
   /** One page of featured GIFs; `pos` is the `next` cursor of the page before. */
-  async getFeaturedGifs(pos?: string | null): Promise<TenorResponse> {
-    return TenorResponse.fromJson(await this.fetchObject('/featured', this.featuredParams(pos)));
+  async getFeaturedGifs(pos?: string | null, kind: FeedKind = 'gifs'): Promise<TenorResponse> {
+    const params = this.featuredParams(pos);
+    addSearchFilter(params, kind);
+    return TenorResponse.fromJson(await this.fetchObject('/featured', params));
   }
 
   /** The address `getFeaturedGifs` asks, so that a page can be asked for before the app runs. */
@@ -89,13 +100,18 @@ export class ApiService {
     return params;
   }
 
-  async searchGifs(query: string, pos?: string | null): Promise<TenorResponse> {
+  async searchGifs(
+    query: string,
+    pos?: string | null,
+    kind: FeedKind = 'gifs',
+  ): Promise<TenorResponse> {
     const params = this._getCommonParams();
     params.set('q', query);
     params.set('limit', PAGE_SIZE);
     params.set('pos', pos ?? null);
     params.set('locale', LOCALE);
     params.set('contentfilter', this.#contentFilter());
+    addSearchFilter(params, kind);
     return TenorResponse.fromJson(await this.fetchObject('/search', params));
   }
 
@@ -152,10 +168,10 @@ export class ApiService {
         const status = f.response?.status;
         if (status === 429) return new ServiceException(MESSAGES.rateLimited);
         if (status === 401) return new ServiceException(MESSAGES.invalidKey);
-        return new ServiceException(MESSAGES.apiError + (f.response?.statusText ?? ''));
+        return new ServiceException(MESSAGES.apiError + this.shown(f.response?.statusText ?? ''));
       }
       default:
-        return new ServiceException(MESSAGES.unexpected + this.redact(f.description ?? 'null'));
+        return new ServiceException(MESSAGES.unexpected + this.shown(f.description ?? 'null'));
     }
   }
 
@@ -187,9 +203,18 @@ export class ApiService {
     return data;
   }
 
+  /**
+   * A service's text (a reason phrase, a failure's description) as a message may show and
+   * a log may print it: no key, no control or bidi characters, at most 200 characters. The
+   * controls go first, so that none left inside a key can hide it from the mask.
+   */
+  private shown(text: string): string {
+    return cutWithEllipsis(this.redact(withoutControls(text)), MAX_SERVICE_TEXT_LENGTH);
+  }
+
   /** Hides the API key, raw or encoded, and any `key=` value in text about to be printed. */
   private redact(text: string): string {
-    let out = text.replace(/([?&]key=)[^&#\s"']*/g, `$1${MASK}`);
+    let out = text.replace(/(^|[^A-Za-z0-9_])(key=)[^&#\s"'<>]*/gi, `$1$2${MASK}`);
     const key = this.#apiKey;
     if (key !== '') {
       out = out.split(key).join(MASK);

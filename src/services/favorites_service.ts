@@ -98,6 +98,32 @@ export class FavoritesService {
     });
   }
 
+  /**
+   * Appends the GIFs not stored yet, after the others and in their order, all or none.
+   * Resolves to how many were added, or null when the storage could not be read or
+   * refused the write (nothing is added then).
+   */
+  async importFavorites(gifs: readonly GifResult[]): Promise<number | null> {
+    let added = 0;
+    const done = await this.change('Importing favourites', async (memory) => {
+      const known = new Set(memory.ids);
+      const fresh: GifResult[] = [];
+      for (const gif of gifs) {
+        if (known.has(gif.id)) continue;
+        known.add(gif.id);
+        fresh.push(gif);
+      }
+      if (fresh.length === 0) return;
+      await this.store.importAll(
+        fresh.map((gif) => ({ id: gif.id, json: JSON.stringify(gif.toJson()) })),
+      );
+      memory.favorites = [...memory.favorites, ...fresh];
+      for (const gif of fresh) memory.ids.add(gif.id);
+      added = fresh.length;
+    });
+    return done ? added : null;
+  }
+
   /** Drops the GIF with this id; true also when none matched. */
   removeFavorite(id: string): Promise<boolean> {
     return this.change('Removing a favourite', async (memory) => {
@@ -125,6 +151,41 @@ export class FavoritesService {
       await this.store.clear();
       memory.favorites = [];
       memory.ids.clear();
+    });
+  }
+
+  /**
+   * Puts removed GIFs back where they stood in `before`, the list as it was when they were
+   * removed: each goes ahead of the first stored GIF that followed it there or was added
+   * since. GIFs stored again meanwhile stay where they are.
+   */
+  restoreFavorites(gifs: readonly GifResult[], before: readonly GifResult[]): Promise<boolean> {
+    return this.change('Putting favourites back', async (memory) => {
+      const rank = new Map(before.map((g, i) => [g.id, i]));
+      const rankOf = (g: GifResult) => rank.get(g.id) ?? Infinity;
+      const missing = gifs
+        .filter((g) => !memory.ids.has(g.id))
+        .sort((a, b) => rankOf(a) - rankOf(b));
+      const list = [...memory.favorites];
+      // Consecutive GIFs with the same GIF after them go back in one write.
+      const runs: { beforeId: string | null; gifs: GifResult[] }[] = [];
+      for (const gif of missing) {
+        if (memory.ids.has(gif.id)) continue;
+        let at = list.findIndex((g) => rankOf(g) > rankOf(gif));
+        if (at < 0) at = list.length;
+        const beforeId = list[at]?.id ?? null;
+        const run = runs.at(-1);
+        if (run && run.beforeId === beforeId) run.gifs.push(gif);
+        else runs.push({ beforeId, gifs: [gif] });
+        list.splice(at, 0, gif);
+        memory.ids.add(gif.id);
+      }
+      // A refused write drops this memory (see `change`): what is stored is read again.
+      for (const run of runs) {
+        const rows = run.gifs.map((g) => ({ id: g.id, json: JSON.stringify(g.toJson()) }));
+        await this.store.insertBefore(run.beforeId, rows);
+      }
+      memory.favorites = list;
     });
   }
 

@@ -2,7 +2,9 @@ import {
   autocompleteProvider,
   categoriesProvider,
   featuredGifsProvider,
+  featuredStickersProvider,
   searchGifsProvider,
+  searchStickersProvider,
   searchSuggestionsProvider,
   settingsProvider,
   trendingTermsProvider,
@@ -22,13 +24,25 @@ export async function chooseContentFilter(
   const settings = registry.read(settingsProvider);
   if (settings.state.contentFilter === filter) return true;
   const stored = settings.set('contentFilter', filter);
-  if (registry.has(featuredGifsProvider)) registry.read(featuredGifsProvider).refresh();
+  startOver(registry);
+  // Refused, the choice is taken back: what was asked for under it goes again.
+  if (!(await stored) && settings.state.contentFilter !== filter) {
+    startOver(registry);
+    return false;
+  }
+  return stored;
+}
+
+function startOver(registry: Registry): void {
+  for (const featured of [featuredGifsProvider, featuredStickersProvider]) {
+    if (registry.has(featured)) registry.read(featured).refresh();
+  }
   registry.forget(
     searchGifsProvider,
+    searchStickersProvider,
     categoriesProvider,
     trendingTermsProvider,
     autocompleteProvider,
     searchSuggestionsProvider,
   );
-  return stored;
 }

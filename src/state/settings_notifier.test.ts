@@ -21,6 +21,7 @@ describe('settings', () => {
       dataSaver: false,
       shareUsageStatistics: true,
       sendCrashReports: true,
+      shareAs: 'gif',
     });
     expect(backing.items.size).toBe(0);
     expect(logged).toEqual([]);
@@ -35,6 +36,7 @@ describe('settings', () => {
     await first.set('dataSaver', true);
     await first.set('shareUsageStatistics', false);
     await first.set('sendCrashReports', false);
+    await first.set('shareAs', 'video');
 
     const again = await launch(backing);
     expect(again.state).toEqual({
@@ -42,6 +44,7 @@ describe('settings', () => {
       dataSaver: true,
       shareUsageStatistics: false,
       sendCrashReports: false,
+      shareAs: 'video',
     });
   });
 
@@ -49,6 +52,7 @@ describe('settings', () => {
     ['a value of no known kind', '["contentFilter=strict","dataSaver=on"]', { dataSaver: true }],
     ['a switch that is neither on nor off', '["sendCrashReports=yes"]', {}],
     ['an entry without a value', '["dataSaver"]', {}],
+    ['a share format of no known kind', '["shareAs=webm","dataSaver=on"]', { dataSaver: true }],
   ])('%s gives that setting its default, with a log line', async (_name, stored, rest) => {
     const backing = new MemoryPreferenceBacking();
     backing.items.set(SETTINGS_KEY, stored);
@@ -76,6 +80,7 @@ describe('settings', () => {
         'dataSaver=on',
         'shareUsageStatistics=on',
         'sendCrashReports=on',
+        'shareAs=gif',
       ]);
       expect((await launch(backing)).state).toEqual({ ...DEFAULT_SETTINGS, dataSaver: true });
     },
@@ -109,13 +114,46 @@ describe('settings', () => {
     expect(settings.state.dataSaver).toBe(true);
   });
 
-  test('a write the store refuses keeps the change until the app closes, with a log line', async () => {
+  test('a write the store refuses is taken back to what is stored, with a log line', async () => {
+    const store = new MemoryPreferenceStore({ [SETTINGS_KEY]: ['contentFilter=low'] });
+    const settings = new SettingsNotifier(store);
+    await settings.load();
+    await settings.set('sendCrashReports', false);
+    store.failWrites = true;
+    const seen: boolean[] = [];
+    settings.subscribe(() => seen.push(settings.state.dataSaver));
+    await expect(settings.set('dataSaver', true)).resolves.toBe(false);
+    // Shown at once, then taken back: the stored settings, the earlier change among them.
+    expect(seen).toEqual([true, false]);
+    expect(settings.state).toEqual({
+      ...DEFAULT_SETTINGS,
+      contentFilter: 'low',
+      sendCrashReports: false,
+    });
+    expect(logged).toHaveLength(1);
+  });
+
+  test('two quick changes, the first refused and the second stored: both hold', async () => {
     const store = new MemoryPreferenceStore();
     const settings = new SettingsNotifier(store);
     await settings.load();
-    store.failWrites = true;
-    await expect(settings.set('dataSaver', true)).resolves.toBe(false);
+    const write = store.setStringList.bind(store);
+    let calls = 0;
+    store.setStringList = async (key, list) => (++calls === 1 ? false : write(key, list));
+    const first = settings.set('dataSaver', true);
+    const second = settings.set('sendCrashReports', false);
+    expect(await Promise.all([first, second])).toEqual([false, true]);
     expect(settings.state.dataSaver).toBe(true);
-    expect(logged).toHaveLength(1);
+    expect(store.values.get(SETTINGS_KEY)).toContain('dataSaver=on');
+  });
+
+  test('a change refused before the stored settings were read leaves the stored ones', async () => {
+    const store = new MemoryPreferenceStore({ [SETTINGS_KEY]: ['dataSaver=on'] });
+    store.failWrites = true;
+    const settings = new SettingsNotifier(store);
+    const change = settings.set('dataSaver', false);
+    const loading = settings.load();
+    await Promise.all([change, loading]);
+    expect(settings.state.dataSaver).toBe(true);
   });
 });

@@ -1,6 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Reanimated from 'react-native-reanimated';
+
+import { useSwipeToClose } from './swipe_to_close';
 
 // Pinch to zoom and pan, for one page of a pager. Tells its owner whether it is zoomed,
 // so that the pager can stop paging while the user pans the zoomed content. The gestures
@@ -167,6 +170,7 @@ export function ZoomableView({ children, active = true, onZoomChange, testID }: 
 
   const pan = Gesture.Pan()
     .runOnJS(true)
+    .withTestId(`${testID ?? 'zoom'}-pan`)
     .enabled(zoomed)
     .maxPointers(1)
     .onStart(() => zoom.panStart())
@@ -182,22 +186,25 @@ export function ZoomableView({ children, active = true, onZoomChange, testID }: 
     .enabled(zoomed)
     .onEnd(() => resetAnimated());
 
-  const gesture = Gesture.Simultaneous(pinch, Gesture.Exclusive(doubleTap, pan));
+  // Whole, a vertical drag takes the viewer away instead of panning. Alongside, not after
+  // the double tap: that one is off then, and would hold the swipe back until the release.
+  const swipe = useSwipeToClose(active, !zoomed, testID);
+  const gesture = Gesture.Simultaneous(pinch, Gesture.Exclusive(doubleTap, pan), swipe.gesture);
   const transformed = {
     transform: [{ translateX: zoom.tx }, { translateY: zoom.ty }, { scale: zoom.scale }],
   };
 
   return (
     <GestureDetector gesture={gesture}>
-      <View
-        style={styles.frame}
+      <Reanimated.View
+        style={[styles.frame, swipe.style]}
         onLayout={(e: LayoutChangeEvent) =>
           zoom.measure(e.nativeEvent.layout.width, e.nativeEvent.layout.height)
         }
         testID={testID}
       >
         <Animated.View style={[styles.fill, transformed]}>{children}</Animated.View>
-      </View>
+      </Reanimated.View>
     </GestureDetector>
   );
 }
