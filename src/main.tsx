@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import type { InitialState } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, startTransition, useEffect, useState } from 'react';
 import { I18nManager } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -116,11 +116,14 @@ function subscribeToStart(listener: () => void): () => void {
 }
 
 function Root() {
-  const registry = useSyncExternalStore(
-    subscribeToStart,
-    () => startedRegistry,
-    () => startedRegistry,
-  );
+  const [registry, setRegistry] = useState(() => startedRegistry);
+  useEffect(() => {
+    // The app's first draw is a transition: React draws it in slices, so that the browser
+    // is not held for the whole tree at once.
+    const follow = () => startTransition(() => setRegistry(startedRegistry));
+    follow();
+    return subscribeToStart(follow);
+  }, []);
   // The splash screen goes once the first screen has drawn: the frame after it mounted.
   useEffect(() => {
     if (!registry) return;
