@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 
 import { test } from './fixtures.mjs';
-import { openApp, pagerCounter, uniquelyTitledGifs } from './helpers.mjs';
+import { appUrl, openApp, pagerCounter, uniquelyTitledGifs } from './helpers.mjs';
 
 const tile = (page, title) => page.getByRole('button', { name: title, exact: true });
 const heart = (page) => page.getByRole('button', { name: 'Favorite', exact: true });
@@ -51,7 +51,9 @@ test('A favourites database left without its object store is upgraded, and favou
   page,
 }) => {
   const [gif] = await uniquelyTitledGifs();
-  await openApp(page, '/settings');
+  // A file of the app's origin where the app does not run, so nothing reopens the database
+  // between its removal and its old version's making.
+  await page.goto(new URL('/manifest.json', appUrl()).href);
   // The database as an old version left it: version 1, and nothing in it.
   await page.evaluate(
     () =>

@@ -295,3 +295,22 @@ export async function changesOverHalfASecond(element) {
 export function firstScreenGone(page) {
   return page.waitForFunction(() => !document.getElementById('loopora-shell'));
 }
+
+/**
+ * Watches the requests for the pager's chunk from now on: how each was made ('script' runs
+ * it; a prefetch only fetches it) and which finished. Start it before the page opens.
+ */
+export function watchPagerChunk(page) {
+  const pagerChunk = /\/gif_detail_page[-.][^/]*\.js$/;
+  const asked = [];
+  const fetched = [];
+  const matches = (request) => pagerChunk.test(new URL(request.url()).pathname);
+  page.on('request', (request) => matches(request) && asked.push(request.resourceType()));
+  page.on('requestfinished', (request) => matches(request) && fetched.push(request.resourceType()));
+  return {
+    asked,
+    fetched,
+    /** Waits until the chunk has come in (fetched ahead, or run). */
+    arrived: () => until(() => fetched.length > 0, { message: "the pager's code fetched" }),
+  };
+}

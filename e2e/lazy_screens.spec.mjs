@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from './fixtures.mjs';
-import { gridAtRest, openApp, pagerCounter, steady, until } from './helpers.mjs';
+import { gridAtRest, openApp, pagerCounter, steady, until, watchPagerChunk } from './helpers.mjs';
 
 // The screens besides Home come as chunks of their own. Code that could not be fetched
 // offers to ask again, and is asked for afresh: a screen is never blank for good.
@@ -118,19 +118,11 @@ test.describe('code fetched ahead', () => {
     page,
     context,
   }) => {
-    // How each request for the pager's chunk was made: 'script' runs it, a prefetch does not.
-    const pagerChunk = /\/gif_detail_page[-.][^/]*\.js$/;
-    const asked = [];
-    const fetched = [];
-    page.on('request', (request) => {
-      if (pagerChunk.test(new URL(request.url()).pathname)) asked.push(request.resourceType());
-    });
-    page.on('requestfinished', (request) => {
-      if (pagerChunk.test(new URL(request.url()).pathname)) fetched.push(request.resourceType());
-    });
+    const pagerCode = watchPagerChunk(page);
+    const { asked } = pagerCode;
     await openApp(page);
     await page.getByTestId('gif-grid').getByRole('button').first().waitFor();
-    await until(() => fetched.length > 0, { message: "the pager's code fetched ahead" });
+    await pagerCode.arrived();
     await gridAtRest(page);
     assert.ok(!asked.includes('script'), `the pager's chunk was not run: ${asked}`);
 

@@ -84,3 +84,10 @@ export function preloadScreens(): void {
     }, prefetchLink);
   }, PRELOAD_DELAY_MS);
 }
+
+/** Settles once the code of the pages that have an address is in: the export draws them. */
+export async function loadAddressedScreens(): Promise<void> {
+  await Promise.all(
+    [SearchScreen, CategoriesScreen, FavoritesScreen, SettingsScreen].map((s) => s.preload()),
+  );
+}
