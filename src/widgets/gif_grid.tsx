@@ -354,6 +354,7 @@ type FocusNode = {
   querySelector?(selector: string): FocusNode | null;
   closest?(selector: string): unknown;
   focus?(options: object): void;
+  scrollIntoView?(options: object): void;
 };
 
 /**
@@ -373,6 +374,9 @@ function focusTile(frame: View | null, frames = FOCUS_FRAMES): void {
     return;
   }
   tile.focus?.({ preventScroll: true });
+  // The list's measures can trail the page by a frame on a busy machine: the browser puts
+  // right a tile left a few pixels out of view (a tile wholly in view does not move).
+  tile.scrollIntoView?.({ block: 'nearest' });
 }
 
 /** After the list's layout and scroll event of the frame in between. */
