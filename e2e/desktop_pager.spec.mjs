@@ -6,6 +6,12 @@ import { DESKTOP_VIEWPORT, openApp, pagerAtRest, pagerCounter, until } from './h
 // arrow presses, each of which moves one page even while the list is still gliding.
 
 const position = async (page) => Number((await pagerCounter(page).innerText()).split(' / ')[0]);
+/**
+ * One turn of the wheel: its events sent together, as a wheel sends them, so that no
+ * pause between them on a busy machine splits the turn in two.
+ */
+const wheelTurn = (page, dx, dy) =>
+  Promise.all(Array.from({ length: 5 }, () => page.mouse.wheel(dx, dy)));
 const untilAt = (page, n) =>
   until(async () => (await position(page)) === n, { message: `GIF ${n} on show` });
 
@@ -35,12 +41,12 @@ test.describe(() => {
 
     await page.mouse.move(DESKTOP_VIEWPORT.width / 2, DESKTOP_VIEWPORT.height / 2);
     // One turn of the wheel sends several events: it is still one page.
-    for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 60);
+    await wheelTurn(page, 0, 60);
     await untilAt(page, 3);
     assert.equal(await restingPosition(page), 3, 'one turn down, one page on');
-    for (let i = 0; i < 5; i++) await page.mouse.wheel(60, 0);
+    await wheelTurn(page, 60, 0);
     assert.equal(await restingPosition(page), 4, 'one turn right, one page on');
-    for (let i = 0; i < 5; i++) await page.mouse.wheel(0, -60);
+    await wheelTurn(page, 0, -60);
     assert.equal(await restingPosition(page), 3, 'one turn up, one page back');
     // Seven turns, seven pages.
     for (let turn = 0; turn < 7; turn++) {

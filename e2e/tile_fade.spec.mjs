@@ -23,17 +23,41 @@ async function firstLoadedTile(page) {
   }));
 }
 
-test('a GIF that is there at once shows at once, with no fade', async ({ page }) => {
-  // The service makes each GIF at its first request, which may take a while on a busy
-  // machine: a first visit puts the first page's GIFs in the browser's cache.
+test('a GIF that is there at once shows at once, with no fade', async ({ page, service }) => {
   await openApp(page);
   await firstLoadedTile(page);
-  await openApp(page);
+  // The first GIF stays in the page's memory (an image of the page's own holds it), so the
+  // next tile to show it has it at once; one asked for again would come late, and fade.
+  await page
+    .getByTestId('tile-image')
+    .first()
+    .evaluate(
+      (tile) =>
+        new Promise((resolve, reject) => {
+          const held = new Image();
+          held.onload = resolve;
+          held.onerror = reject;
+          held.src = tile.src;
+          window.__heldImage = held;
+        }),
+    );
+  await service.addFault({ path: '/media/*', kind: 'delay', ms: 600, times: -1 });
+  // Back on Home, the grid's tiles are new.
+  await page.getByRole('tab', { name: 'Search' }).click();
+  await page.getByRole('tab', { name: 'Search', selected: true }).waitFor();
+  await page.getByRole('tab', { name: 'Home' }).click();
   assert.deepEqual(await firstLoadedTile(page), { duration: '0s', placeholderInTile: false });
 });
 
 test('a GIF that arrives late fades in over 150 ms', async ({ page, service }) => {
+  // Every GIF file is held until the grid has its first tile, and then comes 600 ms late.
   await service.addFault({ path: '/media/*', kind: 'delay', ms: 600, times: -1 });
+  const tile = page.getByTestId('gif-grid').getByRole('button').first();
+  const tileShown = tile.waitFor({ timeout: 30000 });
+  await page.route('**/media/**', async (route) => {
+    await tileShown.catch(() => {});
+    await route.fallback();
+  });
   await openApp(page);
   assert.deepEqual(await firstLoadedTile(page), { duration: '0.15s', placeholderInTile: false });
 });
