@@ -50,12 +50,96 @@ export function missingReleaseSetting(settings: Record<string, string | undefine
   return `${build} needs ${missing.join(' and ')}: the default GIF service no longer answers.`;
 }
 
+/**
+ * Whether this evaluation of the config makes an Android release: an EAS preview or
+ * production build, or the release bundle Gradle embeds (`expo export:embed`) or an
+ * `expo export` for Android. A web export is a release too, but is served where http://
+ * is allowed (the local service).
+ */
+export function makesAndroidRelease(
+  settings: Record<string, string | undefined>,
+  argv: readonly string[],
+): boolean {
+  const profile = settings.EAS_BUILD_PROFILE;
+  if (profile === 'preview' || profile === 'production') return true;
+  if (settings.NODE_ENV !== 'production') return false;
+  if (argv.includes('export:embed')) return true;
+  if (!argv.includes('export')) return false;
+  // Without a platform, an export makes every platform's bundle, Android's too.
+  const platforms = argv.flatMap((arg, i) =>
+    (arg === '--platform' || arg === '-p') && argv[i + 1] ? [argv[i + 1]] : [],
+  );
+  return platforms.length === 0 || platforms.some((p) => p === 'android' || p === 'all');
+}
+
+/**
+ * Why an Android release must not go on with this service URL, or null: Android blocks
+ * cleartext traffic in release builds, so an http:// service would never answer.
+ */
+export function insecureReleaseSetting(
+  settings: Record<string, string | undefined>,
+  argv: readonly string[],
+): string | null {
+  const url = settings.LOOPORA_API_BASE_URL ?? '';
+  if (!/^http:/i.test(url) || !makesAndroidRelease(settings, argv)) return null;
+  return 'An Android release build needs an https:// LOOPORA_API_BASE_URL: Android blocks cleartext http:// in release builds.';
+}
+
+/** The app's version; Play's version code is derived from it unless one is given. */
+export const APP_VERSION = '1.0.0';
+
+/**
+ * Play's version code: LOOPORA_VERSION_CODE when set (a positive whole number), else
+ * major × 10000 + minor × 100 + patch of the version (1.0.0 → 10000). EAS cloud builds
+ * replace it with the version kept by EAS (`appVersionSource: remote`).
+ */
+export function versionCodeFor(version: string, given: string | undefined): number {
+  if (given !== undefined && given !== '') {
+    const code = Number(given);
+    // Play's ceiling.
+    if (!/^\d+$/.test(given) || code < 1 || code > 2100000000) {
+      throw new Error(
+        `LOOPORA_VERSION_CODE must be a whole number from 1 to 2100000000, not "${given}"`,
+      );
+    }
+    return code;
+  }
+  const [major = 0, minor = 0, patch = 0] = version
+    .split('.')
+    .map((part) => Number.parseInt(part, 10) || 0);
+  return major * 10000 + minor * 100 + patch;
+}
+
+/** LOOPORA_PRIVACY_URL when it is an http(s) address; About then links it. */
+export function privacyPolicyUrl(given: string | undefined): string {
+  if (!given) return '';
+  try {
+    const url = new URL(given);
+    if (url.protocol === 'https:' || url.protocol === 'http:') return url.href;
+  } catch {
+    // Not an address.
+  }
+  console.warn(`LOOPORA_PRIVACY_URL: ${given} is not an http(s) address; no privacy link`);
+  return '';
+}
+
+/** The app's own addresses: only these open the app from the share link's host. */
+export const APP_LINK_PATHS = [
+  { path: '/' },
+  { path: '/search' },
+  { pathPrefix: '/search/' },
+  { path: '/categories' },
+  { path: '/favorites' },
+  { path: '/settings' },
+] as const;
+
 /** The app's own scheme: loopora://search/cats opens that search. */
 export const APP_SCHEME = 'loopora';
 
 /**
- * The share link's host opens the app (an Android app link): verified at install when
- * the host serves /.well-known/assetlinks.json with the signing certificate's SHA-256.
+ * The app's own addresses on the share link's host open the app (an Android app link):
+ * verified at install when the host serves /.well-known/assetlinks.json with the signing
+ * certificate's SHA-256. Other pages of that host (a privacy page, help) stay in the browser.
  */
 function appLinkFilters(shareLink: string): NonNullable<ExpoConfig['android']>['intentFilters'] {
   let url: URL;
@@ -69,7 +153,7 @@ function appLinkFilters(shareLink: string): NonNullable<ExpoConfig['android']>['
     {
       action: 'VIEW',
       autoVerify: true,
-      data: [{ scheme: 'https', host: url.hostname }],
+      data: APP_LINK_PATHS.map((path) => ({ scheme: 'https', host: url.hostname, ...path })),
       category: ['BROWSABLE', 'DEFAULT'],
     },
   ];
@@ -99,20 +183,28 @@ function googleServicesFile(projectRoot: string): string | null {
   return named;
 }
 
+/** One line, not a stack trace: the build stops before anything is made. */
+function stop(line: string): never {
+  fs.writeSync(2, `${line}\n`);
+  process.exit(1);
+}
+
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
-  const missing = missingReleaseSetting(env);
-  if (missing) {
-    // One line, not a stack trace: the build stops before anything is made.
-    fs.writeSync(2, `${missing}\n`);
-    process.exit(1);
+  let versionCode: number;
+  try {
+    versionCode = versionCodeFor(APP_VERSION, env.LOOPORA_VERSION_CODE);
+  } catch (error) {
+    return stop((error as Error).message);
   }
+  const refused = missingReleaseSetting(env) ?? insecureReleaseSetting(env, process.argv);
+  if (refused) return stop(refused);
   const firebaseFile = googleServicesFile(projectRoot ?? process.cwd());
   const shareLink = env.LOOPORA_SHARE_LINK || DEFAULT_SHARE_LINK;
   return {
     ...config,
     name: 'Loopora',
     slug: 'loopora',
-    version: '1.0.0',
+    version: APP_VERSION,
     // Phones, tablets and desktop windows each have their layout: no lock.
     orientation: 'default',
     primaryColor: BRAND_GREEN,
@@ -120,6 +212,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     scheme: APP_SCHEME,
     android: {
       package: 'app.loopora',
+      versionCode,
+      // The system's back animation; BackHandler still hears the back key (Home first).
+      predictiveBackGestureEnabled: true,
       adaptiveIcon: {
         foregroundImage: './assets/adaptive-icon.png',
         // White on transparent already: themed icons take its alpha.
@@ -199,6 +294,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         },
       ],
       './plugins/with_android_data',
+      // The licence list: native libraries from Gradle, JavaScript packages from the bundle.
+      './plugins/with_licenses',
     ],
     extra: {
       apiBaseUrl: env.LOOPORA_API_BASE_URL || DEFAULT_API_BASE_URL,
@@ -206,6 +303,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       shareLink,
       oneSignalAppId: env.LOOPORA_ONESIGNAL_APP_ID ?? '',
       firebaseEnabled: firebaseFile !== null,
+      privacyPolicyUrl: privacyPolicyUrl(env.LOOPORA_PRIVACY_URL),
       // EAS finds its project by this id; a dynamic config cannot have it written in.
       ...(env.LOOPORA_EAS_PROJECT_ID ? { eas: { projectId: env.LOOPORA_EAS_PROJECT_ID } } : {}),
     },

@@ -3,8 +3,6 @@ const crypto = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { writeLicenses } = require('./scripts/licenses');
-
 /**
  * A digest of the LOOPORA_* settings. app.config.ts reads them, and the bundle inlines
  * the result (the app manifest) at transform time, which Metro's cache key does not see.
@@ -38,9 +36,5 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (fromKit && KIT_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: kitIcons };
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
-
-// The licence list that the settings page shows is made from the installed packages at
-// each build, so it always names what this build was made from.
-writeLicenses(__dirname, path.join(__dirname, 'src', 'generated', 'licenses.json'));
 
 module.exports = config;

@@ -42,7 +42,12 @@ export async function buildAndServe({
       outDir,
       apiBaseUrl: service.baseUrl,
       apiKey: TEST_KEY,
-      extraEnv: { LOOPORA_SHARE_LINK: 'https://loopora.app', LOOPORA_ONESIGNAL_APP_ID: '' },
+      extraEnv: {
+        LOOPORA_SHARE_LINK: 'https://loopora.app',
+        LOOPORA_ONESIGNAL_APP_ID: '',
+        // A loopback address: About links it, and the journeys never leave the machine.
+        LOOPORA_PRIVACY_URL: `${service.origin}/privacy`,
+      },
     });
     await prepare?.(outDir);
     web = await startStaticServer({ root: outDir, service: service.baseUrl, connect });

@@ -23,6 +23,8 @@ const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f
 // Only the device crash-reporting adapter has this text: its presence shows that the
 // bundle took the device adapters, not the `.web.ts` ones.
 const NATIVE_ADAPTER_MARKER = 'Firebase is not configured in this build';
+// In most licence texts the app ships (MIT's); never in the app's own code.
+const LICENCE_TEXT_MARKER = 'Permission is hereby granted, free of charge';
 
 const REQUIRED_PERMISSIONS = [
   'android.permission.INTERNET',
@@ -77,7 +79,8 @@ const env = {
 delete env.LOOPORA_GOOGLE_SERVICES_FILE;
 // An export is a release build, which must name its service; nothing here calls it.
 const EXPORT_SETTINGS = {
-  LOOPORA_API_BASE_URL: 'http://127.0.0.1:9/v2',
+  // https: an Android release refuses a cleartext service.
+  LOOPORA_API_BASE_URL: 'https://127.0.0.1:9/v2',
   LOOPORA_API_KEY: 'android-check-key',
 };
 
@@ -365,24 +368,21 @@ function checkShrinking(android) {
   );
 }
 
+/** What autolinking links into `project`'s Android app: `resolve` (Expo modules) or
+ * `react-native-config` (React Native modules), as JSON. */
+function autolinking(project, command) {
+  const bin = path.join(
+    repoRoot,
+    'node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js',
+  );
+  return JSON.parse(
+    run(process.execPath, [bin, command, '--platform', 'android', '--json'], { cwd: project }),
+  );
+}
+
 /** Animated GIFs without Fresco: expo-image is linked, and it brings Glide, which decodes them. */
 function checkGifDecoding(project) {
-  const linked = JSON.parse(
-    run(
-      process.execPath,
-      [
-        path.join(
-          repoRoot,
-          'node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js',
-        ),
-        'resolve',
-        '--platform',
-        'android',
-        '--json',
-      ],
-      { cwd: project },
-    ),
-  ).modules.map((m) => m.packageName);
+  const linked = autolinking(project, 'resolve').modules.map((m) => m.packageName);
   check(linked.includes('expo-image'), 'expo-image is linked into the native project');
   check(
     /api "com\.github\.bumptech\.glide:glide:/.test(
@@ -395,7 +395,7 @@ function checkGifDecoding(project) {
 function checkBundle(workDir) {
   console.log('\n[1/3] Hermes bundle');
   const out = path.join(workDir, 'export');
-  expo(['export', '--platform', 'android', '--output-dir', out], {
+  expo(['export', '--platform', 'android', '--output-dir', out, '--source-maps'], {
     env: { ...env, ...EXPORT_SETTINGS },
   });
   const bundleDir = path.join(out, '_expo/static/js/android');
@@ -407,6 +407,92 @@ function checkBundle(workDir) {
   const bytes = fs.readFileSync(path.join(bundleDir, bundles[0]));
   check(bytes.subarray(0, 8).equals(HERMES_MAGIC), 'the bundle is Hermes bytecode');
   check(bytes.includes(NATIVE_ADAPTER_MARKER), 'the bundle holds the device adapters');
+  check(
+    !bytes.includes(LICENCE_TEXT_MARKER),
+    'no licence text in the start-up bundle (the list is read when its page opens)',
+  );
+  checkJsLicenses(workDir, bundleDir);
+}
+
+/**
+ * The JavaScript half of the Android licence list, made as the release build makes it
+ * (scripts/licenses.js on the bundle's source maps): what ships, and no build tool.
+ */
+function checkJsLicenses(workDir, bundleDir) {
+  const file = path.join(workDir, 'android-licenses.json');
+  run(process.execPath, [
+    path.join(repoRoot, 'scripts/licenses.js'),
+    '--maps',
+    bundleDir,
+    '--out',
+    file,
+  ]);
+  const names = new Set(JSON.parse(read(file)).packages.map((p) => p.name));
+  for (const name of ['react-native', 'expo-image', '@react-native-firebase/app']) {
+    check(names.has(name), `the licence list holds ${name}, which the bundle ships`);
+  }
+  for (const name of ['metro', '@babel/core', 'eslint', '@expo/cli', 'react-native-web']) {
+    check(!names.has(name), `the licence list leaves out ${name}, which the bundle does not ship`);
+  }
+}
+
+/**
+ * The native half: react-native-legal's AboutLibraries Gradle plugin, which lists the
+ * APK's libraries from Gradle's dependency graph when the app is built, with the bundle's
+ * JavaScript packages written into its definitions first; the list kept by shrinking.
+ */
+function checkNativeLicenses({ project, android }) {
+  const rootGradle = read(path.join(android, 'build.gradle'));
+  const appGradle = read(path.join(android, 'app/build.gradle'));
+  check(
+    /classpath\("com\.mikepenz\.aboutlibraries\.plugin:aboutlibraries-plugin:[\d.]+"\)/.test(
+      rootGradle,
+    ),
+    'the AboutLibraries Gradle plugin is on the build classpath',
+  );
+  check(
+    appGradle.includes("apply plugin: 'com.mikepenz.aboutlibraries.plugin'") &&
+      /aboutLibraries \{\s*configPath = "config"/.test(appGradle),
+    'the app applies AboutLibraries, with the definitions folder android/config',
+  );
+  check(
+    /tasks\.register\("looporaJsLicenses\$\{name\}", Exec\)/.test(appGradle) &&
+      appGradle.includes('dependsOn "createBundle${name}JsAndAssets"') &&
+      appGradle.includes("'node', 'scripts/licenses.js'") &&
+      /prepareLibraryDefinitions\$\{name\}"[\s\S]*dependsOn jsLicenses/.test(appGradle),
+    "release builds write the bundle's JavaScript packages before AboutLibraries reads its definitions",
+  );
+  check(
+    read(path.join(android, 'app/src/main/res/raw/keep_licenses.xml')).includes(
+      'tools:keep="@raw/aboutlibraries"',
+    ),
+    'resource shrinking keeps the generated list (res/raw/keep_licenses.xml)',
+  );
+  const linked = autolinking(project, 'react-native-config').dependencies;
+  check(
+    'react-native-legal' in linked,
+    "react-native-legal's module (which reads the list) is linked",
+  );
+  // What the Gradle graph will hold, as the linked modules declare it: OkHttp under React
+  // Native, and the Firebase SDK under @react-native-firebase.
+  const catalog = read(path.join(repoRoot, 'node_modules/react-native/gradle/libs.versions.toml'));
+  const reactAndroid = read(
+    path.join(repoRoot, 'node_modules/react-native/ReactAndroid/build.gradle.kts'),
+  );
+  const okhttp = /^okhttp = "([\d.]+)"/m.exec(catalog)?.[1];
+  check(
+    okhttp !== undefined &&
+      /okhttp3 = \{ module = "com\.squareup\.okhttp3:okhttp"/.test(catalog) &&
+      reactAndroid.includes('api(libs.okhttp3)'),
+    `React Native's Android library depends on OkHttp ${okhttp}, so the native list holds it`,
+  );
+  const firebase = JSON.parse(
+    read(path.join(repoRoot, 'node_modules/@react-native-firebase/app/package.json')),
+  ).sdkVersions?.android?.firebase;
+  check(
+    '@react-native-firebase/app' in linked && /^\d+\./.test(firebase ?? ''),
+    `the Firebase SDK (BoM ${firebase}) is linked, so the native list holds it`,
+  );
 }
 
 function prebuild(workDir, name, template, googleServices) {
@@ -525,6 +611,132 @@ function checkNativeProject({ project, android, publicConfig }, withFirebase) {
   check(plugins[0] === 'onesignal-expo-plugin', 'onesignal-expo-plugin is the first plugin');
 }
 
+/**
+ * `<meta-data>` name → value of a manifest; `placeholders` resolves `${name}` values.
+ */
+function metaDataOf(manifest, placeholders = {}) {
+  const found = new Map();
+  for (const [, attributes] of manifest.matchAll(/<meta-data\b([^>]*?)\/?>/g)) {
+    const name = attribute(attributes, 'android:name');
+    let value = attribute(attributes, 'android:value');
+    if (!name || value === undefined) continue;
+    value = value.replace(/\$\{(\w+)\}/g, (whole, key) => placeholders[key] ?? whole);
+    found.set(name, value);
+  }
+  return found;
+}
+
+/**
+ * The manifest placeholders a @react-native-firebase library's Gradle script makes from
+ * firebase.json, worked out from that script's own rules: each `String x = 'default'`,
+ * then each `isFlagEnabled('key', default) [== true|false]) { x = 'value' }` in order (a
+ * test without a comparison, guarded by isDefined, sets x to the flag's value when it is
+ * given), then `placeholder: x`.
+ */
+function firebasePlaceholders(gradle, firebaseJson) {
+  const flags = firebaseJson['react-native'] ?? {};
+  const flag = (key, fallback) => (key in flags ? flags[key] === true : fallback);
+  const values = {};
+  for (const [, name, value] of gradle.matchAll(/^String (\w+) = '(true|false)'/gm)) {
+    values[name] = value;
+  }
+  const rule =
+    /isFlagEnabled\('([^']+)',\s*(true|false)\)\)?(?:\s*==\s*(true|false))?\)?\s*\{\s*(\w+)\s*=\s*'(true|false)'/g;
+  for (const [, key, fallback, compared, name, value] of gradle.matchAll(rule)) {
+    const on = flag(key, fallback === 'true');
+    // The script guards these with isDefined(key).
+    if (compared === undefined) {
+      if (key in flags) values[name] = String(on);
+    } else if (String(on) === compared) values[name] = value;
+  }
+  const placeholders = {};
+  const block = /manifestPlaceholders = \[([\s\S]*?)\]/.exec(gradle)?.[1] ?? '';
+  for (const [, placeholder, name] of block.matchAll(/(\w+):\s*(\w+)/g)) {
+    placeholders[placeholder] = values[name];
+  }
+  return placeholders;
+}
+
+/**
+ * Firebase collects nothing before the app applies the user's switches: firebase.json's
+ * flags as they reach the merged manifest (the libraries' meta-data with their
+ * placeholders filled, under the app's own), and Crashlytics' start-up switch.
+ */
+function checkFirebaseCollection({ project, android }) {
+  const firebaseJson = JSON.parse(read(path.join(project, 'firebase.json')) || '{}');
+  const library = (name) =>
+    path.join(repoRoot, 'node_modules/@react-native-firebase', name, 'android');
+  const merged = new Map();
+  for (const name of ['app', 'analytics', 'crashlytics']) {
+    const placeholders = firebasePlaceholders(
+      read(path.join(library(name), 'build.gradle')),
+      firebaseJson,
+    );
+    const manifest = read(path.join(library(name), 'src/main/AndroidManifest.xml'));
+    for (const [key, value] of metaDataOf(manifest, placeholders)) merged.set(key, value);
+  }
+  const appManifest = read(path.join(android, 'app/src/main/AndroidManifest.xml'));
+  for (const [key, value] of metaDataOf(appManifest)) merged.set(key, value);
+  for (const name of [
+    'firebase_analytics_collection_enabled',
+    'google_analytics_automatic_screen_reporting_enabled',
+    'google_analytics_default_allow_ad_storage',
+    'google_analytics_default_allow_ad_user_data',
+    'google_analytics_default_allow_ad_personalization_signals',
+    'google_analytics_adid_collection_enabled',
+    'firebase_crashlytics_collection_enabled',
+  ]) {
+    check(
+      merged.get(name) === 'false',
+      `merged manifest meta-data ${name}="false" (is ${merged.get(name)})`,
+    );
+  }
+  // Crashlytics' init provider reads its start-up switch from firebase.json (built into
+  // BuildConfig), unless the app has set it at run time since.
+  const constants = read(
+    path.join(
+      library('crashlytics'),
+      'src/main/java/io/invertase/firebase/crashlytics/Constants.java',
+    ),
+  );
+  check(
+    constants.includes('"crashlytics_auto_collection_enabled"') &&
+      firebaseJson['react-native']?.crashlytics_auto_collection_enabled === false,
+    'Crashlytics starts with automatic collection off (crashlytics_auto_collection_enabled)',
+  );
+}
+
+/** Predictive back, and a version code for Play. */
+function checkRelease({ android }) {
+  const manifest = read(path.join(android, 'app/src/main/AndroidManifest.xml'));
+  check(
+    attribute(elementAttributes(manifest, 'application'), 'android:enableOnBackInvokedCallback') ===
+      'true',
+    'predictive back: android:enableOnBackInvokedCallback="true"',
+  );
+  const appGradle = read(path.join(android, 'app/build.gradle'));
+  const code = /^\s*versionCode (\d+)\s*$/m.exec(appGradle)?.[1];
+  check(Number(code) > 0, `a versionCode for Play (${code ?? 'none'})`);
+}
+
+/** An Android release with a cleartext service stops at once, with one line. */
+function checkCleartextRefused(workDir) {
+  const result = spawnSync(
+    process.execPath,
+    [expoCli, 'export', '--platform', 'android', '--output-dir', path.join(workDir, 'cleartext')],
+    {
+      cwd: repoRoot,
+      env: { ...env, ...EXPORT_SETTINGS, LOOPORA_API_BASE_URL: 'http://127.0.0.1:9/v2' },
+      encoding: 'utf8',
+    },
+  );
+  const lines = (result.stderr ?? '').split('\n').filter((l) => l.trim() && !l.startsWith('env: '));
+  check(
+    result.status === 1 && lines.length === 1 && lines[0].includes('https://'),
+    `an Android release with an http:// service stops with one line (${lines[0] ?? result.status})`,
+  );
+}
+
 /** The main activity's intent filters: each one's attributes and inner text. */
 function intentFiltersOf(manifest) {
   const activity = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>([\s\S]*?)<\/activity>/.exec(
@@ -550,14 +762,25 @@ function checkAppLinks({ android }) {
     'the main activity opens loopora:// links',
   );
   const host = new URL(SHARE_LINK).hostname;
+  const links = viewing.filter(
+    ({ attributes, body }) =>
+      attributes.includes('android:autoVerify="true"') &&
+      body.includes('android:scheme="https"') &&
+      body.includes(`android:host="${host}"`),
+  );
   check(
-    viewing.some(
-      ({ attributes, body }) =>
-        attributes.includes('android:autoVerify="true"') &&
-        body.includes('android:scheme="https"') &&
-        body.includes(`android:host="${host}"`),
-    ),
+    links.length === 1,
     `an app link for https://${host} (the share link's host), with autoVerify="true"`,
+  );
+  // Each <data> of the filter: only the app's own addresses, never the whole host.
+  const paths = [...(links[0]?.body ?? '').matchAll(/<data\b([^>]*?)\/?>/g)].map(([, a]) => {
+    const prefix = attribute(a, 'android:pathPrefix');
+    return prefix !== undefined ? `${prefix}*` : (attribute(a, 'android:path') ?? '(any path)');
+  });
+  check(
+    JSON.stringify(paths.sort()) ===
+      JSON.stringify(['/', '/categories', '/favorites', '/search', '/search/*', '/settings']),
+    `the app link takes only the app's addresses (${paths.join(' ')})`,
   );
 }
 
@@ -572,9 +795,14 @@ function main() {
     const plain = prebuild(workDir, 'plain', tarball, null);
     checkNativeProject(plain, false);
     checkAppLinks(plain);
+    checkRelease(plain);
+    checkCleartextRefused(workDir);
 
     console.log('\n[3/3] Native project with a made-up google-services.json');
-    checkNativeProject(prebuild(workDir, 'firebase', tarball, FIREBASE_FIXTURE), true);
+    const firebase = prebuild(workDir, 'firebase', tarball, FIREBASE_FIXTURE);
+    checkNativeProject(firebase, true);
+    checkFirebaseCollection(firebase);
+    checkNativeLicenses(firebase);
   } catch (error) {
     failures.push(error.message);
     console.error(`\n${error.message}`);

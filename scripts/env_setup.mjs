@@ -124,12 +124,14 @@ export async function exportWeb({ outDir, apiBaseUrl, apiKey, extraEnv = {} }) {
     ...(apiBaseUrl === undefined ? {} : { LOOPORA_API_BASE_URL: apiBaseUrl }),
     ...(apiKey === undefined ? {} : { LOOPORA_API_KEY: apiKey }),
   };
+  // Source maps (kept out of the bundle) name every module of the bundle: the licence list.
   const code = await run(
     process.execPath,
-    [cli, 'export', '--platform', 'web', '--output-dir', outDir],
+    [cli, 'export', '--platform', 'web', '--output-dir', outDir, '--source-maps', 'external'],
     { env },
   );
   if (code !== 0) throw new Error(`the web export failed (exit ${code})`);
+  await writeWebLicenses(outDir);
   // The first screen, drawn from the build itself into its index.html.
   const drawn = await run(
     process.execPath,
@@ -137,6 +139,26 @@ export async function exportWeb({ outDir, apiBaseUrl, apiKey, extraEnv = {} }) {
     { env },
   );
   if (drawn !== 0) throw new Error(`drawing the first screen failed (exit ${drawn})`);
+}
+
+/**
+ * The licences of the packages in the web bundle, from its source maps, as the
+ * `licenses.json` that the licences page fetches; the maps then go (they would publish
+ * the app's source).
+ */
+export async function writeWebLicenses(outDir) {
+  const bundles = path.join(outDir, '_expo', 'static', 'js');
+  const code = await run(process.execPath, [
+    path.join(repoRoot, 'scripts', 'licenses.js'),
+    '--maps',
+    bundles,
+    '--out',
+    path.join(outDir, 'licenses.json'),
+  ]);
+  if (code !== 0) throw new Error(`listing the licences failed (exit ${code})`);
+  for (const entry of fs.readdirSync(bundles, { recursive: true })) {
+    if (String(entry).endsWith('.map')) fs.rmSync(path.join(bundles, String(entry)));
+  }
 }
 
 /** On Ctrl-C or SIGTERM: runs `cleanup` once, then exits with `exitCode`. */

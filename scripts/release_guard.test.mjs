@@ -59,3 +59,26 @@ test('a development config with nothing set keeps the default service', () => {
   assert.equal(run.status, 0, run.stderr);
   assert.equal(JSON.parse(run.stdout).extra.apiBaseUrl, 'https://tenor.googleapis.com/v2');
 });
+
+test('an Android release with an http:// service stops with one line; the web export takes it', () => {
+  const settings = { LOOPORA_API_BASE_URL: 'http://127.0.0.1:9/v2', LOOPORA_API_KEY: 'k' };
+  const line =
+    'An Android release build needs an https:// LOOPORA_API_BASE_URL: Android blocks cleartext http:// in release builds.';
+  const out = path.join(work, 'android');
+  const android = expo(['export', '--platform', 'android', '--output-dir', out], settings);
+  assert.equal(android.status, 1);
+  assert.deepEqual(ownLines(android.stderr), [line]);
+  assert.ok(!fs.existsSync(path.join(out, '_expo')), 'nothing was exported');
+  const eas = expo(['config', '--type', 'public', '--json'], {
+    ...settings,
+    EAS_BUILD_PROFILE: 'production',
+  });
+  assert.equal(eas.status, 1);
+  assert.deepEqual(ownLines(eas.stderr), [line]);
+  // `npm start` and the journeys serve the web build against the local service.
+  const web = expo(['config', '--type', 'public', '--json'], {
+    ...settings,
+    NODE_ENV: 'production',
+  });
+  assert.equal(web.status, 0, web.stderr);
+});

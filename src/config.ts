@@ -7,6 +7,7 @@ type Extra = {
   shareLink?: string;
   oneSignalAppId?: string;
   firebaseEnabled?: boolean;
+  privacyPolicyUrl?: string;
 };
 
 const extra: Extra = (Constants.expoConfig?.extra ?? {}) as Extra;
@@ -19,6 +20,8 @@ export const config = Object.freeze({
   // Whether the build carries a Firebase configuration; without one, crash reports and
   // analytics go to the debug console.
   firebaseEnabled: extra.firebaseEnabled === true,
+  // The privacy policy About links to; empty shows no link.
+  privacyPolicyUrl: extra.privacyPolicyUrl ?? '',
   // The version the build was made as (app.config.ts), shown under About.
   appVersion: Constants.expoConfig?.version ?? '',
 });

@@ -4,10 +4,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import makeConfig, {
+  APP_LINK_PATHS,
+  insecureReleaseSetting,
   missingReleaseSetting,
+  privacyPolicyUrl,
+  versionCodeFor,
   WEB_BACKGROUND_COLOR,
   WEB_THEME_COLOR,
 } from '../app.config';
+import { pageForAddress, stateFromPath } from '../src/navigation/addresses';
+import { TAB_KEYS } from '../src/navigation/routes';
 import { LIGHT_COLORS } from '../src/theme_colors';
 
 const root = path.join(__dirname, '..');
@@ -70,5 +76,81 @@ describe('the installable web app', () => {
       display: 'standalone',
       start_url: '/',
     });
+  });
+});
+
+describe('Android release settings', () => {
+  const HTTP = { LOOPORA_API_BASE_URL: 'http://gifs.example.com/v2', LOOPORA_API_KEY: 'k' };
+  const CLI = ['node', 'expo'];
+  test.each([
+    // [case, environment, command line after the CLI, refused]
+    ['EAS production', { ...HTTP, EAS_BUILD_PROFILE: 'production' }, [], true],
+    ['EAS preview', { ...HTTP, EAS_BUILD_PROFILE: 'preview' }, [], true],
+    ["Gradle's release bundle", { ...HTTP, NODE_ENV: 'production' }, ['export:embed'], true],
+    ['an Android export', { ...HTTP, NODE_ENV: 'production' }, ['export', '-p', 'android'], true],
+    ['a web export', { ...HTTP, NODE_ENV: 'production' }, ['export', '--platform', 'web'], false],
+    ['an export of every platform', { ...HTTP, NODE_ENV: 'production' }, ['export'], true],
+    ['a development build', { ...HTTP, EAS_BUILD_PROFILE: 'development' }, [], false],
+    ['https in production', { ...BOTH, EAS_BUILD_PROFILE: 'production' }, ['export:embed'], false],
+  ])('http:// service, %s', (_case, settings, args, refused) => {
+    const line = insecureReleaseSetting(settings, [...CLI, ...(args as string[])]);
+    expect(line !== null).toBe(refused);
+  });
+
+  test.each([
+    ['1.0.0', undefined, 10000],
+    ['2.13.7', '', 21307],
+    ['1.0.0', '42', 42],
+  ])('version %s with LOOPORA_VERSION_CODE=%s is version code %d', (version, given, code) => {
+    expect(versionCodeFor(version, given)).toBe(code);
+  });
+
+  test.each(['0', '-3', '1.5', 'ten', '2100000001'])(
+    'LOOPORA_VERSION_CODE=%s is refused',
+    (given) => {
+      expect(() => versionCodeFor('1.0.0', given)).toThrow(/LOOPORA_VERSION_CODE/);
+    },
+  );
+
+  test('the share host opens the app for its own addresses only', () => {
+    const previous = process.env.LOOPORA_SHARE_LINK;
+    process.env.LOOPORA_SHARE_LINK = 'https://share.example.com/x';
+    try {
+      const android = makeConfig({ config: {}, projectRoot: root } as never).android!;
+      const data = android.intentFilters?.[0]?.data as Record<string, string>[];
+      expect(data.every((d) => d.host === 'share.example.com' && d.scheme === 'https')).toBe(true);
+      expect(data.map((d) => d.path ?? `${d.pathPrefix}…`)).toEqual([
+        '/',
+        '/search',
+        '/search/…',
+        '/categories',
+        '/favorites',
+        '/settings',
+      ]);
+      expect(android.predictiveBackGestureEnabled).toBe(true);
+    } finally {
+      if (previous === undefined) delete process.env.LOOPORA_SHARE_LINK;
+      else process.env.LOOPORA_SHARE_LINK = previous;
+    }
+  });
+
+  test('the app-link paths are the addresses the app itself opens, all of them', () => {
+    const opened = APP_LINK_PATHS.map((entry) => {
+      const path = 'path' in entry ? entry.path : `${entry.pathPrefix}cats`;
+      const main = stateFromPath(path).routes[0].params ?? {};
+      return main.open === undefined ? main.tab : pageForAddress(main.open)?.name;
+    });
+    // Each tab ("/" is Home's), the search page and the settings page.
+    expect(opened.sort()).toEqual([...TAB_KEYS, 'search', 'settings'].sort());
+  });
+
+  test.each([
+    ['https://loopora.example/privacy', 'https://loopora.example/privacy'],
+    [undefined, ''],
+    ['javascript:alert(1)', ''],
+    ['not a url', ''],
+  ])('LOOPORA_PRIVACY_URL=%s links %s', (given, link) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(privacyPolicyUrl(given)).toBe(link);
   });
 });

@@ -5,6 +5,7 @@ export const config = Object.freeze({
   shareLink: 'https://loopora.app',
   oneSignalAppId: '',
   firebaseEnabled: false,
+  privacyPolicyUrl: '',
   appVersion: '1.0.0',
 });
 

@@ -38,6 +38,7 @@ describe('OneSignalManager.initOneSignal', () => {
       'getOnesignalId',
       'getSubscriptionId',
       'addForegroundWillDisplayHandler',
+      'addNotificationClickListener',
     ]);
     expect(push.optedIn).toBe(true);
     expect(push.inAppMessageClickListeners).toHaveLength(0);
@@ -130,6 +131,20 @@ describe('OneSignalManager.initOneSignal', () => {
 
     expect(push.calls).toEqual([]);
     expect(lines).toHaveLength(1);
+  });
+
+  test('a tap on a notification reaches every listener until it is removed', async () => {
+    const { push, manager } = setUp(false);
+    const heard: string[] = [];
+    const stop = manager.onNotificationOpened(() => heard.push('shell'));
+    manager.onNotificationOpened(() => heard.push('other'));
+    await manager.initOneSignal();
+
+    push.tap();
+    stop();
+    push.tap();
+
+    expect(heard).toEqual(['shell', 'other', 'other']);
   });
 
   test('later calls start nothing again', async () => {

@@ -28,10 +28,22 @@ export class OneSignalManager {
   private readonly push: Push;
   private readonly appId: string;
   private started: Promise<void> | null = null;
+  private readonly openedListeners = new Set<() => void>();
 
   constructor(options: OneSignalManagerOptions = {}) {
     this.push = options.push ?? defaultPush;
     this.appId = options.appId ?? config.oneSignalAppId;
+  }
+
+  /**
+   * `listener` hears each tap on one of the app's notifications (the tab shell then shows
+   * Home); returns the remover.
+   */
+  onNotificationOpened(listener: () => void): () => void {
+    this.openedListeners.add(listener);
+    return () => {
+      this.openedListeners.delete(listener);
+    };
   }
 
   /**
@@ -74,6 +86,11 @@ export class OneSignalManager {
       );
       event.preventDefault();
       notification.display();
+    });
+
+    // A tap that started the app waits in the client until a listener comes.
+    push.addNotificationClickListener(() => {
+      for (const listener of [...this.openedListeners]) listener();
     });
   }
 }

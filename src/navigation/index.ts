@@ -1,7 +1,7 @@
 // What screens use of the navigation. The route table (`route_table.tsx`), which imports
 // the screens, is not here: only the app root imports it.
 export { searchAddress } from './addresses';
-export { openLicenses, openPager, openSearchPage, openSettings } from './navigate';
+export { openLicenses, openPager, openSearchPage, openSettings, showHome } from './navigate';
 export {
   useBackHandler,
   useIsPageShown,

@@ -1,7 +1,11 @@
-import { StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import {
+  CommonActions,
+  StackActions,
+  createNavigationContainerRef,
+} from '@react-navigation/native';
 
 import { searchTermOf } from '../models/safe_text';
-import type { PageRouteName, PagerFeed, RootStackParamList } from './routes';
+import { START_TAB, type PageRouteName, type PagerFeed, type RootStackParamList } from './routes';
 
 // Opening the pages of the route table by name, from wherever the user asks for them.
 
@@ -31,4 +35,17 @@ export function openLicenses(): void {
 /** The pager over `feed`'s list, at its GIF `index`. */
 export function openPager(feed: PagerFeed, index: number): void {
   push('pager', { feed, index });
+}
+
+/**
+ * Home: the start tab, with the pages above the tab shell closed (a page that holds its
+ * removal back closes itself its own way). Before the stack is shown, the app opens there.
+ */
+export function showHome(): void {
+  if (!navigationRef.isReady()) return;
+  const state = navigationRef.getRootState();
+  const main = state?.routes[0];
+  if (main)
+    navigationRef.dispatch({ ...CommonActions.setParams({ tab: START_TAB }), source: main.key });
+  if (state && state.routes.length > 1) navigationRef.dispatch(StackActions.popToTop());
 }

@@ -1,5 +1,6 @@
 import { getApp } from '@react-native-firebase/app';
 import {
+  deleteUnsentReports,
   getCrashlytics,
   log,
   recordError,
@@ -24,6 +25,7 @@ jest.mock('@react-native-firebase/crashlytics', () => ({
   recordError: jest.fn(),
   setAttribute: jest.fn(async () => null),
   setCrashlyticsCollectionEnabled: jest.fn(async () => null),
+  deleteUnsentReports: jest.fn(async () => {}),
 }));
 
 const CRASHLYTICS = { id: 'crashlytics' };
@@ -104,8 +106,33 @@ describe('crash reporting over Crashlytics', () => {
 
   test('a switch the SDK refuses is logged and does not end start-up', async () => {
     jest.mocked(setCrashlyticsCollectionEnabled).mockRejectedValueOnce(new Error('native'));
-    await expect(started()).resolves.toBeInstanceOf(FirebaseCrashReporting);
+    const reporting = new FirebaseCrashReporting({ firebaseEnabled: true });
+    await reporting.setCollectionEnabled(true);
+    await expect(reporting.initialize()).resolves.toBeUndefined();
     expect(logged).toHaveLength(1);
+  });
+
+  test("until the user's switch is handed over, the SDK keeps the switch it started with", async () => {
+    await started();
+    expect(setCrashlyticsCollectionEnabled).not.toHaveBeenCalled();
+    expect(deleteUnsentReports).not.toHaveBeenCalled();
+  });
+
+  test('turning reports off drops those kept on the device, at start-up and on a change; on keeps them', async () => {
+    const reporting = new FirebaseCrashReporting({ firebaseEnabled: true });
+    await reporting.setCollectionEnabled(false);
+    await reporting.initialize();
+    expect(deleteUnsentReports).toHaveBeenCalledTimes(1);
+    await reporting.setCollectionEnabled(true);
+    expect(deleteUnsentReports).toHaveBeenCalledTimes(1);
+    await reporting.setCollectionEnabled(false);
+
+    const order = (mock: jest.Mock) => mock.mock.invocationCallOrder;
+    expect(jest.mocked(deleteUnsentReports).mock.calls).toEqual([[CRASHLYTICS], [CRASHLYTICS]]);
+    // Dropped only once the SDK's own switch is off, so no report slips out in between.
+    expect(order(jest.mocked(deleteUnsentReports))[1]).toBeGreaterThan(
+      order(jest.mocked(setCrashlyticsCollectionEnabled))[2]!,
+    );
   });
 
   test('initialize fails with the error of a missing Firebase configuration', async () => {

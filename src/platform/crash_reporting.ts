@@ -3,6 +3,7 @@
 // debug console instead.
 import { getApp } from '@react-native-firebase/app';
 import {
+  deleteUnsentReports,
   getCrashlytics,
   log,
   recordError,
@@ -63,6 +64,9 @@ export class FirebaseCrashReporting implements CrashReporting {
   private readonly hermes: HermesLike | undefined;
   private crashlytics: Crashlytics | null = null;
   private collectionEnabled = true;
+  // Whether the user's switch has been handed over yet: until then the SDK keeps the
+  // switch firebase.json gives it (off), so nothing leaves the device before the choice.
+  private collectionChosen = false;
 
   constructor(options: FirebaseCrashReportingOptions = {}) {
     const globals = globalThis as { ErrorUtils?: ErrorUtilsLike; HermesInternal?: HermesLike };
@@ -86,17 +90,21 @@ export class FirebaseCrashReporting implements CrashReporting {
 
   async setCollectionEnabled(enabled: boolean): Promise<void> {
     this.collectionEnabled = enabled;
+    this.collectionChosen = true;
     await this.applyCollection();
   }
 
   /**
    * The SDK's own switch, which it keeps across launches, so that its native crash reports
-   * obey it too. A refusal leaves our own switch in force.
+   * obey it too. Off, the SDK still keeps reports on the device: they are dropped, so they
+   * never go out once the switch is back on. A refusal leaves our own switch in force.
    */
   private async applyCollection(): Promise<void> {
-    if (!this.crashlytics) return;
+    const crashlytics = this.crashlytics;
+    if (!crashlytics || !this.collectionChosen) return;
     try {
-      await setCrashlyticsCollectionEnabled(this.crashlytics, this.collectionEnabled);
+      await setCrashlyticsCollectionEnabled(crashlytics, this.collectionEnabled);
+      if (!this.collectionEnabled) await deleteUnsentReports(crashlytics);
     } catch (error) {
       logger.error('Could not switch crash report collection', error);
     }

@@ -1,12 +1,15 @@
+import { AppState, Linking, PermissionsAndroid, Platform } from 'react-native';
 import { OneSignal } from 'react-native-onesignal';
 
 import { push } from './push';
 
+jest.mock('expo-constants', () => ({ expoConfig: { android: { package: 'app.loopora' } } }));
 jest.mock('react-native-onesignal', () => ({
   OneSignal: {
     initialize: jest.fn(),
     Notifications: {
       requestPermission: jest.fn(async () => true),
+      getPermissionAsync: jest.fn(async () => false),
       addEventListener: jest.fn(),
     },
     User: {
@@ -100,5 +103,66 @@ describe('push over OneSignal', () => {
     listener(sdk.Notifications as never, 'foregroundWillDisplay')(event);
 
     expect(order).toEqual(['{"notificationId":"n-1","title":"Hi"}', 'preventDefault', 'display']);
+  });
+
+  test('a tap on a notification reaches the click listener', () => {
+    const onTap = jest.fn();
+    push.addNotificationClickListener(onTap);
+
+    listener(sdk.Notifications as never, 'click')({ notification: {}, result: {} });
+
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  test('before OneSignal is initialised the system answers; after, OneSignal does', async () => {
+    Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true });
+    Object.defineProperty(Platform, 'Version', { value: 34, configurable: true });
+    const check = jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(true);
+    // A module of its own: OneSignal not initialised yet.
+    let isolated!: typeof import('./push');
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module
+      isolated = require('./push');
+    });
+
+    expect(await isolated.push.notificationsAllowed()).toBe(true);
+    expect(check).toHaveBeenCalledWith('android.permission.POST_NOTIFICATIONS');
+    isolated.push.initialize('app-id');
+    expect(await isolated.push.notificationsAllowed()).toBe(false);
+    expect(sdk.Notifications.getPermissionAsync).toHaveBeenCalledTimes(1);
+  });
+
+  test("the app's notification settings open by the system's intent, else the app's settings page", async () => {
+    Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true });
+    const sendIntent = jest.spyOn(Linking, 'sendIntent').mockResolvedValueOnce(undefined);
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+
+    await push.openNotificationSettings();
+    expect(sendIntent).toHaveBeenCalledWith('android.settings.APP_NOTIFICATION_SETTINGS', [
+      { key: 'android.provider.extra.APP_PACKAGE', value: 'app.loopora' },
+    ]);
+    expect(openSettings).not.toHaveBeenCalled();
+
+    sendIntent.mockRejectedValueOnce(new Error('No Activity found'));
+    await push.openNotificationSettings();
+    expect(openSettings).toHaveBeenCalledTimes(1);
+  });
+
+  test('coming back to the app asks for the permission again', () => {
+    const listeners: ((state: string) => void)[] = [];
+    const remove = jest.fn();
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_event, handler) => {
+      listeners.push(handler as never);
+      return { remove } as never;
+    });
+    const changed = jest.fn();
+    const stop = push.watchNotificationsAllowed(changed);
+
+    listeners[0]?.('background');
+    listeners[0]?.('active');
+    stop();
+
+    expect(changed).toHaveBeenCalledTimes(1);
+    expect(remove).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,6 +4,7 @@ import { logger } from '../logger';
 import type { ForegroundWillDisplayEvent, Push } from './push_port';
 
 export const push = {
+  offered: false,
   initialize(_appId: string): void {
     logger.info('Push notifications are not available on the web');
   },
@@ -20,4 +21,12 @@ export const push = {
   addSubscriptionObserver(_observer: (subscriptionId: string | null) => void): void {},
   addInAppMessageClickListener(_listener: (event: unknown) => void): void {},
   addForegroundWillDisplayHandler(_handler: (event: ForegroundWillDisplayEvent) => void): void {},
+  addNotificationClickListener(_listener: () => void): void {},
+  async notificationsAllowed(): Promise<boolean> {
+    return false;
+  },
+  watchNotificationsAllowed(_listener: () => void): () => void {
+    return () => {};
+  },
+  async openNotificationSettings(): Promise<void> {},
 } satisfies Push;

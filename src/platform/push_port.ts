@@ -17,6 +17,8 @@ export interface ForegroundWillDisplayEvent {
 }
 
 export interface Push {
+  /** Whether this platform has notifications at all (the web build has none). */
+  readonly offered: boolean;
   initialize(appId: string): void;
   /** Asks for permission to show notifications; resolves to whether it was granted. */
   requestPermission(fallbackToSettings: boolean): Promise<boolean>;
@@ -30,4 +32,15 @@ export interface Push {
   addSubscriptionObserver(observer: (subscriptionId: string | null) => void): void;
   addInAppMessageClickListener(listener: (event: unknown) => void): void;
   addForegroundWillDisplayHandler(handler: (event: ForegroundWillDisplayEvent) => void): void;
+  /** `listener` hears each tap on one of the app's notifications. */
+  addNotificationClickListener(listener: () => void): void;
+  /** Whether the system lets the app show notifications now. */
+  notificationsAllowed(): Promise<boolean>;
+  /**
+   * `listener` is called whenever that may have changed (the user came back from the
+   * system's settings); returns the remover.
+   */
+  watchNotificationsAllowed(listener: () => void): () => void;
+  /** Opens the system's notification settings for the app. */
+  openNotificationSettings(): Promise<void>;
 }

@@ -397,3 +397,24 @@ describe("Android's back key", () => {
     expect(backHandler.exitApp).not.toHaveBeenCalled();
   });
 });
+
+test('a tap on a notification opens Home, closing the page above another tab', async () => {
+  const opened = jest.spyOn(OneSignalManager.instance, 'onNotificationOpened');
+  try {
+    await openShell();
+    const listener = opened.mock.calls.at(-1)?.[0];
+    await selectTab('Categories');
+    await act(async () => openSearchPage('cats'));
+    await settle();
+    expect(screen.getByLabelText('Back')).toBeTruthy();
+
+    await act(async () => listener?.());
+    await settle();
+
+    expect(screen.queryByLabelText('Back')).toBeNull();
+    expect(selectedTabs()).toEqual(['Home']);
+    expect(screen.getByText('Trending GIFs')).toBeTruthy();
+  } finally {
+    opened.mockRestore();
+  }
+});

@@ -5,7 +5,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { OneSignalManager } from '../managers/onesignal_manager';
-import { START_TAB, useMainTab, type TabKey } from '../navigation';
+import { START_TAB, showHome, useMainTab, type TabKey } from '../navigation';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { NavigationRail, type RailDestination } from '../widgets/navigation_rail';
 import { useSnackBarClearance } from '../widgets/snack_bar_queue';
@@ -68,6 +68,8 @@ export function useMainScreenState(screens: TabScreens) {
     // app's uncaught-error hook.
     void OneSignalManager.initOneSignal();
   }, []);
+  // A tap on a notification opens the app at Home.
+  useEffect(() => OneSignalManager.instance.onNotificationOpened(showHome), []);
 
   const _onDestinationSelected = useCallback(
     (index: number) => selectKey(TABS[index]?.key ?? START_TAB),

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { FakeApi } from '../../test/fake_api';
 import { MemoryPreferenceStore } from '../../test/platform/preferences';
+import { licenses as licensesPort, type MemoryLicenses } from '../../test/platform/licenses';
 import {
   PHONE_WINDOW,
   pressLabel,
@@ -17,21 +18,20 @@ import { override } from '../state/registry';
 import { SETTINGS_KEY, SettingsNotifier } from '../state/settings_notifier';
 import { appRoutes } from '../navigation/route_table';
 
-jest.mock('./licenses_data', () => ({
-  LICENSES: {
-    packages: [
-      { name: 'left-pad', version: '1.3.0', license: 'WTFPL', notices: [], text: 0 },
-      {
-        name: 'react',
-        version: '19.2.3',
-        license: 'MIT',
-        notices: ['Copyright (c) Meta Platforms, Inc. and affiliates.'],
-        text: 1,
-      },
-    ],
-    texts: ['Do what you want.', 'Permission is hereby granted, free of charge'],
-  },
-}));
+const licenses = licensesPort as MemoryLicenses;
+licenses.list = {
+  packages: [
+    { name: 'left-pad', version: '1.3.0', license: 'WTFPL', notices: [], text: 0 },
+    {
+      name: 'react',
+      version: '19.2.3',
+      license: 'MIT',
+      notices: ['Copyright (c) Meta Platforms, Inc. and affiliates.'],
+      text: 1,
+    },
+  ],
+  texts: ['Do what you want.', 'Permission is hereby granted, free of charge'],
+};
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -122,7 +122,7 @@ describe('the settings page', () => {
     if (config.apiKey !== '') expect(screen.queryByText(new RegExp(config.apiKey))).toBeNull();
 
     await pressLabel('Open-source licenses');
-    expect(screen.getByText('left-pad 1.3.0')).toBeTruthy();
+    expect(await screen.findByText('left-pad 1.3.0')).toBeTruthy();
     const react = screen.getByRole('button', { name: 'react 19.2.3, MIT' });
     expect(screen.queryByText('Permission is hereby granted, free of charge')).toBeNull();
     await act(async () => fireEvent.press(react));

@@ -9,6 +9,8 @@ import { settingsProvider } from '../state/providers';
 import { useRead, useRegistry, useWatch } from '../state/registry_scope';
 import type { ContentFilter, Settings } from '../state/settings_notifier';
 import { AppBar } from '../widgets/app_bar';
+import { NotificationsSetting } from './notifications_setting';
+import { PrivacyPolicyLine } from './privacy_policy_line';
 import { usePageTitle, openLicenses } from '../navigation';
 import {
   SettingChoice,
@@ -94,6 +96,7 @@ export function SettingsScreen() {
             onChange={(value) => _setSwitch('sendCrashReports', value)}
           />
         </SettingSection>
+        <NotificationsSetting />
         <SettingSection title="About">
           <SettingLine title="Version" description={config.appVersion || 'Unknown'} />
           <SettingLine
@@ -105,6 +108,7 @@ export function SettingsScreen() {
             description="The libraries inside this app and their licenses"
             onPress={openLicenses}
           />
+          <PrivacyPolicyLine />
         </SettingSection>
       </ScrollView>
     </View>

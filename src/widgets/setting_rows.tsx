@@ -156,10 +156,16 @@ export function SettingLine({
   title,
   description,
   onPress,
+  hint = description,
+  role = 'button',
 }: {
   title: string;
   description?: string;
   onPress?: () => void;
+  /** A link when it opens a page outside the app. */
+  role?: 'button' | 'link';
+  /** What the press does, for screen readers; the description when left out. */
+  hint?: string;
 }) {
   if (!onPress) {
     return (
@@ -170,9 +176,9 @@ export function SettingLine({
   }
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={role}
       accessibilityLabel={title}
-      accessibilityHint={description}
+      accessibilityHint={hint}
       onPress={onPress}
       style={styles.row}
     >

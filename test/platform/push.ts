@@ -19,6 +19,12 @@ export interface DeliveredNotification {
 }
 
 export class MemoryPush implements Push {
+  offered = true;
+  /** Whether the system lets the app show notifications. */
+  allowed = true;
+  settingsOpened = 0;
+  readonly clickListeners: (() => void)[] = [];
+  private readonly allowedWatchers = new Set<() => void>();
   /** Every call, in order, by method name. */
   readonly calls: PushMethod[] = [];
   appId: string | null = null;
@@ -79,6 +85,35 @@ export class MemoryPush implements Push {
   addForegroundWillDisplayHandler(handler: (event: ForegroundWillDisplayEvent) => void): void {
     this.record('addForegroundWillDisplayHandler');
     this.foregroundHandlers.push(handler);
+  }
+
+  addNotificationClickListener(listener: () => void): void {
+    this.record('addNotificationClickListener');
+    this.clickListeners.push(listener);
+  }
+
+  async notificationsAllowed(): Promise<boolean> {
+    return this.allowed;
+  }
+
+  watchNotificationsAllowed(listener: () => void): () => void {
+    this.allowedWatchers.add(listener);
+    return () => this.allowedWatchers.delete(listener);
+  }
+
+  async openNotificationSettings(): Promise<void> {
+    this.settingsOpened += 1;
+  }
+
+  /** Test hook: the user changed the system's switch and came back to the app. */
+  setAllowed(allowed: boolean): void {
+    this.allowed = allowed;
+    for (const watcher of [...this.allowedWatchers]) watcher();
+  }
+
+  /** Test hook: the user tapped one of the app's notifications. */
+  tap(): void {
+    for (const listener of this.clickListeners) listener();
   }
 
   /** Test hook: the subscription changed to `subscriptionId`. */
