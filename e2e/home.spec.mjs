@@ -19,10 +19,18 @@ test('trending: the loading view, then the grid; each further page is asked for 
   page,
   service,
 }) => {
-  // A slow first answer, so the loading view is there to be seen.
+  // A slow first answer, so the loading view is there to be seen: held until it is.
   await service.addFault({ path: '/v2/featured', kind: 'delay', ms: 1000, times: 1 });
+  const loading = page.getByRole('progressbar', { name: 'Loading' }).waitFor({ timeout: 30000 });
+  await page.route(
+    (url) => url.pathname === '/v2/featured',
+    async (route) => {
+      await loading.catch(() => {});
+      await route.fallback();
+    },
+  );
   await openApp(page);
-  await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+  await loading;
   await page.getByText('Trending GIFs', { exact: true }).waitFor();
   await gridTiles(page).first().waitFor();
   await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });
