@@ -279,3 +279,8 @@ export async function changesOverHalfASecond(element) {
       () => false,
     );
 }
+
+/** Waits until the first screen drawn before the app's code has given way to the app. */
+export function firstScreenGone(page) {
+  return page.waitForFunction(() => !document.getElementById('loopora-shell'));
+}

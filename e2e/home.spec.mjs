@@ -103,7 +103,7 @@ test('a tile opens the pager at its place; arrow and swipe page on; back brings 
   await pagerCounter(page).waitFor({ state: 'detached' });
   await page.getByText('Trending GIFs', { exact: true }).waitFor();
   // The grid shows the GIF shown last, and its tile has the focus.
-  const last = first.results[index + 2].title || 'GIF';
+  const last = first.results[index + 2].title || 'Untitled GIF';
   await until(
     () =>
       grid(page).evaluate((el, name) => {

@@ -57,7 +57,7 @@ for (const viewport of [{ width: 412, height: 915 }, DESKTOP_VIEWPORT]) {
       await until(
         async () => {
           seen = await focusedInGrid(page);
-          return seen?.inView && seen.name === (target.title || 'GIF');
+          return seen?.inView && seen.name === (target.title || 'Untitled GIF');
         },
         { message: `the tile of "${target.title}" in view and focused` },
       ).catch((err) => assert.fail(`${err.message}: focused ${JSON.stringify(seen)}`));

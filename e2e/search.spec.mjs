@@ -22,11 +22,17 @@ async function submit(page, text) {
   await field(page).press('Enter');
 }
 
+/**
+ * A record's tile name: its title, else its description (the record reads it under
+ * "contentDescription", the local service sends none there), else "Untitled GIF".
+ */
+const tileName = (r) => r.title.trim() || r.contentDescription?.trim() || 'Untitled GIF';
+
 /** The tile labels for the service's answer to `q` (raw), asked directly. */
 async function expectedLabels(service, q) {
   const key = encodeURIComponent(service.apiKey);
   const url = `${service.baseUrl}/search?key=${key}&q=${q}&limit=50`;
-  return (await (await fetch(url)).json()).results.map((r) => r.title || 'GIF');
+  return (await (await fetch(url)).json()).results.map(tileName);
 }
 
 const tileLabels = (page) =>

@@ -3,6 +3,7 @@
 // `npm ci` has installed anything.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -110,20 +111,36 @@ export async function ensureChromium() {
 }
 
 /**
- * Exports the web build into outDir against the given service. The key goes into the
- * child's environment only; it is never printed.
+ * How an export tells its progress. On a terminal, Metro's own bar, which `CI` turns off;
+ * elsewhere (a pipe, a log file) the bar would not draw, so a line per stage instead.
  */
-export async function exportWeb({ outDir, apiBaseUrl, apiKey, extraEnv = {} }) {
+export function exportProgress({ progress, isTTY = Boolean(process.stdout.isTTY) }) {
+  const bar = Boolean(progress && isTTY);
+  return { ciEnv: bar ? {} : { CI: '1' }, stageLines: Boolean(progress && !bar) };
+}
+
+/**
+ * Exports the web build into outDir against the given service. The key goes into the
+ * child's environment only; it is never printed. With `progress`, the export says how it
+ * is getting on (see `exportProgress`).
+ */
+export async function exportWeb({ outDir, apiBaseUrl, apiKey, extraEnv = {}, progress = false }) {
   const cli = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
+  const { ciEnv, stageLines } = exportProgress({ progress });
+  const say = (line) => stageLines && console.log(line);
+  const started = Date.now();
+  const inherited = { ...process.env };
+  delete inherited.CI;
   const env = {
-    ...process.env,
+    ...inherited,
     ...extraEnv,
+    ...ciEnv,
     EXPO_OFFLINE: '1',
-    CI: '1',
     // Unset, the build's own checks say what is missing.
     ...(apiBaseUrl === undefined ? {} : { LOOPORA_API_BASE_URL: apiBaseUrl }),
     ...(apiKey === undefined ? {} : { LOOPORA_API_KEY: apiKey }),
   };
+  say('Bundling the app for the browser (this takes a minute or so)…');
   // Source maps (kept out of the bundle) name every module of the bundle: the licence list.
   const code = await run(
     process.execPath,
@@ -131,7 +148,9 @@ export async function exportWeb({ outDir, apiBaseUrl, apiKey, extraEnv = {} }) {
     { env },
   );
   if (code !== 0) throw new Error(`the web export failed (exit ${code})`);
+  say('Listing the licences of what the bundle ships…');
   await writeWebLicenses(outDir);
+  say('Drawing the first screen…');
   // The first screen, drawn from the build itself into its index.html.
   const drawn = await run(
     process.execPath,
@@ -139,6 +158,20 @@ export async function exportWeb({ outDir, apiBaseUrl, apiKey, extraEnv = {} }) {
     { env },
   );
   if (drawn !== 0) throw new Error(`drawing the first screen failed (exit ${drawn})`);
+  // Last, once every file of the build is final.
+  say('Compressing the build…');
+  await precompressWeb(outDir);
+  say(`The web build is ready (${Math.round((Date.now() - started) / 1000)} s).`);
+}
+
+/** Writes the Brotli and gzip copies of the build's text files that the server hands out. */
+export async function precompressWeb(outDir) {
+  const { precompressDir } = createRequire(import.meta.url)('./precompress.js');
+  const t = await precompressDir(outDir);
+  const kib = (bytes) => `${Math.round(bytes / 1024)} KiB`;
+  console.log(
+    `Compressed ${t.files} files of the build: ${kib(t.plainBytes)} → ${kib(t.brBytes)} Brotli, ${kib(t.gzipBytes)} gzip`,
+  );
 }
 
 /**

@@ -69,7 +69,7 @@ async function main() {
 
   const outDir = path.join(repoRoot, 'dist', 'web');
   console.log('Exporting the web build…');
-  await exportWeb({ outDir, apiBaseUrl: service.baseUrl, apiKey: service.apiKey });
+  await exportWeb({ outDir, apiBaseUrl: service.baseUrl, apiKey: service.apiKey, progress: true });
   web = await startStaticServer({
     root: outDir,
     port: webPort,

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import net from 'node:net';
 import { test } from 'node:test';
-import { repoRoot } from './env_setup.mjs';
+import { exportProgress, repoRoot } from './env_setup.mjs';
 
 const KEY = 'start-test-key-4f1c';
 
@@ -58,6 +58,14 @@ test('npm start against a service of its own choosing', { timeout: 600_000 }, as
   await running;
 
   assert.ok(!output.includes(KEY), 'the key is never printed');
+  // Not a terminal (a pipe): a line per stage of the build stands in for Metro's bar.
+  for (const stage of [
+    /Bundling the app/,
+    /Drawing the first screen/,
+    /web build is ready \(\d+ s\)/,
+  ]) {
+    assert.match(output, stage);
+  }
   assert.match(output, /GIF service http:\/\/127\.0\.0\.1:9\/chosen-service\/v2 \(key=\*\*\*\)/);
 
   const page = await (await fetch(`http://127.0.0.1:${webPort}/`)).text();
@@ -71,4 +79,23 @@ test('npm start against a service of its own choosing', { timeout: 600_000 }, as
     bundles.some((bundle) => bundle.includes(baseUrl)),
     'the build talks to the chosen service',
   );
+});
+
+test('the build shows Metro’s bar on a terminal and a line per stage elsewhere', () => {
+  for (const [options, expected] of [
+    [
+      { progress: true, isTTY: true },
+      { ciEnv: {}, stageLines: false },
+    ],
+    [
+      { progress: true, isTTY: false },
+      { ciEnv: { CI: '1' }, stageLines: true },
+    ],
+    [
+      { progress: false, isTTY: true },
+      { ciEnv: { CI: '1' }, stageLines: false },
+    ],
+  ]) {
+    assert.deepEqual(exportProgress(options), expected, JSON.stringify(options));
+  }
 });

@@ -1,39 +1,18 @@
 'use strict';
 // Serves one directory (the web export) on loopback. Nothing outside that directory is
 // reachable: any path that tries to climb out is a 404, never a fallback page.
-const { Buffer } = require('node:buffer');
 const crypto = require('node:crypto');
-const fs = require('node:fs');
 const fsp = require('node:fs/promises');
 const http = require('node:http');
 const path = require('node:path');
-
-const CONTENT_TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-  '.webmanifest': 'application/manifest+json',
-};
-
-function contentTypeOf(file) {
-  return CONTENT_TYPES[path.extname(file).toLowerCase()] || 'application/octet-stream';
-}
+const {
+  answerClientError,
+  contentTypeOf,
+  notFound,
+  plain,
+  sendFile,
+  within,
+} = require('./static_answers.js');
 
 /**
  * The path segments a request names, or undefined when the request must not be served:
@@ -57,10 +36,6 @@ function safeSegments(rawUrl) {
     if (s === '' || s.startsWith('.') || /^[a-z]:/i.test(s)) return undefined;
   }
   return segments;
-}
-
-function within(root, file) {
-  return file === root || file.startsWith(root + path.sep);
 }
 
 const REFUSED = Symbol('refused');
@@ -88,17 +63,6 @@ async function resolveFile(root, segments) {
 
 function acceptsHtml(req) {
   return /text\/html/i.test(req.headers.accept || '');
-}
-
-// A name that carries its content's hash (Metro's chunks, exported assets): its content
-// never changes under that name.
-const HASHED_NAME = /[.-][0-9a-f]{20,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
-
-function cacheControlOf(file) {
-  if (file.endsWith('.html')) return 'no-cache';
-  return HASHED_NAME.test(path.basename(file))
-    ? 'public, max-age=31536000, immutable'
-    : 'public, max-age=3600';
 }
 
 /** The sha256 sources of the inline scripts in an HTML page, for its script-src. */
@@ -135,51 +99,13 @@ function contentSecurityPolicy({ serviceOrigins = [], scriptHashes = [], connect
   ].join('; ');
 }
 
-function securityHeaders(policy) {
-  return {
-    'Content-Security-Policy': policy,
-    'Referrer-Policy': 'no-referrer',
-    'X-Content-Type-Options': 'nosniff',
-    'X-Frame-Options': 'DENY',
-  };
-}
-
-function sendFile(req, res, file, size, policy) {
-  res.writeHead(200, {
-    'Content-Type': contentTypeOf(file),
-    'Content-Length': String(size),
-    'Cache-Control': cacheControlOf(file),
-    ...securityHeaders(policy),
-  });
-  if (req.method === 'HEAD') return res.end();
-  fs.createReadStream(file)
-    .on('error', () => res.destroy())
-    .pipe(res);
-  return undefined;
-}
-
-function sendHtml(req, res, file, html, policy) {
-  const body = Buffer.from(html, 'utf8');
-  res.writeHead(200, {
-    'Content-Type': contentTypeOf(file),
-    'Content-Length': String(body.length),
-    'Cache-Control': cacheControlOf(file),
-    ...securityHeaders(policy),
-  });
-  res.end(req.method === 'HEAD' ? undefined : body);
-}
-
-function plain(res, status, text, headers = {}) {
-  res.writeHead(status, {
-    'Content-Type': 'text/plain; charset=utf-8',
-    'Content-Length': String(Buffer.byteLength(text)),
-    ...headers,
-  });
-  res.end(text);
-}
-
-function notFound(res) {
-  plain(res, 404, 'Not found\n');
+/** How many Host headers a request carries (`req.headers` keeps only the first). */
+function hostHeaderCount(req) {
+  let count = 0;
+  for (let i = 0; i < req.rawHeaders.length; i += 2) {
+    if (req.rawHeaders[i].toLowerCase() === 'host') count += 1;
+  }
+  return count;
 }
 
 /**
@@ -230,35 +156,38 @@ async function startStaticServer({
 
   const server = http.createServer(async (req, res) => {
     try {
+      // Two Host headers may name two servers, and which one a proxy on the way went by
+      // is unknown: such a request is refused, not read by its first.
+      if (hostHeaderCount(req) > 1) {
+        return plain(res, 400, 'Bad Request\n', basePolicy, { Connection: 'close' });
+      }
       if (!hosts.has(String(req.headers.host || '').toLowerCase())) {
-        return plain(res, 421, 'Misdirected Request\n', { Connection: 'close' });
+        return plain(res, 421, 'Misdirected Request\n', basePolicy, { Connection: 'close' });
       }
       if (req.method !== 'GET' && req.method !== 'HEAD') {
-        res.writeHead(405, { Allow: 'GET, HEAD', 'Content-Length': '0' });
-        return res.end();
+        return plain(res, 405, 'Method Not Allowed\n', basePolicy, { Allow: 'GET, HEAD' });
       }
       const segments = safeSegments(req.url);
-      if (!segments) return notFound(res);
+      if (!segments) return notFound(res, basePolicy);
       let file = await resolveFile(realRoot, segments);
       if (file === undefined && fallback && acceptsHtml(req)) {
         file = await resolveFile(realRoot, [fallback]);
       }
-      if (typeof file !== 'string') return notFound(res);
+      if (typeof file !== 'string') return notFound(res, basePolicy);
+      let policy = basePolicy;
       if (file.endsWith('.html')) {
         // A page may carry inline scripts it was exported with; only those may run.
-        const html = await fsp.readFile(file, 'utf8');
-        const scriptHashes = inlineScriptHashes(html);
-        const policy = contentSecurityPolicy({ serviceOrigins, scriptHashes, connect });
-        return sendHtml(req, res, file, html, policy);
+        const scriptHashes = inlineScriptHashes(await fsp.readFile(file, 'utf8'));
+        policy = contentSecurityPolicy({ serviceOrigins, scriptHashes, connect });
       }
-      const { size } = await fsp.stat(file);
-      return sendFile(req, res, file, size, basePolicy);
+      return await sendFile(req, res, realRoot, file, policy);
     } catch {
-      if (!res.headersSent) notFound(res);
+      if (!res.headersSent) notFound(res, basePolicy);
       else res.destroy();
       return undefined;
     }
   });
+  server.on('clientError', (err, socket) => answerClientError(err, socket, basePolicy));
 
   await new Promise((resolve, reject) => {
     server.once('error', reject);

@@ -15,6 +15,7 @@ import {
   readString,
   stringElement,
 } from './json_reader';
+import { logger } from '../logger';
 import { isMediaUrl, stripBidiControls } from './safe_text';
 
 export { DataFormatError };
@@ -200,17 +201,44 @@ export class TenorResponse {
     Object.freeze(this);
   }
 
-  static fromJson(json: unknown): TenorResponse {
+  /**
+   * Reads a page. Each GIF is read strictly, and one that does not read is left out (told to
+   * `onSkipped`, by default a log line with its path and reason): one bad record costs that
+   * record, not the feed. The page fails when it is malformed itself, or when it holds GIFs
+   * and none of them reads.
+   */
+  static fromJson(json: unknown, options: ReadPageOptions = {}): TenorResponse {
     const obj = readObject(json, '');
-    return new TenorResponse(
-      readList(obj, 'results', '', (value, path) => readGifResult(readObject(value, path), path)),
-      readString(obj, 'next', ''),
-    );
+    const onSkipped = options.onSkipped ?? logSkipped;
+    const skipped: DataFormatError[] = [];
+    const read = readList(obj, 'results', '', (value, path) => {
+      try {
+        return readGifResult(readObject(value, path), path);
+      } catch (error) {
+        if (!(error instanceof DataFormatError)) throw error;
+        skipped.push(error);
+        return null;
+      }
+    });
+    const next = readString(obj, 'next', '');
+    const results = read.filter((gif): gif is GifResult => gif !== null);
+    if (results.length === 0 && skipped.length > 0) throw skipped[0]!;
+    for (const error of skipped) onSkipped(error);
+    return new TenorResponse(results, next);
   }
 
   toJson(): TenorResponseJson {
     return { results: this.results.map((gif) => gif.toJson()), next: this.next };
   }
+}
+
+export type ReadPageOptions = {
+  /** Hears of each GIF left out of the page, with where and why it did not read. */
+  onSkipped?: (error: DataFormatError) => void;
+};
+
+function logSkipped(error: DataFormatError): void {
+  logger.warn(`Left out a GIF that does not read: ${error.message}`);
 }
 
 /** The rendition a grid tile shows: the smallest GIF present. */
@@ -237,9 +265,21 @@ function readMediaFormat(obj: JsonObject, path: string): MediaFormat {
     url: readString(obj, 'url', path),
     duration: readOptionalInteger(obj, 'duration', path),
     preview: readOptionalString(obj, 'preview', path),
-    dims: readOptionalList(obj, 'dims', path, integerElement),
+    dims: readDims(obj, path),
     size: readOptionalInteger(obj, 'size', path),
   });
+}
+
+/**
+ * Width and height. `dims` only sizes a tile, which falls back to the image's own size
+ * without them: a value that is not a list of numbers gives none rather than failing the GIF.
+ */
+function readDims(obj: JsonObject, path: string): number[] | null {
+  try {
+    return readOptionalList(obj, 'dims', path, integerElement);
+  } catch {
+    return null;
+  }
 }
 
 function readMediaFormats(obj: JsonObject, path: string): MediaFormats {

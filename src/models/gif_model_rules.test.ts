@@ -1,4 +1,5 @@
 import { decodeError, fixture, gifJson } from '../../test/fixtures/gif_json';
+import { setLogSink } from '../logger';
 import { GifResult, TenorResponse } from './gif_model';
 
 describe('GifResult.fromJson field rules', () => {
@@ -59,6 +60,13 @@ describe('GifResult.fromJson field rules', () => {
       (g) => g.mediaFormats.gif!.dims,
       null,
     ],
+    // A tile without usable dims takes the image's own size, so bad dims cost only them.
+    ...[[498, null], [null, 200], 'big', { w: 1 }, [1, '2']].map((dims): Case => [
+      `dims ${JSON.stringify(dims)} gives none`,
+      (j) => (j.media_formats.gif.dims = dims),
+      (g) => g.mediaFormats.gif!.dims,
+      null,
+    ]),
     [
       'empty media_formats gives ten nones',
       (j) => (j.media_formats = {}),
@@ -129,11 +137,6 @@ describe('GifResult.fromJson field rules', () => {
       'media_formats.gif.url: missing (expected a string)',
     ],
     [
-      'null in dims',
-      (j) => (j.media_formats.gif.dims = [498, null]),
-      'media_formats.gif.dims[1]: expected a number',
-    ],
-    [
       'string duration',
       (j) => (j.media_formats.gif.duration = '2'),
       'media_formats.gif.duration: expected a number',
@@ -159,28 +162,87 @@ describe('GifResult.fromJson field rules', () => {
 });
 
 describe('TenorResponse.fromJson', () => {
-  it('fails the whole page for one bad GIF, naming where', () => {
+  const readPage = (json: unknown) => {
+    const skipped: string[] = [];
+    const page = TenorResponse.fromJson(json, { onSkipped: (e) => skipped.push(e.message) });
+    return { ids: page.results.map((g) => g.id), next: page.next, skipped };
+  };
+
+  it.each<[string, (r: any) => void, string]>([
+    ['tags null', (r) => (r.tags = null), 'results[1].tags: missing (expected a list)'],
+    ['a numeric id', (r) => (r.id = 7), 'results[1].id: expected a string'],
+    ['no created', (r) => delete r.created, 'results[1].created: missing (expected a number)'],
+    [
+      'a size in a string',
+      (r) => (r.media_formats.tinygif.size = '3457'),
+      'results[1].media_formats.tinygif.size: expected a number',
+    ],
+    [
+      'a rendition that is a string',
+      (r) => (r.media_formats.gif = 'https://not-an-object'),
+      'results[1].media_formats.gif: expected an object',
+    ],
+    [
+      'a number among the tags',
+      (r) => (r.tags = ['cat', 3]),
+      'results[1].tags[1]: expected a string',
+    ],
+  ])('a GIF with %s is left out, the others kept in order', (_name, mutate, reason) => {
     const json = fixture();
-    json.results[2].media_formats.gif = 'https://not-an-object';
-    const err = decodeError(() => TenorResponse.fromJson(json));
-    expect(err.message).toBe('results[2].media_formats.gif: expected an object');
-    expect(err.path).toBe('results[2].media_formats.gif');
-    expect(String(err)).toBe('DataFormatError: results[2].media_formats.gif: expected an object');
+    mutate(json.results[1]);
+    expect(readPage(json)).toEqual({
+      ids: [json.results[0].id, json.results[2].id],
+      next: json.next,
+      skipped: [reason],
+    });
+  });
+
+  it.each([null, 'x', 3, []])('a result that is %p is left out', (value) => {
+    const json = fixture();
+    json.results[0] = value;
+    const { ids, skipped } = readPage(json);
+    expect(ids).toHaveLength(2);
+    expect(skipped).toEqual(['results[0]: expected an object']);
+  });
+
+  it('says each GIF it leaves out on one log line, with its path and reason', () => {
+    const json = fixture();
+    json.results[0].tags = null;
+    json.results[2].id = 9;
+    const lines: string[] = [];
+    const previous = setLogSink((_level, args) => lines.push(args.join(' ')));
+    try {
+      expect(TenorResponse.fromJson(json).results).toHaveLength(1);
+    } finally {
+      setLogSink(previous);
+    }
+    expect(lines).toEqual([
+      expect.stringContaining('results[0].tags: missing (expected a list)'),
+      expect.stringContaining('results[2].id: expected a string'),
+    ]);
+  });
+
+  it("fails when no GIF of a page reads, with the first one's fault", () => {
+    const json = fixture();
+    for (const r of json.results) r.title = null;
+    const err = decodeError(() => TenorResponse.fromJson(json, { onSkipped: () => {} }));
+    expect(err.path).toBe('results[0].title');
+    expect(String(err)).toBe('DataFormatError: results[0].title: missing (expected a string)');
   });
 
   it.each([
     ['no next', (j: any) => delete j.next, 'next: missing (expected a string)'],
     ['numeric next', (j: any) => (j.next = 20), 'next: expected a string'],
     ['no results', (j: any) => delete j.results, 'results: missing (expected a list)'],
-    [
-      'a result that is not an object',
-      (j: any) => (j.results[1] = 'x'),
-      'results[1]: expected an object',
-    ],
-  ])('fails with %s', (_name, mutate, message) => {
+    ['results in an object', (j: any) => (j.results = { 0: {} }), 'results: expected a list'],
+  ])('a malformed page fails as a whole: %s', (_name, mutate, message) => {
     const json = fixture();
     mutate(json);
     expect(decodeError(() => TenorResponse.fromJson(json)).message).toBe(message);
+  });
+
+  it('rejects a page that is not an object', () => {
+    expect(decodeError(() => TenorResponse.fromJson([])).message).toBe('expected an object');
   });
 
   it('accepts an empty page and an empty cursor', () => {

@@ -1,7 +1,13 @@
 import { gifJson } from '../../test/fixtures/gif_json';
 import { Category, CategoryResponse } from './category_model';
 import { fullRendition, GifResult, thumbnailRendition } from './gif_model';
-import { isMediaUrl, MAX_SEARCH_TERM_LENGTH, searchTermOf, stripBidiControls } from './safe_text';
+import {
+  isCopyableLink,
+  isMediaUrl,
+  MAX_SEARCH_TERM_LENGTH,
+  searchTermOf,
+  stripBidiControls,
+} from './safe_text';
 
 const RLO = '\u202E';
 
@@ -88,5 +94,36 @@ describe('search terms', () => {
     ['a cut that ends on spaces, trimmed again', `${'a'.repeat(498)}   b`, 'a'.repeat(498)],
   ])('%s', (_, raw, term) => {
     expect(searchTermOf(raw)).toBe(term);
+  });
+});
+
+describe('the addresses "Copy link" copies', () => {
+  const ok = 'https://gifs.example.com/view/cat-123';
+  test.each<[string, string, boolean]>([
+    ['an https address', ok, true],
+    ['an http address', 'http://127.0.0.1:8787/view/1?x=1#y', true],
+    ['a scheme in capitals', 'HTTPS://gifs.example.com/v', true],
+    ['2,048 characters', `${ok}/${'a'.repeat(2048 - ok.length - 1)}`, true],
+    ['2,049 characters', `${ok}/${'a'.repeat(2048 - ok.length)}`, false],
+    ['5 MiB', `${ok}/${'a'.repeat(5 * 1024 * 1024)}`, false],
+    ['javascript:', 'javascript:alert(1)', false],
+    ['data:', 'data:text/html,<script>alert(1)</script>', false],
+    ['a scheme-relative address', '//gifs.example.com/view', false],
+    ['no host', 'https:///view', false],
+    ['the empty text', '', false],
+    ['a right-to-left override', `${ok}\u202Egpj.exe`, false],
+    ['an isolate', `${ok}\u2066x`, false],
+    ['a right-to-left mark', `${ok}\u200F`, false],
+    ['CR LF', `${ok}\r\nSet-Cookie: x`, false],
+    ['NUL', `${ok}\u0000`, false],
+    ['DEL', `${ok}\u007F`, false],
+    ['a C1 control', `${ok}\u0085`, false],
+    ['a leading space', ` ${ok}`, false],
+    ['a space inside', 'https://gifs.example.com/a b', false],
+    ['a no-break space', `${ok}\u00A0`, false],
+    ['a zero-width space', `${ok}\u200B`, false],
+    ['a byte-order mark', `\uFEFF${ok}`, false],
+  ])('%s → %p', (_name, url, copyable) => {
+    expect(isCopyableLink(url)).toBe(copyable);
   });
 });

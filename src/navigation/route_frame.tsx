@@ -31,7 +31,10 @@ export function RouteFrame({
 }: {
   children: ReactNode;
   fallback?: ReactNode;
-  /** A pushed page: the keyboard focus moves into it when it opens. */
+  /**
+   * A pushed page: the keyboard focus moves into it when it opens, and it is the main
+   * landmark (the tab shell marks its own page).
+   */
   takesFocus?: boolean;
 }) {
   const backgroundColor = useContext(BackgroundContext);
@@ -44,6 +47,7 @@ export function RouteFrame({
     <Animated.View
       ref={frame}
       testID="route-frame"
+      role={takesFocus ? 'main' : undefined}
       style={{ flex: 1, backgroundColor }}
       // A covered page stays laid out on the web (see `coveredPagesKeepLayout`); keep it
       // out of the accessibility tree and the tab order while another page is on top.

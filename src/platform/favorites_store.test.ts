@@ -3,6 +3,7 @@ import 'fake-indexeddb/auto';
 import { limitDisk, openSqlJs } from '../../test/sqljs_connection';
 import { MemoryFavoritesStore } from '../../test/platform/favorites_store';
 import type { FavoritesStore, StoredFavorite } from './favorites_store_port';
+import { setLogSink } from '../logger';
 import { SqlFavoritesStore } from './favorites_store_sql';
 import { IndexedDbFavoritesStore } from './favorites_store.web';
 
@@ -67,6 +68,25 @@ describe('the SQLite store', () => {
     await expect(store.importAll(big)).rejects.toThrow(/full/);
     expect(connection.events).toEqual(['rollback']);
     expect(await store.readAll()).toEqual([row('kept')]);
+  });
+
+  test('a row whose id is empty or not a text is skipped, with a log line', async () => {
+    const connection = await openSqlJs();
+    const store = new SqlFavoritesStore(async () => connection);
+    await store.add('a', '{"id":"a"}');
+    connection.db.run("INSERT INTO favorites (id, json) VALUES ('', 'x'), (X'00', 'y')");
+    await store.add('b', '{"id":"b"}');
+    const lines: string[] = [];
+    const previous = setLogSink((_level, args) => lines.push(args.join(' ')));
+    try {
+      expect((await store.readAll()).map((r) => r.id)).toEqual(['a', 'b']);
+    } finally {
+      setLogSink(previous);
+    }
+    expect(lines).toEqual([
+      expect.stringMatching(/id is not a text \(row 2 of 4\)/),
+      expect.stringMatching(/id is not a text \(row 3 of 4\)/),
+    ]);
   });
 
   test('a database that would not open is opened again by the next request', async () => {

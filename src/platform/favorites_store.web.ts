@@ -5,13 +5,18 @@ import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 import { logger } from '../logger';
 import {
   FavoritesFromNewerVersion,
+  readableRows,
   type FavoritesStore,
   type StoredFavorite,
 } from './favorites_store_port';
 
 export const FAVORITES_DATABASE = 'loopora-favorites';
-/** The version of the database this app writes; a newer one is never opened or changed. */
-export const FAVORITES_DATABASE_VERSION = 1;
+/**
+ * The version of the database this app writes; a newer one is never opened or changed.
+ * Version 2 has the layout of version 1; it exists so that a version-1 database left
+ * without its object store is upgraded into one that has it.
+ */
+export const FAVORITES_DATABASE_VERSION = 2;
 /** An open that has not completed by then (another tab blocks it) fails as a read. */
 export const OPEN_TIMEOUT_MS = 10_000;
 
@@ -86,6 +91,8 @@ export class IndexedDbFavoritesStore implements FavoritesStore {
       }, timeoutMs);
       openDB<FavoritesSchema>(this.name, FAVORITES_DATABASE_VERSION, {
         upgrade(db) {
+          // A database that has the store keeps it and its rows as they are.
+          if (db.objectStoreNames.contains('favorites')) return;
           const rows = db.createObjectStore('favorites', {
             keyPath: 'position',
             autoIncrement: true,
@@ -116,12 +123,7 @@ export class IndexedDbFavoritesStore implements FavoritesStore {
 
   async readAll(): Promise<StoredFavorite[]> {
     const rows = await (await this.db()).getAll('favorites');
-    const out: StoredFavorite[] = [];
-    for (const r of rows) {
-      if (typeof r.json === 'string') out.push({ id: r.id ?? null, json: r.json });
-      else logger.warn(`Skipping a stored favourite that holds no text (row ${r.position})`);
-    }
-    return out;
+    return readableRows(rows, (i) => `row ${rows[i]!.position}`);
   }
 
   async add(id: string, json: string): Promise<boolean> {

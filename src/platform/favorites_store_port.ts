@@ -1,6 +1,7 @@
 // Favourites storage: one row per favourite GIF, in the order they were added. The device
 // adapter (`favorites_store.ts`) keeps them in SQLite (expo-sqlite), the browser's in
 // IndexedDB.
+import { logger } from '../logger';
 
 /** One stored favourite: its GIF's id and the record's JSON text exactly as written. */
 export interface StoredFavorite {
@@ -56,4 +57,26 @@ export function openOnce<T>(open: () => Promise<T>): () => Promise<T> {
     }
     return opened;
   };
+}
+
+/**
+ * The rows as stored, less those that cannot stand for a favourite: a row whose text is not
+ * a string, or whose id is neither absent (a text kept unread) nor a non-empty string.
+ * Each one left out is logged; `where` names it in the line.
+ */
+export function readableRows(
+  rows: readonly { id?: unknown; json?: unknown }[],
+  where: (index: number) => string,
+): StoredFavorite[] {
+  const out: StoredFavorite[] = [];
+  rows.forEach(({ id, json }, index) => {
+    if (typeof json !== 'string') {
+      logger.warn(`Skipping a stored favourite that holds no text (${where(index)})`);
+    } else if (id !== undefined && id !== null && (typeof id !== 'string' || id === '')) {
+      logger.warn(`Skipping a stored favourite whose id is not a text (${where(index)})`);
+    } else {
+      out.push({ id: id ?? null, json });
+    }
+  });
+  return out;
 }

@@ -1,6 +1,11 @@
 // The favourites table and every statement on it, for any SQLite connection: the device's
 // (expo-sqlite) and the Node tests' and benchmarks' (sql.js) run exactly this SQL.
-import { openOnce, type FavoritesStore, type StoredFavorite } from './favorites_store_port';
+import {
+  openOnce,
+  readableRows,
+  type FavoritesStore,
+  type StoredFavorite,
+} from './favorites_store_port';
 
 export type SqlValue = string | number | null;
 
@@ -50,7 +55,8 @@ export class SqlFavoritesStore implements FavoritesStore {
 
   async readAll(): Promise<StoredFavorite[]> {
     const db = await this.db();
-    return db.all<StoredFavorite>(SQL.readAll);
+    const rows = await db.all<{ id: unknown; json: unknown }>(SQL.readAll);
+    return readableRows(rows, (i) => `row ${i + 1} of ${rows.length}`);
   }
 
   async add(id: string, json: string): Promise<boolean> {

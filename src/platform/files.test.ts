@@ -6,7 +6,7 @@ import {
   startHostileMediaServer,
   type HostileMediaServer,
 } from '../../test/hostile_media_server';
-import { DOWNLOAD_LIMITS, DownloadCancelled, DownloadRefused } from './download_limits';
+import { DownloadCancelled, DownloadRefused } from './download_limits';
 import { downloadFile, files } from './files';
 
 // expo-file-system over a map of file URIs to contents, with the library's rules: a
@@ -144,7 +144,8 @@ describe('download', () => {
 
 describe('the limits of a download', () => {
   let hostile: HostileMediaServer;
-  const SHORT = { stallMs: 300, totalMs: 1_500, maxBytes: DOWNLOAD_LIMITS.maxBytes };
+  // A small cap: an endless body reaches it long before the time limit, however busy the machine.
+  const SHORT = { stallMs: 300, totalMs: 1_500, maxBytes: 2 * 1024 * 1024 };
 
   beforeAll(async () => {
     hostile = await startHostileMediaServer();
@@ -169,7 +170,7 @@ describe('the limits of a download', () => {
       await expect(failure).rejects.toMatchObject({ reason });
       expect([...Mocked.disk.keys()]).toEqual([]);
       await until(() => hostile.openAnswers() === 0);
-      expect(hostile.mostBytesSent()).toBeLessThan(2 * DOWNLOAD_LIMITS.maxBytes);
+      expect(hostile.mostBytesSent()).toBeLessThan(2 * SHORT.maxBytes);
     },
   );
 

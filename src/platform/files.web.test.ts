@@ -116,7 +116,8 @@ describe('the browser download', () => {
 
 describe('the limits of a browser download', () => {
   let hostile: HostileMediaServer;
-  const SHORT = { stallMs: 300, totalMs: 1_500, maxBytes: DOWNLOAD_LIMITS.maxBytes };
+  // A small cap: an endless body reaches it long before the time limit, however busy the machine.
+  const SHORT = { stallMs: 300, totalMs: 1_500, maxBytes: 2 * 1024 * 1024 };
 
   beforeAll(async () => {
     hostile = await startHostileMediaServer();
@@ -133,7 +134,7 @@ describe('the limits of a browser download', () => {
       await expect(failure).rejects.toMatchObject({ reason });
       expect(await files.exists(PATH)).toBe(false);
       await until(() => hostile.openAnswers() === 0);
-      expect(hostile.mostBytesSent()).toBeLessThan(2 * DOWNLOAD_LIMITS.maxBytes);
+      expect(hostile.mostBytesSent()).toBeLessThan(2 * SHORT.maxBytes);
     },
   );
 

@@ -1,15 +1,13 @@
 import { act, useState } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { View } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 
 import { lightTheme } from '../theme';
 import { ClearFavoritesDialog } from './clear_favorites_dialog';
+import { domRootPerCase } from '../../test/dom_root';
 
 // The clear-all dialog in the browser's document: its role and name, and where the
 // keyboard focus goes as it opens, while it is open and when it closes.
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 function Screen({ onClear }: { onClear: () => void }) {
   const [open, setOpen] = useState(false);
@@ -33,20 +31,7 @@ function Screen({ onClear }: { onClear: () => void }) {
   );
 }
 
-let root: Root;
-let host: HTMLElement;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-  jest.useRealTimers();
-});
+const dom = domRootPerCase({ fakeTimers: true });
 
 const button = (name: string) =>
   Array.from(document.querySelectorAll<HTMLElement>('[role="button"], button')).find(
@@ -72,7 +57,7 @@ async function openDialog() {
 }
 
 test('the dialog is named by its title, takes the focus and keeps Tab inside', async () => {
-  act(() => root.render(<Screen onClear={() => {}} />));
+  act(() => dom.root.render(<Screen onClear={() => {}} />));
   await openDialog();
 
   expect(dialog()?.getAttribute('aria-label')).toBe('Clear Favorites');
@@ -97,7 +82,7 @@ test.each([
   'closed with %s, it gives the focus back to the button that opened it',
   async (_, close, clears) => {
     const onClear = jest.fn();
-    act(() => root.render(<Screen onClear={onClear} />));
+    act(() => dom.root.render(<Screen onClear={onClear} />));
     await openDialog();
     expect(focused()).toBe('CANCEL');
 
@@ -108,3 +93,23 @@ test.each([
     expect(onClear).toHaveBeenCalledTimes(clears);
   },
 );
+
+test('while it is open the page behind is inert and hidden; its backdrop is hidden from readers but not inert, so a click there still closes it', async () => {
+  act(() => dom.root.render(<Screen onClear={() => {}} />));
+  const behind = button('Behind');
+  await openDialog();
+  // The page's own view, whatever wraps it.
+  const shut = (el: HTMLElement) => el.closest('[inert][aria-hidden="true"]') !== null;
+  expect(shut(behind)).toBe(true);
+  expect(shut(dialog()!)).toBe(false);
+  const backdrop = document.querySelector<HTMLElement>('[aria-label="Close modal"]');
+  expect(backdrop?.getAttribute('aria-hidden')).toBe('true');
+  expect(backdrop?.hasAttribute('inert')).toBe(false);
+  // The dialog's own words stay.
+  expect(dialog()!.textContent).toContain('Are you sure you want to remove all favorites?');
+
+  press('Escape');
+  await act(async () => jest.runAllTimers());
+  expect(dialog()).toBeNull();
+  expect(behind.closest('[inert], [aria-hidden="true"]')).toBeNull();
+});

@@ -91,6 +91,8 @@ const TINY_ONLY = gifOf('303', 'Tiny', {
 });
 const NONE = gifOf('404', 'Nothing', { mp4: rendition('https://media.example/404/clip.mp4') });
 
+type Run = ReturnType<typeof setup>;
+
 function setup({ handles = false, dataSaver = false, browser = false } = {}) {
   const files = new MemoryFiles();
   for (const gif of [CAT, DOG, TINY_ONLY]) {
@@ -345,29 +347,39 @@ describe('download', () => {
       await run;
       await flush();
 
-      // The close cancels a transfer under way; one that ended first is still saved.
-      expect(gallery.saved).toHaveLength(closed ? 0 : 1);
+      // The run outlives the pager: its GIF is saved either way.
+      expect(gallery.saved).toHaveLength(1);
       expect(messages.current).toBe(favourite ? 'Added to favorites' : null);
       expect(messages.queued).toEqual([]);
       expect(messages.onScreen).toEqual(favourite ? ['Added to favorites'] : [PROGRESS]);
     },
   );
 
-  test.each(['downloadGif', 'shareGif'] as const)(
-    'closing the pager cancels the transfer of %s: nothing is kept, shown or logged',
-    async (action) => {
-      const { files, gallery, share, messages, pager, actions } = setup();
+  test.each([
+    {
+      action: 'downloadGif' as const,
+      handedOver: (run: Run) => run.gallery.saved.map((s) => s.path),
+    },
+    {
+      action: 'shareGif' as const,
+      handedOver: (run: Run) => run.share.opened.map((o) => o.files[0]),
+    },
+  ])(
+    'closing the pager lets $action run to its end: the file is handed over, nothing is shown',
+    async ({ action, handedOver }) => {
+      const parts = setup();
+      const { files, messages, pager, actions } = parts;
       files.transfers.hold();
       const run = actions[action](CAT);
       await flush();
       pager.shown = false;
       actions.pagerClosed();
+      expect(files.transfers.pending).toHaveLength(1);
+      files.transfers.pending[0]!.finish();
       await run;
       await flush();
 
-      expect(files.transfers.pending).toEqual([]);
-      expect(files.paths()).toEqual([]);
-      expect([gallery.saved, share.opened]).toEqual([[], []]);
+      expect(handedOver(parts)).toEqual([expect.stringMatching(/\.gif$/)]);
       expect(messages.onScreen).toEqual([PROGRESS]);
       expect(logged).toEqual([]);
     },
@@ -614,7 +626,7 @@ describe('copy link', () => {
     expect(logged.map((l) => l.line)).toEqual(['Copying a link failed: Write permission denied.']);
   });
 
-  test('a GIF without an address copies nothing; a closed pager shows nothing', async () => {
+  test('a GIF without a web address copies nothing; a closed pager shows nothing', async () => {
     const { clipboard, messages, pager, actions } = setup();
     const noPage = new GifResult({
       id: '9',
@@ -624,6 +636,9 @@ describe('copy link', () => {
       url: '',
     });
     await actions.copyLink(noPage);
+    for (const url of ['javascript:alert(1)', `${CAT.url}\u202E`, `${CAT.url}\r\n`]) {
+      await actions.copyLink(new GifResult({ ...noPage, url }));
+    }
     expect(clipboard.copied).toEqual([]);
     pager.shown = false;
     await actions.copyLink(CAT);

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 
 import { logger } from '../logger';
 import { fullRendition, type GifResult } from '../models/gif_model';
+import { isCopyableLink } from '../models/safe_text';
 import type { CrashReporting } from '../platform/crash_reporting_port';
 import { DownloadCancelled } from '../platform/download_limits';
 import type { Files } from '../platform/files_port';
@@ -136,8 +137,8 @@ export interface GifActions {
   copyLink(gif: GifResult): Promise<void>;
   saveToGallery(path: string): Promise<void>;
   /**
-   * The pager has closed: cancels the transfers still under way and takes down the
-   * progress messages of runs still under way.
+   * The pager has closed: takes down the progress messages of runs still under way. The
+   * runs themselves go on to their end (the file saved, the share sheet opened).
    */
   pagerClosed(): void;
 }
@@ -212,29 +213,22 @@ export function createGifActions(options: GifActionsOptions): GifActions {
     return progress;
   }
 
-  // Transfers under way: leaving the pager cancels them, as nothing would show their end.
-  const liveTransfers = new Set<AbortController>();
-
+  // A run outlives the pager: only its messages go with it. The download's own limits
+  // still bound it, and the app's end is the only other thing that stops it.
   function pagerClosed(): void {
-    for (const transfer of [...liveTransfers]) transfer.abort();
     for (const progress of [...liveProgress]) progress.hide();
   }
 
   /** Downloads into a file of this run's own; the caller releases it when done. */
   async function transfer(gif: GifResult, url: string): Promise<string> {
-    const controller = new AbortController();
-    liveTransfers.add(controller);
     let path: string | undefined;
     try {
       const directory = await files.temporaryDirectory();
-      if (controller.signal.aborted) throw new DownloadCancelled();
       path = claimPath(files, directory, fileStem(gif.id));
-      await files.download(url, path, { signal: controller.signal });
+      await files.download(url, path);
     } catch (error) {
       if (path !== undefined) releasePath(files, path);
       throw error;
-    } finally {
-      liveTransfers.delete(controller);
     }
     return path;
   }
@@ -327,7 +321,7 @@ export function createGifActions(options: GifActionsOptions): GifActions {
   }
 
   async function copyLink(gif: GifResult): Promise<void> {
-    if (gif.url === '') return;
+    if (!isCopyableLink(gif.url)) return;
     try {
       await options.clipboard.copyText(gif.url);
     } catch (error) {

@@ -1,14 +1,12 @@
 import { act, useState } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { lightTheme } from '../theme';
 import { GifDetailBar } from './gif_detail_bar';
+import { domRootPerCase } from '../../test/dom_root';
 
 // The pager's bar as the browser's screen readers meet it.
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
@@ -54,22 +52,12 @@ function Bar() {
   );
 }
 
-let root: Root;
-let host: HTMLElement;
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const dom = domRootPerCase();
 
 const named = (name: string) => document.querySelectorAll(`[aria-label="${name}"]`);
 
 test('the heart is a toggle named "Favorite" whose pressed state follows each tap', () => {
-  act(() => root.render(<Bar />));
+  act(() => dom.root.render(<Bar />));
   expect(named('Favorite')).toHaveLength(1);
   const heart = () => named('Favorite')[0] as HTMLElement;
   expect(heart().getAttribute('role')).toBe('button');
@@ -84,10 +72,9 @@ test('the heart is a toggle named "Favorite" whose pressed state follows each ta
   expect(named('Favorite')).toHaveLength(1);
 });
 
-test('the counter is the page’s level-1 heading', () => {
-  act(() => root.render(<Bar />));
-  const headings = Array.from(document.querySelectorAll('[role="heading"]'));
-  expect(headings.map((h) => [h.textContent, h.getAttribute('aria-level')])).toEqual([
-    ['3 / 20', '1'],
-  ]);
+test('the counter is a status, not a heading: the page’s heading is the GIF’s title', () => {
+  act(() => dom.root.render(<Bar />));
+  expect(document.querySelectorAll('h1, [role="heading"]')).toHaveLength(0);
+  const status = Array.from(document.querySelectorAll('[role="status"]'));
+  expect(status.map((s) => s.textContent)).toEqual(['3 / 20']);
 });

@@ -1,11 +1,10 @@
 import { useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBar } from '../widgets/app_bar';
-import { HEADING_1 } from '../widgets/headings';
 import { Icon } from '../widgets/icon';
+import { PagerCounter, useCentredCounter } from '../widgets/pager_counter';
 import type { IconName } from '../widgets/icon_glyphs';
 import { useTightText } from '../widgets/window_size';
 
@@ -71,26 +70,54 @@ export function GifDetailBar(props: GifDetailBarProps) {
   const tight = useTightText();
   const insets = useSafeAreaInsets();
   const counter = `${index + 1} / ${count}`;
-  const back = <AppBar.Action icon={icons.back} accessibilityLabel="Back" onPress={onBack} />;
+  const centred = useCentredCounter();
+  const back = (
+    <AppBar.Action
+      icon={icons.back}
+      accessibilityLabel="Back"
+      onPress={onBack}
+      style={BAR_BUTTON}
+    />
+  );
   const actions = (
     <>
       <FavoriteAction flags={favoriteFlags} id={gifId} onPress={onToggleFavorite} />
-      <AppBar.Action icon={icons.share} accessibilityLabel="Share" onPress={onShare} />
+      <AppBar.Action
+        icon={icons.share}
+        accessibilityLabel="Share"
+        onPress={onShare}
+        style={BAR_BUTTON}
+      />
       <AppBar.Action
         icon={hasLink ? icons.link : icons.noLink}
         accessibilityLabel="Copy link"
         disabled={!hasLink}
         onPress={onCopyLink}
+        style={BAR_BUTTON}
       />
-      <AppBar.Action icon={icons.download} accessibilityLabel="Download" onPress={onDownload} />
+      <AppBar.Action
+        icon={icons.download}
+        accessibilityLabel="Download"
+        onPress={onDownload}
+        style={BAR_BUTTON}
+      />
     </>
   );
   if (!tight) {
     return (
-      <View style={styles.frame}>
+      <View style={styles.frame} onLayout={centred.onBarLayout}>
         <AppBar style={styles.appBar}>
           {back}
-          <AppBar.Content title={counter} titleStyle={styles.title} />
+          <AppBar.Content
+            title={
+              <PagerCounter
+                text={counter}
+                style={[styles.title, centred.style]}
+                onLayout={centred.onCounterLayout}
+              />
+            }
+            onLayout={centred.onRoomLayout}
+          />
           {actions}
         </AppBar>
       </View>
@@ -104,14 +131,11 @@ export function GifDetailBar(props: GifDetailBarProps) {
         {back}
         <View style={styles.actionRows}>{actions}</View>
       </View>
-      <Text
-        variant="titleLarge"
+      <PagerCounter
+        text={counter}
         style={[styles.title, styles.counterRow]}
         testID="pager-counter-row"
-        {...HEADING_1}
-      >
-        {counter}
-      </Text>
+      />
     </View>
   );
 }
@@ -133,9 +157,13 @@ function FavoriteAction({
       accessibilityLabel="Favorite"
       {...toggleState(isFavorite)}
       onPress={onPress}
+      style={BAR_BUTTON}
     />
   );
 }
+
+/** The platform's icon-button size, over the GIF as anywhere else. */
+const BAR_BUTTON: ViewStyle = { width: 48, height: 48, margin: 0, borderRadius: 24 };
 
 const styles = StyleSheet.create({
   // Over the pages, so that the GIF shows through the bar.

@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { deferred, type Deferred } from '../../test/deferred';
+import { DownloadCancelled } from '../platform/download_limits';
 import { PHONE_WINDOW, setWindowSize } from '../../test/screen_support';
 import { FakeApi } from '../../test/fake_api';
 import {
@@ -52,7 +53,19 @@ class FakeFavorites {
   readonly lookups: { id: string; reply: Deferred<boolean> }[] = [];
   readonly added: string[] = [];
   readonly removed: string[] = [];
-  getFavorites = async () => [];
+  /** What is stored, as `getFavorites` reads it. */
+  stored: GifResult[] = [];
+  private readonly listeners = new Set<() => void>();
+  getFavorites = async () => [...this.stored];
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  /** Another tab of the site changed the rows to `stored`. */
+  changedElsewhere(stored: GifResult[]) {
+    this.stored = stored;
+    for (const listener of this.listeners) listener();
+  }
   isFavorite = (id: string) => {
     const reply = deferred<boolean>();
     this.lookups.push({ id, reply });
@@ -60,10 +73,12 @@ class FakeFavorites {
   };
   addFavorite = async (g: GifResult) => {
     this.added.push(g.id);
+    if (!this.stored.some((s) => s.id === g.id)) this.stored = [...this.stored, g];
     return true;
   };
   removeFavorite = async (id: string) => {
     this.removed.push(id);
+    this.stored = this.stored.filter((s) => s.id !== id);
     return true;
   };
 }
@@ -178,19 +193,22 @@ describe('the bar', () => {
     expect(snackBars.current?.content).toBe('Link copied');
   });
 
-  test('a GIF without an address has "Copy link" disabled', async () => {
-    await renderApp();
-    const noPage = new GifResult({
-      id: '7',
-      title: 'No page',
-      mediaFormats: gif('7').mediaFormats,
-      created: 0,
-      url: '',
-    });
-    await open({ gifs: [noPage], initialIndex: 0 });
-    const copy = screen.getByRole('button', { name: 'Copy link' });
-    expect(copy.props.accessibilityState?.disabled).toBe(true);
-  });
+  test.each(['', 'javascript:alert(1)', 'http://127.0.0.1:1/view/7\u202Egpj'])(
+    'a GIF whose address is %p has "Copy link" disabled',
+    async (url) => {
+      await renderApp();
+      const noPage = new GifResult({
+        id: '7',
+        title: 'No page',
+        mediaFormats: gif('7').mediaFormats,
+        created: 0,
+        url,
+      });
+      await open({ gifs: [noPage], initialIndex: 0 });
+      const copy = screen.getByRole('button', { name: 'Copy link' });
+      expect(copy.props.accessibilityState?.disabled).toBe(true);
+    },
+  );
 });
 
 describe('large text', () => {
@@ -200,13 +218,16 @@ describe('large text', () => {
     [1, false],
     [2, true],
   ])(
-    'at font scale %d the counter is on show as the heading (own row: %s)',
+    'at font scale %d the counter is on show, told as it changes (own row: %s)',
     async (fontScale, ownRow) => {
       setWindowSize({ ...PHONE_WINDOW, fontScale });
       await renderApp();
       await open({ gifs: gifsFrom(0, 120), initialIndex: 107 });
-      const counter = screen.getByRole('header', { name: '108 / 120' });
+      const counter = screen.getByText('108 / 120');
       expect(counter.props.numberOfLines ?? 0).toBeLessThanOrEqual(1);
+      expect(counter).toHaveProp('accessibilityLiveRegion', 'polite');
+      // The page's heading is the GIF's own title.
+      expect(screen.getAllByRole('header').map((h) => h.props.children)).toContain('GIF 107');
       expect(screen.queryByTestId('pager-counter-row') !== null).toBe(ownRow);
       // Every button keeps its place and its name.
       for (const name of ['Back', 'Favorite', 'Share', 'Download']) {
@@ -298,6 +319,45 @@ describe('favourites', () => {
     expect(screen.getByLabelText('Favorite').props.accessibilityState).toMatchObject({
       checked: true,
     });
+  });
+
+  test("the heart follows another tab's changes, the GIF on show and those seen before", async () => {
+    const { store } = await renderApp();
+    const gifs = gifsFrom(0, 3);
+    await open({ gifs, initialIndex: 0 });
+    await act(async () => store.lookups[0]!.reply.resolve(true));
+    await showPage(1);
+    await act(async () => store.lookups[1]!.reply.resolve(false));
+    const heart = () => screen.getByLabelText('Favorite').props.accessibilityState?.checked;
+    expect(heart()).toBe(false);
+
+    await act(async () => store.changedElsewhere([gifs[1]!]));
+    expect(heart()).toBe(true);
+    await showPage(0);
+    expect(heart()).toBe(false);
+    await act(async () => store.changedElsewhere([gifs[0]!, gifs[1]!]));
+    expect(heart()).toBe(true);
+    // Nothing else asked the store: the change itself told.
+    expect(store.lookups).toHaveLength(2);
+  });
+
+  test('a change elsewhere while a tap settles leaves the heart to the tap', async () => {
+    const { store } = await renderApp();
+    const gifs = gifsFrom(0, 2);
+    await open({ gifs, initialIndex: 0 });
+    await act(async () => store.lookups[0]!.reply.resolve(false));
+    const adding = deferred<boolean>();
+    store.addFavorite = async (g) => {
+      const done = await adding.promise;
+      store.stored = [g];
+      return done;
+    };
+    await act(async () => fireEvent.press(screen.getByLabelText('Favorite')));
+    await act(async () => store.changedElsewhere([]));
+    const heart = () => screen.getByLabelText('Favorite').props.accessibilityState?.checked;
+    expect(heart()).toBe(true);
+    await act(async () => adding.resolve(true));
+    expect(heart()).toBe(true);
   });
 
   test('a lookup answered after a toggle does not undo the toggle', async () => {
@@ -513,14 +573,18 @@ describe('share and download', () => {
   /** Holds every transfer until the test lets it end. */
   function holdTransfers() {
     const pending: (() => void)[] = [];
+    // Like the real adapters, a transfer whose signal aborts fails at once.
     const spy = jest.spyOn(files, 'download').mockImplementation(
-      (url, path) =>
-        new Promise<void>((resolve) =>
+      (url, path, options) =>
+        new Promise<void>((resolve, reject) => {
+          const { signal } = options ?? {};
+          if (signal?.aborted) reject(new DownloadCancelled());
+          signal?.addEventListener('abort', () => reject(new DownloadCancelled()), { once: true });
           pending.push(() => {
             files.contents.set(path, new TextEncoder().encode(url));
             resolve();
-          }),
-        ),
+          });
+        }),
     );
     return { pending, restore: () => spy.mockRestore() };
   }

@@ -23,6 +23,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { config } from '../config';
 import type { GifResult, TenorResponse } from '../models/gif_model';
+import { isCopyableLink } from '../models/safe_text';
 import { useIsPageShown, usePage, usePageLeave, usePageTitle } from '../navigation';
 import { clipboard } from '../platform/clipboard';
 import { crashReporting } from '../platform/crash_reporting';
@@ -34,6 +35,7 @@ import type { PagedFeedNotifier } from '../state/paged_feed_notifier';
 import { favoritesProvider, settingsProvider, shareRegistrarProvider } from '../state/providers';
 import { useRead, useRegistry } from '../state/registry_scope';
 import { DownloadProgress } from '../widgets/download_progress';
+import { FOCUS_RING_ON_BLACK } from '../widgets/focus_ring_scope';
 import { useReducedMotion } from '../widgets/motion';
 import {
   PAGE_TOUCH_STYLE,
@@ -44,8 +46,8 @@ import {
 } from '../widgets/pager_input';
 import { PagerSideButtons } from '../widgets/pager_side_buttons';
 import { snackBars, useSnackBarClearance } from '../widgets/snack_bar_queue';
-import { useWindowSizeClass } from '../widgets/window_size';
 import { createFavoriteToggle, createGifActions } from './gif_actions';
+import { useHeartsFollowFavorites } from './hearts_follow_favorites';
 import { GifDetailBar } from './gif_detail_bar';
 import { GifPageView } from './gif_page_view';
 import { PagerEnd } from './pager_end';
@@ -78,7 +80,9 @@ const LOAD_MORE_COOL_DOWN_MS = 2_000;
  * The pages beside the one on show stay in the browser's document, ready for a swipe:
  * there they take no focus and are not read out.
  */
-const OFF_SHOW_PAGE = (Platform.OS === 'web' ? { inert: true } : {}) as ViewProps;
+const OFF_SHOW_PAGE = (
+  Platform.OS === 'web' ? { inert: true, 'aria-hidden': true } : {}
+) as ViewProps;
 
 /**
  * Whether each GIF is a favourite, as the heart shows it. Kept outside React's state so
@@ -90,6 +94,10 @@ class FavoriteFlags {
 
   has(id: string): boolean {
     return this.flags.has(id);
+  }
+
+  ids(): Iterable<string> {
+    return this.flags.keys();
   }
 
   get(id: string): boolean {
@@ -191,6 +199,7 @@ export function useGifDetailScreenState({
     [_checkIfFavorite, isShown],
   );
 
+  const trackTap = useHeartsFollowFavorites(favorites, _favoriteStatus, isShown);
   const toggle = useRef<ReturnType<typeof createFavoriteToggle> | null>(null);
   const _toggleFavorite = useCallback(() => {
     const { _gifs: list, _currentIndex: index } = latest.current;
@@ -202,8 +211,8 @@ export function useGifDetailScreenState({
       isShown,
       showFavorite: setStatus,
     });
-    void toggle.current(gif, !_favoriteStatus.get(gif.id));
-  }, [favorites, isShown, setStatus, _favoriteStatus]);
+    trackTap(gif.id, toggle.current(gif, !_favoriteStatus.get(gif.id)));
+  }, [favorites, isShown, setStatus, _favoriteStatus, trackTap]);
 
   const actions = useMemo(
     () =>
@@ -313,7 +322,7 @@ export function GifDetailScreen(props: GifDetailScreenProps) {
   );
 
   const zoomed = zoomedPage === _currentIndex;
-  // On a wide window, messages stand above the title and tags of the GIF on show.
+  // Messages stand above the title and tags of the GIF on show.
   const [panelHeights, setPanelHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
   const onPanelHeight = useCallback(
     (id: string, px: number) =>
@@ -322,9 +331,8 @@ export function GifDetailScreen(props: GifDetailScreenProps) {
       ),
     [],
   );
-  const wide = useWindowSizeClass() !== 'compact';
   const shownId = shown?.id;
-  useSnackBarClearance(wide && shownId !== undefined ? (panelHeights.get(shownId) ?? 0) : 0);
+  useSnackBarClearance(shownId !== undefined ? (panelHeights.get(shownId) ?? 0) : 0);
   // Keys, wheel and side buttons step a page each, counted from where a glide is going.
   const steps = usePagerSteps(currentIndexNow, goToPage, _gifs.length);
   usePagerKeys(
@@ -394,7 +402,7 @@ export function GifDetailScreen(props: GifDetailScreenProps) {
 
   return (
     // The pager is the app's only user of gestures: their root is here, not at the app's.
-    <GestureHandlerRootView style={styles.screen} testID="gif-detail">
+    <GestureHandlerRootView style={styles.screen} testID="gif-detail" {...FOCUS_RING_ON_BLACK}>
       {/* First in reading and tab order (Back leads), drawn over the pages. */}
       <GifDetailBar
         index={_currentIndex}
@@ -404,7 +412,7 @@ export function GifDetailScreen(props: GifDetailScreenProps) {
         onBack={goBack}
         onToggleFavorite={state._toggleFavorite}
         onShare={state._shareGif}
-        hasLink={(state._currentGif?.url ?? '') !== ''}
+        hasLink={isCopyableLink(state._currentGif?.url ?? '')}
         onCopyLink={state._copyLink}
         onDownload={state._downloadGif}
       />

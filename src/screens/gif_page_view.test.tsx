@@ -3,6 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GifResult, MediaFormat, MediaFormats, type MediaFormatsInit } from '../models/gif_model';
+import { reconnect } from '../../test/platform/reconnect';
 import { darkTheme } from '../theme';
 import { DataSaverContext } from '../widgets/motion';
 import { GifPageView } from './gif_page_view';
@@ -68,7 +69,7 @@ describe('the image', () => {
     expect(screen.queryByTestId('gif-info-panel')).toBeNull();
   });
 
-  test('a spinner stands in until the image loads; a failed one shows the error icon', async () => {
+  test('a spinner stands in until the image loads; a failed one shows the error view', async () => {
     await renderPage(gif());
     expect(screen.getByTestId('gif-loading')).toBeTruthy();
     await act(async () =>
@@ -90,6 +91,57 @@ describe('the image', () => {
       }),
     );
     expect(screen.queryByTestId('gif-image-small')).toBeNull();
+  });
+
+  describe('a large rendition that fails', () => {
+    const fail = () =>
+      act(async () =>
+        fireEvent(screen.getByTestId('gif-image'), 'error', { nativeEvent: { error: 'offline' } }),
+      );
+    const load = () =>
+      act(async () =>
+        fireEvent(screen.getByTestId('gif-image'), 'load', {
+          nativeEvent: { cacheType: 'none', source: { url: '', width: 100, height: 100 } },
+        }),
+      );
+
+    test('leaves the small one in view, says so and offers Retry, which starts it over', async () => {
+      await renderPage(gif({ formats: { gif: media('full'), tinygif: media('tiny') } }));
+      const first = screen.getByTestId('gif-image');
+      await fail();
+      expect(screen.getByTestId('gif-image-small')).toBeTruthy();
+      expect(screen.getByText("Couldn't load this GIF")).toBeTruthy();
+
+      await act(async () => fireEvent.press(screen.getByText('Retry')));
+      expect(screen.queryByText("Couldn't load this GIF")).toBeNull();
+      // A new image view: the browser asks for the file again rather than keep the failure.
+      expect(screen.getByTestId('gif-image')).not.toBe(first);
+      expect(screen.getByTestId('gif-image-small')).toBeTruthy();
+      await load();
+      expect(screen.queryByTestId('gif-image-small')).toBeNull();
+    });
+
+    test('is tried again by itself when the network may be back, and only while it has failed', async () => {
+      await renderPage(gif());
+      expect(reconnect.listening()).toBe(0);
+      await fail();
+      expect(reconnect.listening()).toBe(1);
+      await act(async () => reconnect.reconnected());
+      expect(screen.queryByText("Couldn't load this GIF")).toBeNull();
+      expect(screen.getByTestId('gif-loading')).toBeTruthy();
+      await load();
+      expect(reconnect.listening()).toBe(0);
+    });
+
+    test('without a small one shows the message alone; a failed small one is dropped', async () => {
+      await renderPage(gif({ formats: { gif: media('full'), tinygif: media('tiny') } }));
+      await act(async () =>
+        fireEvent(screen.getByTestId('gif-image-small'), 'error', { nativeEvent: { error: '' } }),
+      );
+      await fail();
+      expect(screen.queryByTestId('gif-image-small')).toBeNull();
+      expect(screen.getByText("Couldn't load this GIF")).toBeTruthy();
+    });
   });
 
   test('a loaded image drops the spinner', async () => {

@@ -1,21 +1,15 @@
-import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  type LayoutChangeEvent,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
-import { Button, Chip, Text } from 'react-native-paper';
+import { type LayoutChangeEvent, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fullRendition, thumbnailRendition, type GifResult } from '../models/gif_model';
+import { gifName } from '../models/gif_name';
+import { HEADING_1 } from '../widgets/headings';
 import { useDataSaver } from '../widgets/motion';
-import { ZoomableView } from '../widgets/zoomable_view';
+import { PagerImage } from '../widgets/pager_image';
+import { TagChip } from '../widgets/tag_chip';
 import { openSearchPage } from '../navigation';
-import { Icon } from '../widgets/icon';
 
 // One page of the detail pager: the GIF as large as fits, zoomable, and below it the
 // title and first tags.
@@ -56,60 +50,23 @@ export function GifPageView({ gif, active = true, onZoomChange, onPanelHeight }:
         },
       ]}
     >
-      <ZoomableView active={active} onZoomChange={onZoomChange} testID={`gif-zoom-${gif.id}`}>
-        <PageImage
-          key={rendition.url}
-          url={rendition.url}
-          // The grid's own rendition, most likely in the cache already.
-          smallUrl={thumbnailRendition(gif.mediaFormats)?.url}
-          label={gif.title || 'GIF'}
-        />
-      </ZoomableView>
-      <InfoPanel title={gif.title} tags={gif.tags} onHeight={onPanelHeight} />
-    </View>
-  );
-}
-
-type ImageStatus = 'loading' | 'loaded' | 'failed';
-
-type PageImageProps = { url: string; smallUrl: string | undefined; label: string };
-
-function PageImage({ url, smallUrl, label }: PageImageProps) {
-  const [status, setStatus] = useState<ImageStatus>('loading');
-  // Until the large rendition is there, the small one stands in, scaled to the same box.
-  const standIn = status === 'loading' && smallUrl !== undefined && smallUrl !== url;
-  return (
-    <View style={styles.fill}>
-      {standIn && (
-        <Image
-          source={{ uri: smallUrl }}
-          cachePolicy="memory-disk"
-          contentFit="contain"
-          style={StyleSheet.absoluteFill}
-          accessible={false}
-          testID="gif-image-small"
-        />
-      )}
-      <Image
-        source={{ uri: url }}
-        cachePolicy="memory-disk"
-        contentFit="contain"
-        style={styles.fill}
-        accessibilityLabel={label}
-        onLoad={() => setStatus('loaded')}
-        onError={() => setStatus('failed')}
-        testID="gif-image"
+      <PagerImage
+        key={rendition.url}
+        url={rendition.url}
+        // The grid's own rendition, most likely in the cache already.
+        smallUrl={thumbnailRendition(gif.mediaFormats)?.url}
+        label={gifName(gif)}
+        active={active}
+        onZoomChange={onZoomChange}
+        testID={`gif-zoom-${gif.id}`}
       />
-      {status === 'loading' && !standIn && (
-        <View style={styles.overlay} pointerEvents="none">
-          <ActivityIndicator color="white" size="large" testID="gif-loading" />
-        </View>
+      {/* The page's heading is the GIF's title; an untitled GIF's is its name, unseen. */}
+      {gif.title === '' && (
+        <Text style={styles.unseen} {...HEADING_1}>
+          {gifName(gif)}
+        </Text>
       )}
-      {status === 'failed' && (
-        <View style={styles.overlay} pointerEvents="none" testID="gif-error">
-          <Icon name="error" size={48} color="white" />
-        </View>
-      )}
+      <InfoPanel title={gif.title} tags={gif.tags} onHeight={onPanelHeight} />
     </View>
   );
 }
@@ -167,6 +124,7 @@ function PageTitle({ title }: { title: string }) {
         onLayout={expanded ? undefined : onCutLayout}
         onPress={isCut || expanded ? toggle : undefined}
         testID="gif-title"
+        {...HEADING_1}
       >
         {title}
       </Text>
@@ -211,17 +169,12 @@ export function InfoPanel({
       {tags.length > 0 && (
         <View style={styles.tags}>
           {tags.slice(0, MAX_TAGS).map((tag, i) => (
-            <Chip
+            <TagChip
               key={`${i}:${tag}`}
-              compact
-              textStyle={styles.tagText}
+              tag={tag}
+              label={`Search for ${tag}`}
               onPress={() => openSearchPage(tag)}
-              accessibilityLabel={`Search for ${tag}`}
-              ellipsizeMode="tail"
-              style={styles.tag}
-            >
-              {tag}
-            </Chip>
+            />
           ))}
         </View>
       )}
@@ -251,7 +204,6 @@ const styles = StyleSheet.create({
   // Laid out at the panel's width but never seen or reached.
   unseen: { position: 'absolute', left: 0, right: 0, top: 0, opacity: 0 },
   more: { alignSelf: 'flex-start', marginTop: 2, marginLeft: -12 },
-  tag: { maxWidth: '100%' },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 4 },
-  tagText: { fontSize: 11 },
+  // The chips' touch targets are taller than the chips: they need no gap between rows.
+  tags: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
 });

@@ -13,6 +13,7 @@ import { CenteredMessage, ErrorView, LoadingView } from '../widgets/feed_views';
 import { GifGrid } from '../widgets/gif_grid';
 import { useScrollController, type ScrollController } from '../widgets/scroll_controller';
 import { Tooltip } from '../widgets/tooltip';
+import { useRailLayout } from '../widgets/window_size';
 import { FeedEnd } from './feed_state';
 import { usePagerOpener } from './open_pager';
 import { SettingsButton } from './settings_button';
@@ -127,6 +128,7 @@ export function HomeScreen({ onFirstPageShown }: HomeScreenProps) {
     if (shown) onFirstPageShown?.();
   }, [shown, onFirstPageShown]);
   const theme = useTheme();
+  const withRail = useRailLayout();
 
   const onGifTap = useCallback(
     (gif: GifResult, gifs: readonly GifResult[]) => _navigateToGifDetail(gif, gifs),
@@ -155,7 +157,8 @@ export function HomeScreen({ onFirstPageShown }: HomeScreenProps) {
           />
         </Tooltip>
         <ThemeToggle />
-        <SettingsButton />
+        {/* On a rail layout the rail's foot holds it: one on screen at a time. */}
+        {!withRail && <SettingsButton />}
       </AppBar>
       {matchLoadState(state, {
         loading: () => <LoadingView />,

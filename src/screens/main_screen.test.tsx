@@ -264,7 +264,13 @@ describe('window widths', () => {
     setWindowSize({ width: 1280, height: 800 });
     await openShell();
     const rail = within(screen.getByTestId('navigation-rail'));
-    expect(screen.getByTestId('navigation-rail')).toHaveProp('accessibilityRole', 'tablist');
+    // Its tab list holds only the tabs; the Settings button at its foot stands outside it.
+    const tablist = screen.getByTestId('navigation-rail-tabs');
+    expect(tablist).toHaveProp('accessibilityRole', 'tablist');
+    const list = within(tablist);
+    expect(list.getAllByRole('tab')).toHaveLength(TAB_LABELS.length);
+    expect(list.queryByLabelText('Settings')).toBeNull();
+    expect(screen.getAllByLabelText('Settings')).toHaveLength(1);
     const railTabs = rail.getAllByRole('tab');
     expect(railTabs.map((t) => t.props.accessibilityLabel)).toEqual(TAB_LABELS);
     const selected = () =>

@@ -1,6 +1,6 @@
 // The tab shell: the selected tab's screen above a bottom bar of four tabs, or beside a
 // navigation rail on a wide window.
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
@@ -9,9 +9,10 @@ import { START_TAB, showHome, useMainTab, type TabKey } from '../navigation';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { NavigationRail, type RailDestination } from '../widgets/navigation_rail';
 import { useSnackBarClearance } from '../widgets/snack_bar_queue';
-import { useLabelFits, useWindowSizeClass } from '../widgets/window_size';
+import { useLabelFits, useRailLayout } from '../widgets/window_size';
 import { Icon } from '../widgets/icon';
 import { SettingsButton } from './settings_button';
+import { TabsLandmark, TabPage, useTabFocus } from './tab_landmarks';
 
 type Tab = RailDestination & { readonly key: TabKey };
 
@@ -83,34 +84,42 @@ export function MainScreen({ screens: tabScreens }: { screens: TabScreens }) {
   const {
     _selectedIndex,
     _screens: screens,
-    _onDestinationSelected,
+    _onDestinationSelected: select,
   } = useMainScreenState(tabScreens);
-  const withRail = useWindowSizeClass() === 'expanded';
+  const withRail = useRailLayout();
+  // A tab picked by the user takes the focus to its page's heading.
+  const page = useRef<View>(null);
+  const tabs = useRef<View>(null);
+  const _onDestinationSelected = useTabFocus(select, _selectedIndex, page);
   // Messages sit above the bottom bar, so they never cover (and catch the taps of) the tabs.
   const [barHeight, setBarHeight] = useState(0);
   useSnackBarClearance(withRail ? 0 : barHeight);
   return (
     <View style={withRail ? styles.row : styles.fill}>
       {withRail && (
-        <NavigationRail
-          testID="navigation-rail"
-          destinations={TABS}
-          selectedIndex={_selectedIndex}
-          onSelect={_onDestinationSelected}
-          footer={<SettingsButton />}
-        />
+        <TabsLandmark frame={tabs} orientation="vertical">
+          <NavigationRail
+            testID="navigation-rail"
+            destinations={TABS}
+            selectedIndex={_selectedIndex}
+            onSelect={_onDestinationSelected}
+            footer={<SettingsButton />}
+          />
+        </TabsLandmark>
       )}
       {/* Only the selected tab is in the tree: leaving a tab discards its view state. */}
       {/* A tab that fails to render leaves the tab bar working; it is tried again on return. */}
-      <View style={styles.fill}>
+      <TabPage frame={page} tabs={withRail ? null : tabs}>
         <ErrorBoundary>{screens[_selectedIndex]}</ErrorBoundary>
-      </View>
+      </TabPage>
       {!withRail && (
-        <BottomBar
-          selectedIndex={_selectedIndex}
-          onSelect={_onDestinationSelected}
-          onHeight={setBarHeight}
-        />
+        <TabsLandmark frame={tabs} orientation="horizontal">
+          <BottomBar
+            selectedIndex={_selectedIndex}
+            onSelect={_onDestinationSelected}
+            onHeight={setBarHeight}
+          />
+        </TabsLandmark>
       )}
     </View>
   );

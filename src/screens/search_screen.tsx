@@ -314,6 +314,15 @@ export function SearchScreen({ initialQuery }: SearchScreenProps = {}) {
     (gif: GifResult, gifs: readonly GifResult[]) => _navigateToGifDetail(gif, gifs),
     [_navigateToGifDetail],
   );
+  // A term chosen from a list (a completion, a trending, recent or related search): its
+  // results then take the keyboard focus.
+  const _onChooseTerm = useCallback(
+    (term: string) => {
+      setFocusRequest((n) => n + 1);
+      _onSearchTerm(term);
+    },
+    [_onSearchTerm],
+  );
 
   return (
     <View style={styles.fill}>
@@ -376,10 +385,7 @@ export function SearchScreen({ initialQuery }: SearchScreenProps = {}) {
         {_completions.shown && (
           <CompletionList
             terms={_completions.terms}
-            onChoose={(term) => {
-              setFocusRequest((n) => n + 1);
-              _onSearchTerm(term);
-            }}
+            onChoose={_onChooseTerm}
             onLeaveTop={() => fieldRef.current?.focus()}
             onFocusChange={(focused) => _completions.focusChanged('list', focused)}
             onDismiss={() => {
@@ -390,7 +396,7 @@ export function SearchScreen({ initialQuery }: SearchScreenProps = {}) {
           />
         )}
         {_currentQuery === '' ? (
-          <SearchStart onSearchTerm={_onSearchTerm} />
+          <SearchStart onSearchTerm={_onChooseTerm} />
         ) : (
           // Each query's grid starts afresh at the top.
           <QueryResults
@@ -399,7 +405,7 @@ export function SearchScreen({ initialQuery }: SearchScreenProps = {}) {
             scrollController={_scrollController}
             onLoadMore={_onLoadMore}
             onGifTap={onGifTap}
-            onSearchTerm={_onSearchTerm}
+            onSearchTerm={_onChooseTerm}
             focusRequest={focusRequest}
           />
         )}

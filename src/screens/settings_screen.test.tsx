@@ -17,6 +17,7 @@ import { settingsProvider } from '../state/providers';
 import { override } from '../state/registry';
 import { SETTINGS_KEY, SettingsNotifier } from '../state/settings_notifier';
 import { appRoutes } from '../navigation/route_table';
+import { snackBars } from '../widgets/snack_bar_queue';
 
 const licenses = licensesPort as MemoryLicenses;
 licenses.list = {
@@ -104,6 +105,25 @@ describe('the settings page', () => {
     expect(checked('switch', name)).toBe(!before);
     expect(store.values.get(SETTINGS_KEY)).toContain(stored);
   });
+
+  test.each([
+    ['switch', 'Data saver', 'Data saver', false],
+    ['radio', 'High', 'Off', true],
+  ] as const)(
+    'a %s the storage refuses ("%s") says so and shows what is stored',
+    async (role, pressed, storedChoice, storedValue) => {
+      const store = new MemoryPreferenceStore();
+      const { settings } = await openSettingsFromHome(store);
+      store.failWrites = true;
+      await act(async () => fireEvent.press(screen.getByRole(role, { name: pressed })));
+      await settle();
+      expect(snackBars.current?.content).toBe("Couldn't save this setting");
+      expect(checked(role, storedChoice)).toBe(storedValue);
+      expect(settings.state.dataSaver).toBe(false);
+      expect(settings.state.contentFilter).toBe('off');
+      expect(store.values.has(SETTINGS_KEY)).toBe(false);
+    },
+  );
 
   test('settings kept from before show as they were stored', async () => {
     const store = new MemoryPreferenceStore({

@@ -9,6 +9,7 @@ import { settingsProvider } from '../state/providers';
 import { useRead, useRegistry, useWatch } from '../state/registry_scope';
 import type { ContentFilter, Settings } from '../state/settings_notifier';
 import { AppBar } from '../widgets/app_bar';
+import { snackBars } from '../widgets/snack_bar_queue';
 import { NotificationsSetting } from './notifications_setting';
 import { PrivacyPolicyLine } from './privacy_policy_line';
 import { usePageTitle, openLicenses } from '../navigation';
@@ -41,16 +42,24 @@ export function serviceHost(baseUrl: string): string {
   }
 }
 
+export const SETTING_NOT_SAVED_MESSAGE = "Couldn't save this setting";
+
+/** A change the storage refused was taken back; the user is told so. */
+function sayIfNotSaved(stored: boolean): void {
+  if (!stored) snackBars.show(SETTING_NOT_SAVED_MESSAGE, { kind: 'failure' });
+}
+
 export function useSettingsScreenState() {
   const registry = useRegistry();
   const settings = useRead(settingsProvider);
   const _settings = useWatch(settingsProvider);
   const _setContentFilter = useCallback(
-    (filter: ContentFilter) => void chooseContentFilter(registry, filter),
+    (filter: ContentFilter) => void chooseContentFilter(registry, filter).then(sayIfNotSaved),
     [registry],
   );
   const _setSwitch = useCallback(
-    (name: keyof Omit<Settings, 'contentFilter'>, value: boolean) => void settings.set(name, value),
+    (name: keyof Omit<Settings, 'contentFilter'>, value: boolean) =>
+      void settings.set(name, value).then(sayIfNotSaved),
     [settings],
   );
   return { _settings, _setContentFilter, _setSwitch };

@@ -3,6 +3,7 @@
 import { CategoryResponse } from '../models/category_model';
 import { TenorResponse } from '../models/gif_model';
 import { DataFormatError, isJsonObject } from '../models/json_reader';
+import { cutWithEllipsis, MAX_SERVICE_TEXT_LENGTH, withoutControls } from '../models/safe_text';
 import { TermList } from '../models/term_list_model';
 import { HttpClient, HttpFailure } from './http_client';
 import { encodeQueryComponent, type QueryValue } from './query_string';
@@ -66,7 +67,7 @@ export class ApiService {
       receiveTimeoutMs: options.receiveTimeoutMs ?? DEFAULT_TIMEOUT_MS,
       fetch: fetchImpl,
       trace: options.trace ?? (typeof __DEV__ !== 'undefined' && __DEV__ === true),
-      redact: (text) => this.redact(text),
+      redact: (text) => this.redact(withoutControls(text)),
     });
   }
 
@@ -152,10 +153,10 @@ export class ApiService {
         const status = f.response?.status;
         if (status === 429) return new ServiceException(MESSAGES.rateLimited);
         if (status === 401) return new ServiceException(MESSAGES.invalidKey);
-        return new ServiceException(MESSAGES.apiError + (f.response?.statusText ?? ''));
+        return new ServiceException(MESSAGES.apiError + this.shown(f.response?.statusText ?? ''));
       }
       default:
-        return new ServiceException(MESSAGES.unexpected + this.redact(f.description ?? 'null'));
+        return new ServiceException(MESSAGES.unexpected + this.shown(f.description ?? 'null'));
     }
   }
 
@@ -187,9 +188,18 @@ export class ApiService {
     return data;
   }
 
+  /**
+   * A service's text (a reason phrase, a failure's description) as a message may show and
+   * a log may print it: no key, no control or bidi characters, at most 200 characters. The
+   * controls go first, so that none left inside a key can hide it from the mask.
+   */
+  private shown(text: string): string {
+    return cutWithEllipsis(this.redact(withoutControls(text)), MAX_SERVICE_TEXT_LENGTH);
+  }
+
   /** Hides the API key, raw or encoded, and any `key=` value in text about to be printed. */
   private redact(text: string): string {
-    let out = text.replace(/([?&]key=)[^&#\s"']*/g, `$1${MASK}`);
+    let out = text.replace(/(^|[^A-Za-z0-9_])(key=)[^&#\s"'<>]*/gi, `$1$2${MASK}`);
     const key = this.#apiKey;
     if (key !== '') {
       out = out.split(key).join(MASK);

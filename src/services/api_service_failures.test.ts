@@ -187,16 +187,23 @@ describe('answers that are not a page', () => {
       'next: missing (expected a string)',
     ],
     [
-      'a page with one bad GIF',
+      'a page none of whose GIFs reads',
       answer(
         { 'content-type': 'application/vnd.tenor+json' },
-        featuredBody.replace('"title": "",', '"title": 1,'),
+        featuredBody.replaceAll(/"title": "[^"]*",/g, '"title": 1,'),
       ),
-      'results[1].title: expected a string',
+      'results[0].title: expected a string',
     ],
   ])('%s fails as data, not as the service', async (_name, setup, message) => {
     const err = await rejection(client(await setup()).getFeaturedGifs());
     expect(err).toBeInstanceOf(DataFormatError);
     expect((err as Error).message).toBe(message);
+  });
+
+  it('a page with one bad GIF gives the others', async () => {
+    const bad = featuredBody.replace('"title": "",', '"title": 1,');
+    const page = await client(await answer(JSON_TYPE, bad)()).getFeaturedGifs();
+    const ids = JSON.parse(featuredBody).results.map((r: { id: string }) => r.id);
+    expect(page.results.map((g) => g.id)).toEqual([ids[0], ids[2]]);
   });
 });

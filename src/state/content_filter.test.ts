@@ -55,6 +55,21 @@ describe('choosing a content filter', () => {
     expect(store.values.get(SETTINGS_KEY)).toContain('contentFilter=high');
   });
 
+  test('a choice the store refuses is taken back, and the feed starts over under the stored one', async () => {
+    const { api, store, settings, registry } = setUp();
+    const featured = registry.read(featuredGifsProvider);
+    api.featured[0]!.reply.resolve(page('a b', 'p2'));
+    await flush();
+    store.failWrites = true;
+
+    await expect(chooseContentFilter(registry, 'high')).resolves.toBe(false);
+
+    expect(settings.state.contentFilter).toBe('off');
+    expect(featured.state.kind).toBe('loading');
+    expect(api.featured).toHaveLength(3);
+    expect(store.values.has(SETTINGS_KEY)).toBe(false);
+  });
+
   test('choosing the filter in use changes nothing', async () => {
     const { api, store, registry } = setUp();
     registry.read(featuredGifsProvider);

@@ -22,6 +22,16 @@ export async function chooseContentFilter(
   const settings = registry.read(settingsProvider);
   if (settings.state.contentFilter === filter) return true;
   const stored = settings.set('contentFilter', filter);
+  startOver(registry);
+  // Refused, the choice is taken back: what was asked for under it goes again.
+  if (!(await stored) && settings.state.contentFilter !== filter) {
+    startOver(registry);
+    return false;
+  }
+  return stored;
+}
+
+function startOver(registry: Registry): void {
   if (registry.has(featuredGifsProvider)) registry.read(featuredGifsProvider).refresh();
   registry.forget(
     searchGifsProvider,
@@ -30,5 +40,4 @@ export async function chooseContentFilter(
     autocompleteProvider,
     searchSuggestionsProvider,
   );
-  return stored;
 }

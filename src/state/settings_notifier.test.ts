@@ -109,13 +109,46 @@ describe('settings', () => {
     expect(settings.state.dataSaver).toBe(true);
   });
 
-  test('a write the store refuses keeps the change until the app closes, with a log line', async () => {
+  test('a write the store refuses is taken back to what is stored, with a log line', async () => {
+    const store = new MemoryPreferenceStore({ [SETTINGS_KEY]: ['contentFilter=low'] });
+    const settings = new SettingsNotifier(store);
+    await settings.load();
+    await settings.set('sendCrashReports', false);
+    store.failWrites = true;
+    const seen: boolean[] = [];
+    settings.subscribe(() => seen.push(settings.state.dataSaver));
+    await expect(settings.set('dataSaver', true)).resolves.toBe(false);
+    // Shown at once, then taken back: the stored settings, the earlier change among them.
+    expect(seen).toEqual([true, false]);
+    expect(settings.state).toEqual({
+      ...DEFAULT_SETTINGS,
+      contentFilter: 'low',
+      sendCrashReports: false,
+    });
+    expect(logged).toHaveLength(1);
+  });
+
+  test('two quick changes, the first refused and the second stored: both hold', async () => {
     const store = new MemoryPreferenceStore();
     const settings = new SettingsNotifier(store);
     await settings.load();
-    store.failWrites = true;
-    await expect(settings.set('dataSaver', true)).resolves.toBe(false);
+    const write = store.setStringList.bind(store);
+    let calls = 0;
+    store.setStringList = async (key, list) => (++calls === 1 ? false : write(key, list));
+    const first = settings.set('dataSaver', true);
+    const second = settings.set('sendCrashReports', false);
+    expect(await Promise.all([first, second])).toEqual([false, true]);
     expect(settings.state.dataSaver).toBe(true);
-    expect(logged).toHaveLength(1);
+    expect(store.values.get(SETTINGS_KEY)).toContain('dataSaver=on');
+  });
+
+  test('a change refused before the stored settings were read leaves the stored ones', async () => {
+    const store = new MemoryPreferenceStore({ [SETTINGS_KEY]: ['dataSaver=on'] });
+    store.failWrites = true;
+    const settings = new SettingsNotifier(store);
+    const change = settings.set('dataSaver', false);
+    const loading = settings.load();
+    await Promise.all([change, loading]);
+    expect(settings.state.dataSaver).toBe(true);
   });
 });

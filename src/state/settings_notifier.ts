@@ -87,6 +87,10 @@ export class SettingsNotifier extends StateHolder<Settings> {
   /** Settings changed before the stored ones were read: those win over the stored ones. */
   private readonly changedEarly = new Set<Name>();
   private loaded = false;
+  /** What the store holds, as far as this holder knows: what it read or last wrote. */
+  private stored: Settings = DEFAULT_SETTINGS;
+  /** Writes issued and not yet answered. */
+  private writing = 0;
 
   constructor(private readonly preferences: PreferenceStore) {
     super(DEFAULT_SETTINGS);
@@ -98,14 +102,30 @@ export class SettingsNotifier extends StateHolder<Settings> {
     return this.loading;
   }
 
-  /** Changes one setting; resolves to whether the store took it. */
+  /**
+   * Changes one setting; resolves to whether the store took it. A change the store refuses
+   * is taken back: the settings on show and in use are what is stored.
+   */
   async set<K extends Name>(name: K, value: Settings[K]): Promise<boolean> {
     if (!this.loaded) this.changedEarly.add(name);
     if (this.state[name] !== value) this.setState(Object.freeze({ ...this.state, [name]: value }));
-    const stored = await this.preferences.setStringList(SETTINGS_KEY, encodeSettings(this.state));
-    if (!stored)
-      logger.warn(`The setting "${name}" could not be stored; it holds until the app closes`);
-    return stored;
+    const written = this.state;
+    this.writing += 1;
+    let stored = false;
+    try {
+      stored = await this.preferences.setStringList(SETTINGS_KEY, encodeSettings(written));
+    } finally {
+      this.writing -= 1;
+    }
+    if (stored) {
+      this.stored = written;
+      return true;
+    }
+    logger.warn(`The setting "${name}" could not be stored; the stored one applies`);
+    this.changedEarly.delete(name);
+    // A later write carries this change too; its answer decides what is shown.
+    if (this.writing === 0) this.setState(this.stored);
+    return false;
   }
 
   private async read(): Promise<Settings> {
@@ -117,6 +137,7 @@ export class SettingsNotifier extends StateHolder<Settings> {
       logger.warn('The stored settings cannot be read: the defaults apply', error);
     }
     this.loaded = true;
+    this.stored = stored;
     const merged: Record<string, unknown> = { ...stored };
     for (const name of this.changedEarly) merged[name] = this.state[name];
     this.setState(Object.freeze(merged as unknown as Settings));

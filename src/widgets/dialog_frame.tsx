@@ -2,6 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { focusedElement, returnFocus, TAB_STOPS, type FocusTarget } from './focus';
+import { useInertOutside } from './modal_inert';
 
 // A dialog's content in the browser: the dialog role and its name, the focus taken on
 // opening and kept inside while it is open, and given back to what opened it. The UI kit's
@@ -84,6 +85,7 @@ export interface DialogFrameProps {
 export function DialogFrame({ label, visible, children }: DialogFrameProps) {
   const frame = useRef<View>(null);
   useFocusTrap(visible, frame);
+  useInertOutside(visible, frame);
   const web = isWeb ? { role: 'dialog' as const, 'aria-modal': true, 'aria-label': label } : {};
   return (
     // The kit gives its first child the title's top margin: the title inside takes it.

@@ -41,5 +41,6 @@ export function CenteredMessage({ text }: CenteredMessageProps) {
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   gap: { marginTop: 16 },
-  errorText: { textAlign: 'center', paddingHorizontal: 16 },
+  // The whole width, so that a long word in a service's reason phrase wraps, not overflows.
+  errorText: { textAlign: 'center', paddingHorizontal: 16, alignSelf: 'stretch' },
 });

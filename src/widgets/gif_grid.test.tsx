@@ -311,15 +311,14 @@ describe('tiles', () => {
     },
   );
 
-  test('the placeholder stands still; the image fades in briefly once it has loaded', async () => {
+  test('the placeholder shimmers; the image fades in over 500 ms (ease-in) once it has loaded', async () => {
     await renderGrid([gif('1', 'Cat')]);
-    // A plain box: nothing inside it moves.
-    expect(screen.getByTestId('image-placeholder').children).toHaveLength(0);
+    // The box holds the band that sweeps across it.
+    expect(screen.getByTestId('image-placeholder').children).toHaveLength(1);
     const { transition } = screen.getByTestId('tile-image').props as {
-      transition: { duration: number };
+      transition: { duration: number; timing: string };
     };
-    expect(transition.duration).toBeGreaterThan(0);
-    expect(transition.duration).toBeLessThanOrEqual(150);
+    expect(transition).toEqual({ duration: 500, timing: 'ease-in' });
   });
 
   test('the image arriving takes the placeholder away; its own size is shrunk to the column', async () => {
@@ -339,9 +338,9 @@ describe('tiles', () => {
     expect(screen.queryByTestId('image-placeholder')).toBeNull();
   });
 
-  test('an empty title gives the label "GIF" and no caption', async () => {
+  test('an empty title gives the label "Untitled GIF" and no caption', async () => {
     await renderGrid([gif('1', '')]);
-    const tile = screen.getByRole('button', { name: 'GIF' });
+    const tile = screen.getByRole('button', { name: 'Untitled GIF' });
     expect(within(tile).queryByText(/./)).toBeNull();
   });
 

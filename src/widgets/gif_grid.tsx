@@ -27,6 +27,7 @@ import { type GifResult, thumbnailRendition } from '../models/gif_model';
 import { CenteredMessage } from './feed_views';
 import type { ScrollController, ScrollHandle, ScrollPosition } from './scroll_controller';
 import { GifTile } from './gif_tile';
+import { useListItem, useListSemantics } from './grid_semantics';
 import { gridCellProps, useGridTabOrder } from './grid_tab_order';
 import { TILE_MARGIN, type TileFit } from './gif_tile_parts';
 import { columnCountFor, useWindowSizeClass } from './window_size';
@@ -213,17 +214,25 @@ export function GifGrid(props: GifGridProps) {
     onGifTap(gif, current);
   }, []);
 
+  // Each item tells its place among all of them: a longer list draws them again.
+  const count = gifs.length;
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<GifResult>) => (
       // In the browser a tile's slot names its place, for Tab in reading order.
-      <TileSlot index={index} slots={slots} cell={hasTile(item) ? gridCellProps(index) : undefined}>
+      <TileSlot
+        index={index}
+        slots={slots}
+        cell={hasTile(item) ? gridCellProps(index) : undefined}
+        count={hasTile(item) ? count : null}
+      >
         {_buildGifItem(item, columnWidth, onTap, fit)}
       </TileSlot>
     ),
-    [columnWidth, onTap, fit, slots],
+    [columnWidth, onTap, fit, slots, count],
   );
   const hasTileAt = useCallback((index: number) => hasTile(data[index]), [data]);
   useGridTabOrder(listRef, data.length, hasTileAt);
+  useListSemantics(listRef, hasList);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -303,14 +312,18 @@ function TileSlot({
   index,
   slots,
   cell,
+  count,
   children,
 }: {
   index: number;
   slots: Map<number, RefObject<View | null>>;
   cell?: ViewProps;
+  /** The length of the list, for the item's place in it; null for a record without a tile. */
+  count: number | null;
   children: ReactElement;
 }) {
   const frame = useRef<View>(null);
+  useListItem(frame, index, count);
   useLayoutEffect(() => {
     slots.set(index, frame);
     return () => {

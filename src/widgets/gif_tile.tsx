@@ -3,6 +3,7 @@
 // are the platform's (gif_tile_surface.tsx on a device, .web.tsx in the browser).
 import { View } from 'react-native';
 
+import { gifName } from '../models/gif_name';
 import { isMediaUrl } from '../models/safe_text';
 import {
   type GifTileProps,
@@ -14,14 +15,14 @@ import {
   useTileImage,
 } from './gif_tile_parts';
 import { MovingImage, TileCaption, TileCard, TilePress } from './gif_tile_surface';
-import { useStillTile } from './motion';
+import { useMotionless, useStillTile } from './motion';
 import { StillImage } from './still_image';
 
 export function GifTile({ gif, rendition, columnWidth, fit, onTap }: GifTileProps) {
   const { engaged, handlers } = useTileEngagement();
   return (
     <TileCard>
-      <TilePress handlers={handlers} onPress={() => onTap(gif)} label={gif.title || 'GIF'}>
+      <TilePress handlers={handlers} onPress={() => onTap(gif)} label={gifName(gif)}>
         <TileImage
           // A recycled cell starts over for its new record.
           key={`${gif.id}|${rendition.url}`}
@@ -40,12 +41,20 @@ export function GifTile({ gif, rendition, columnWidth, fit, onTap }: GifTileProp
 function TileImage(props: TileImageProps) {
   const { id, rendition, engaged = false } = props;
   const still = useStillTile(engaged);
-  const { status, attempt, box, placeholder, onLoad, onError } = useTileImage(props);
+  const motionless = useMotionless();
+  const { status, attempt, box, placeholder, fades, onLoad, onError } = useTileImage(props);
   if (status === 'failed') return <TileError height={placeholder} />;
 
   const loaded = status === 'loaded';
   return (
     <View style={loaded ? tileStyles.mediaLoaded : tileStyles.mediaLoading}>
+      {/* First, so that a fading placeholder lies under the image that takes its place. */}
+      <TilePlaceholder
+        height={placeholder}
+        loaded={loaded}
+        fades={fades(motionless)}
+        still={motionless}
+      />
       {still ? (
         // The rendition's own still where it has one, else its first frame.
         <StillImage
@@ -66,12 +75,11 @@ function TileImage(props: TileImageProps) {
           url={rendition.url}
           box={box}
           loaded={loaded}
+          fades={fades(motionless)}
           onLoad={onLoad}
           onError={onError}
         />
       )}
-      {/* The placeholder goes as soon as the image is there. */}
-      {!loaded && <TilePlaceholder height={placeholder} />}
     </View>
   );
 }

@@ -7,15 +7,14 @@ import { useTheme } from 'react-native-paper';
 import type { GifResult, MediaFormat } from '../models/gif_model';
 
 import { Icon } from './icon';
+import { fadesIn, PLACEHOLDER_MOTION } from './placeholder_motion';
 import { useRetryWhenBack } from './retry_when_back';
+import { Shimmer } from './shimmer';
 
 export const TILE_MARGIN = 4;
 export const TILE_RADIUS = 12;
 export const DEFAULT_PLACEHOLDER_HEIGHT = 200;
-/** How long a tile's image takes to fade in, from the moment it has loaded. */
-export const TILE_FADE_MS = 150;
-// Grey 300, the same in the light and the dark theme.
-export const PLACEHOLDER_COLOR = '#E0E0E0';
+export const PLACEHOLDER_COLOR = PLACEHOLDER_MOTION.baseColor;
 
 /**
  * How a tile's image meets its column: at its own size, shrunk when wider (the phone
@@ -131,10 +130,17 @@ export function useTileImage({ rendition, columnWidth, fit }: TileImageProps) {
   useRetryWhenBack(status === 'failed', retry);
   // Known up-front from `dims` where present, so the image box does not wait for the file.
   const [natural, setNatural] = useState(() => sizeFromDims(rendition.dims));
-  const onLoad = useCallback(({ width, height }: Size) => {
-    setNatural((known) => known ?? (width > 0 && height > 0 ? { width, height } : null));
-    setStatus('loaded');
-  }, []);
+  // An image there at once (the cache, the first screen's) shows as it is; a later one fades.
+  const [shownAt] = useState(() => Date.now());
+  const [loadedAfter, setLoadedAfter] = useState(0);
+  const onLoad = useCallback(
+    ({ width, height }: Size, afterMs?: number) => {
+      setNatural((known) => known ?? (width > 0 && height > 0 ? { width, height } : null));
+      setLoadedAfter(afterMs ?? Date.now() - shownAt);
+      setStatus('loaded');
+    },
+    [shownAt],
+  );
   const onError = useCallback(() => setStatus('failed'), []);
   // Read, not subscribed to: a resize that matters changes the column width, which draws
   // every tile again anyway, and a subscription per tile would redraw them all twice.
@@ -146,18 +152,30 @@ export function useTileImage({ rendition, columnWidth, fit }: TileImageProps) {
     fit,
     viewHeight,
   });
-  return { status, attempt, box, placeholder, onLoad, onError };
+  /** Whether the loaded image fades in, its placeholder fading out behind it. */
+  const fades = (motionless: boolean) => status === 'loaded' && fadesIn(loadedAfter, motionless);
+  return { status, attempt, box, placeholder, fades, onLoad, onError };
 }
 
-/** The still box of `height` logical pixels across the full width. */
-export function TilePlaceholder({ height }: { height: number }) {
-  return (
-    <View
-      pointerEvents="none"
-      testID="image-placeholder"
-      style={[styles.placeholder, { height }]}
-    />
-  );
+/**
+ * The shimmering box of `height` logical pixels across the full width, while the image
+ * loads; once it has loaded, it fades out under a fading image, or goes at once.
+ */
+export function TilePlaceholder({
+  height,
+  loaded,
+  fades,
+  still,
+}: {
+  height: number;
+  loaded: boolean;
+  fades: boolean;
+  still: boolean;
+}) {
+  const [faded, setFaded] = useState(false);
+  const onFaded = useCallback(() => setFaded(true), []);
+  if (loaded && (!fades || faded)) return null;
+  return <Shimmer height={height} still={still} fadingOut={loaded} onFaded={onFaded} />;
 }
 
 /**
@@ -187,7 +205,13 @@ export interface MovingImageProps {
   box: { width: number; height: number };
   /** Until it has loaded it lies hidden under the placeholder. */
   loaded: boolean;
-  onLoad(size: { width: number; height: number }): void;
+  /** Whether it fades in once loaded (a late image, with motion allowed). */
+  fades: boolean;
+  /**
+   * `afterMs`: how long after its element was made the image was there, where the
+   * platform knows (0 for one complete at once); else it is counted from the tile's showing.
+   */
+  onLoad(size: { width: number; height: number }, afterMs?: number): void;
   onError(): void;
 }
 
@@ -200,6 +224,5 @@ export const tileStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  placeholder: { alignSelf: 'stretch', backgroundColor: PLACEHOLDER_COLOR },
   errorBox: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
 });

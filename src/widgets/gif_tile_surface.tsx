@@ -7,12 +7,18 @@ import { Card, Text, TouchableRipple } from 'react-native-paper';
 
 import {
   type MovingImageProps,
-  TILE_FADE_MS,
   TILE_MARGIN,
   TILE_RADIUS,
   type TilePressProps,
   tileStyles,
 } from './gif_tile_parts';
+import { useMotionless } from './motion';
+import { PLACEHOLDER_MOTION } from './placeholder_motion';
+
+const FADE_IN = {
+  duration: PLACEHOLDER_MOTION.imageFadeInMs,
+  timing: PLACEHOLDER_MOTION.imageFadeInEasing,
+} as const;
 
 export function TileCard({ children }: { children: ReactNode }) {
   return (
@@ -43,15 +49,16 @@ export function TileCaption({ text }: { text: string }) {
   );
 }
 
-/** The playing GIF: expo-image, which fades a late one in by itself. */
+/** The playing GIF: expo-image, which fades one from outside its memory cache in by itself. */
 export function MovingImage({ id, url, box, loaded, onLoad, onError }: MovingImageProps) {
+  const motionless = useMotionless();
   return (
     <Image
       source={{ uri: url }}
       cachePolicy="memory-disk"
       recyclingKey={id}
       contentFit="contain"
-      transition={{ duration: TILE_FADE_MS, timing: 'ease-out' }}
+      transition={motionless ? null : FADE_IN}
       style={[box, !loaded && tileStyles.underPlaceholder]}
       onLoad={(event) => onLoad(event.source)}
       onError={onError}

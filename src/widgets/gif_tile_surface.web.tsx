@@ -1,18 +1,20 @@
 // What a grid tile is drawn on in the browser: plain views and an <img> that starts
 // loading at once. No card, ripple or animation library per tile, so a grid of them draws
 // fast; it looks as the device's card does. The tile itself is gif_tile.tsx.
-import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import {
   type MovingImageProps,
-  TILE_FADE_MS,
   TILE_MARGIN,
   TILE_RADIUS,
   type TilePressProps,
   tileStyles,
 } from './gif_tile_parts';
+import { PLACEHOLDER_MOTION } from './placeholder_motion';
+
+const { imageFadeInMs, imageFadeInEasing } = PLACEHOLDER_MOTION;
 
 /** The elevated card's surface and shadow (elevation 2), drawn by one view. */
 export function TileCard({ children }: { children: ReactNode }) {
@@ -53,28 +55,24 @@ export function TileCaption({ text }: { text: string }) {
 
 type ImgElement = { complete: boolean; naturalWidth: number; naturalHeight: number };
 
-/**
- * An image that arrives within this long of its tile showing appears at once, as one from
- * the cache does; a later one fades in, so that it does not pop in mid-scroll.
- */
-const QUICK_LOAD_MS = 100;
-
 /** The playing GIF: an eager <img>, hidden under the placeholder until it has loaded. */
-export function MovingImage({ url, box, loaded, onLoad, onError }: MovingImageProps) {
-  const shownAt = useRef<number | null>(null);
-  const [fadeIn, setFadeIn] = useState(false);
+export function MovingImage({ url, box, loaded, fades, onLoad, onError }: MovingImageProps) {
+  // Counted from the element's making, not the tile's first render, which a busy page
+  // can hold up: an image from the cache is there at once however long the render took.
+  const madeAt = useRef<number | null>(null);
   const reportLoad = useCallback(
-    (img: ImgElement) => {
-      setFadeIn(shownAt.current !== null && performance.now() - shownAt.current > QUICK_LOAD_MS);
-      onLoad({ width: img.naturalWidth, height: img.naturalHeight });
-    },
+    (img: ImgElement, atOnce = false) =>
+      onLoad(
+        { width: img.naturalWidth, height: img.naturalHeight },
+        atOnce ? 0 : performance.now() - (madeAt.current ?? performance.now()),
+      ),
     [onLoad],
   );
   // A picture already in the memory cache may be complete before any load event is heard.
   const checkComplete = useCallback(
     (img: ImgElement | null) => {
-      if (img && shownAt.current === null) shownAt.current = performance.now();
-      if (img?.complete && img.naturalWidth > 0) reportLoad(img);
+      if (img && madeAt.current === null) madeAt.current = performance.now();
+      if (img?.complete && img.naturalWidth > 0) reportLoad(img, true);
     },
     [reportLoad],
   );
@@ -91,9 +89,13 @@ export function MovingImage({ url, box, loaded, onLoad, onError }: MovingImagePr
         width: box.width,
         height: box.height,
         objectFit: 'contain',
-        // Hidden under the placeholder until it has loaded; a late one fades in.
+        // Hidden under the placeholder until it has loaded; a late one fades in over it.
         ...(loaded
-          ? { opacity: 1, transition: fadeIn ? `opacity ${TILE_FADE_MS}ms ease-out` : undefined }
+          ? {
+              opacity: 1,
+              position: 'relative',
+              transition: fades ? `opacity ${imageFadeInMs}ms ${imageFadeInEasing}` : undefined,
+            }
           : { opacity: 0, position: 'absolute', top: 0, left: 0 }),
       }}
     />

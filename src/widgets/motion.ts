@@ -23,3 +23,10 @@ export function useStillTile(engaged: boolean): boolean {
   const dataSaver = useDataSaver();
   return reducedMotion || (dataSaver && !engaged);
 }
+
+/** Whether motion that only decorates stands still: under reduced motion or data saver. */
+export function useMotionless(): boolean {
+  const reducedMotion = useReducedMotion();
+  const dataSaver = useDataSaver();
+  return reducedMotion || dataSaver;
+}

@@ -46,7 +46,6 @@ export function NavigationRail({
   return (
     <View
       testID={testID}
-      accessibilityRole="tablist"
       style={[
         styles.rail,
         {
@@ -58,44 +57,53 @@ export function NavigationRail({
         },
       ]}
     >
-      {destinations.map((destination, index) => {
-        const selected = index === selectedIndex;
-        const color = selected ? theme.colors.onSecondaryContainer : theme.colors.onSurfaceVariant;
-        return (
-          <TouchableRipple
-            key={destination.key}
-            onPress={() => onSelect(index)}
-            accessibilityRole="tab"
-            accessibilityLabel={destination.accessibilityLabel}
-            accessibilityState={{ selected }}
-            // The web reads the selected tab from aria-selected, not from accessibilityState.
-            aria-selected={selected}
-            borderless
-            style={styles.item}
-          >
-            <View style={styles.itemContent}>
-              <View
-                style={[
-                  styles.indicator,
-                  selected && { backgroundColor: theme.colors.secondaryContainer },
-                ]}
-              >
-                {(selected ? destination.selectedIcon : destination.icon)({ size: 24, color })}
-              </View>
-              {labeled && (
-                <Text
-                  variant="labelMedium"
-                  style={{
-                    color: selected ? theme.colors.onSurface : theme.colors.onSurfaceVariant,
-                  }}
+      {/* The tab list holds only its tabs; the foot stands outside it. */}
+      <View
+        accessibilityRole="tablist"
+        style={styles.tabs}
+        testID={testID === undefined ? undefined : `${testID}-tabs`}
+      >
+        {destinations.map((destination, index) => {
+          const selected = index === selectedIndex;
+          const color = selected
+            ? theme.colors.onSecondaryContainer
+            : theme.colors.onSurfaceVariant;
+          return (
+            <TouchableRipple
+              key={destination.key}
+              onPress={() => onSelect(index)}
+              accessibilityRole="tab"
+              accessibilityLabel={destination.accessibilityLabel}
+              accessibilityState={{ selected }}
+              // The web reads the selected tab from aria-selected, not from accessibilityState.
+              aria-selected={selected}
+              borderless
+              style={styles.item}
+            >
+              <View style={styles.itemContent}>
+                <View
+                  style={[
+                    styles.indicator,
+                    selected && { backgroundColor: theme.colors.secondaryContainer },
+                  ]}
                 >
-                  {destination.title}
-                </Text>
-              )}
-            </View>
-          </TouchableRipple>
-        );
-      })}
+                  {(selected ? destination.selectedIcon : destination.icon)({ size: 24, color })}
+                </View>
+                {labeled && (
+                  <Text
+                    variant="labelMedium"
+                    style={{
+                      color: selected ? theme.colors.onSurface : theme.colors.onSurfaceVariant,
+                    }}
+                  >
+                    {destination.title}
+                  </Text>
+                )}
+              </View>
+            </TouchableRipple>
+          );
+        })}
+      </View>
       {footer !== undefined && <View style={styles.footer}>{footer}</View>}
     </View>
   );
@@ -103,6 +111,7 @@ export function NavigationRail({
 
 const styles = StyleSheet.create({
   rail: { alignItems: 'center', rowGap: 12 },
+  tabs: { alignItems: 'center', rowGap: 12 },
   // The foot stays at the bottom however many destinations there are.
   footer: { flex: 1, justifyContent: 'flex-end' },
   item: { width: RAIL_WIDTH, borderRadius: 16 },

@@ -1,9 +1,12 @@
 // The rows of the settings page: a section heading, a choice among a few, a switch and a
 // plain line of text. Each row is one control with its title as its name and its
 // explanation as its hint, and the whole row takes the tap.
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme, type MD3Theme } from 'react-native-paper';
+
+import { HEADING_2 } from './headings';
+import { useRovingFocus } from './roving_focus';
 
 /**
  * In the browser a switch and a radio take the space bar as well as Enter, as the
@@ -26,7 +29,7 @@ export function SettingSection({ title, children }: { title: string; children: R
     <View style={styles.section}>
       <Text
         variant="titleSmall"
-        accessibilityRole="header"
+        {...HEADING_2}
         style={[styles.heading, { color: theme.colors.primary }]}
       >
         {title}
@@ -69,8 +72,10 @@ export function SettingChoice<T extends string>({
   onChange: (value: T) => void;
 }) {
   const theme = useTheme<MD3Theme>();
+  const group = useRef<View>(null);
+  useRovingFocus(group, { role: 'radio', axis: 'both' });
   return (
-    <View accessibilityRole="radiogroup" accessibilityLabel={label}>
+    <View ref={group} accessibilityRole="radiogroup" accessibilityLabel={label}>
       {options.map((option) => {
         const checked = option.value === value;
         return (

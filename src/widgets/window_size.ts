@@ -23,6 +23,11 @@ export function useWindowSizeClass(): WindowSizeClass {
   return windowSizeClassOf(useWindowDimensions().width);
 }
 
+/** Whether the tab shell stands beside a navigation rail (with the Settings button at its foot). */
+export function useRailLayout(): boolean {
+  return useWindowSizeClass() === 'expanded';
+}
+
 /**
  * How many columns a grid with `contentWidth` of room has: two on a phone, else as many
  * as fit at the target width (never fewer than two).

@@ -2,7 +2,18 @@
 // Fault rules: "the next N requests to this path go wrong in this way".
 const { STATUS_CODES } = require('node:http');
 
-const KINDS = ['status', 'delay', 'stall', 'reset', 'badjson', 'html', 'text', 'nonext', 'large'];
+const KINDS = [
+  'status',
+  'delay',
+  'stall',
+  'reset',
+  'badjson',
+  'html',
+  'text',
+  'nonext',
+  'large',
+  'patch',
+];
 
 /** The body a `large` rule sends when it names no size: 300 MB. */
 const LARGE_DEFAULT_BYTES = 300e6;
@@ -72,6 +83,17 @@ function normaliseRule(rule) {
     if (bytes !== -1 && !(Number.isInteger(bytes) && bytes > 0))
       throw invalid('large needs bytes > 0, or -1 for a body without end');
     out.bytes = bytes;
+  }
+  if (kind === 'patch') {
+    const { set = {}, unset = [] } = rule;
+    if (typeof set !== 'object' || set === null || Array.isArray(set))
+      throw invalid('patch needs set: { "results.3.tags": value, … }');
+    if (!Array.isArray(unset) || !unset.every((p) => typeof p === 'string'))
+      throw invalid('patch unset must be a list of paths');
+    if (Object.keys(set).length === 0 && unset.length === 0)
+      throw invalid('patch needs set or unset');
+    out.set = set;
+    out.unset = unset;
   }
   if (rule.body !== undefined) out.body = rule.body;
   if (rule.contentType !== undefined) {
@@ -183,9 +205,32 @@ function faultAnswer(rule, normal) {
       }
       return answer;
     }
+    case 'patch': {
+      // The healthy answer with single fields changed: one bad record in a good page.
+      const answer = normal();
+      if (answer.json === undefined) return answer;
+      const json = structuredClone(answer.json);
+      for (const [where, value] of Object.entries(rule.set)) changeAt(json, where, value);
+      for (const where of rule.unset) changeAt(json, where, undefined);
+      return { ...answer, json };
+    }
     default:
       return normal();
   }
+}
+
+/** Sets (or with `undefined` deletes) the value at a dotted path such as `results.3.tags`. */
+function changeAt(json, where, value) {
+  const keys = where.split('.');
+  const last = keys.pop();
+  let node = json;
+  for (const key of keys) {
+    if (node === null || typeof node !== 'object' || !Object.hasOwn(node, key)) return;
+    node = node[key];
+  }
+  if (node === null || typeof node !== 'object') return;
+  if (value === undefined) delete node[last];
+  else node[last] = value;
 }
 
 module.exports = { FaultBook, faultAnswer, normaliseRule, errorJson, KINDS };

@@ -340,6 +340,24 @@ describe('fault injection', () => {
     expect((await featured('')).body.next).toBeTruthy();
   });
 
+  test('patch: one field of the healthy page changed or removed, the rest as it was', async () => {
+    const healthy = (await featured('')).body;
+    service.addFault({
+      path: '/v2/featured',
+      kind: 'patch',
+      set: { 'results.3.tags': null, 'results.1.id': 7, 'no.such.path': 1 },
+      unset: ['results.2.created'],
+    });
+    const patched = (await featured('')).body;
+    expect(patched.results[3].tags).toBeNull();
+    expect(patched.results[1].id).toBe(7);
+    expect('created' in patched.results[2]).toBe(false);
+    expect(patched.results[0]).toEqual(healthy.results[0]);
+    expect(patched.next).toBe(healthy.next);
+    expect((await featured('')).body).toEqual(healthy);
+    expect(() => service.addFault({ path: '/v2/featured', kind: 'patch' })).toThrow(/set/);
+  });
+
   test('reset: the connection dies in the middle of the body', async () => {
     service.addFault({ path: '/v2/featured', kind: 'reset' });
     const res = await get('/v2/featured', 'key=test');
