@@ -22,6 +22,23 @@ async function openPagerOnFirst(page) {
   assert.equal(await position(page), 1);
 }
 
+/**
+ * One turn of the wheel over the middle of the page: its several events come in one burst,
+ * as a wheel sends them. (Separate `mouse.wheel` calls can be spread further apart than a
+ * turn's pause on a busy machine, and would then be turns of their own.)
+ */
+const wheelTurn = (page, deltaX, deltaY) =>
+  page.evaluate(
+    ({ x, y, deltaX, deltaY }) => {
+      const target = document.elementFromPoint(x, y);
+      for (let i = 0; i < 5; i++) {
+        const init = { deltaX, deltaY, clientX: x, clientY: y, bubbles: true, cancelable: true };
+        target.dispatchEvent(new WheelEvent('wheel', init));
+      }
+    },
+    { x: DESKTOP_VIEWPORT.width / 2, y: DESKTOP_VIEWPORT.height / 2, deltaX, deltaY },
+  );
+
 /** Where the pager rests once a wheel turn and any glide are over. */
 const restingPosition = (page) => pagerAtRest(page);
 

@@ -84,9 +84,17 @@ test.describe(() => {
         message: `page ${i + 1}`,
       });
     }
-    // The GIF on show names the document: "<title> – Loopora".
-    const shown = (await page.title()).replace(/ – Loopora$/, '');
-    assert.ok(shown, 'the pager names the GIF on show');
+    // The GIF on show names the document ("<title> – Loopora") once its page has settled:
+    // wait until the title agrees with the shown page's heading, not the previous GIF's.
+    let shown;
+    await until(
+      async () => {
+        const heading = await page.getByRole('heading', { level: 1 }).textContent();
+        shown = (await page.title()).replace(/ – Loopora$/, '');
+        return Boolean(shown) && shown === heading?.trim();
+      },
+      { message: 'the document names the GIF on show' },
+    );
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await pagerCounter(page).waitFor({ state: 'detached' });
     let seen;

@@ -1,46 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from './fixtures.mjs';
 import { openApp, pagerCounter, titledGif, until } from './helpers.mjs';
-
-/** Fingers on the screen through the browser's own touch input. */
-async function touchScreen(page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
-  const touch = (type, touchPoints) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
-  const { width, height } = page.viewportSize();
-  const cx = width / 2;
-  const cy = height / 2;
-  const frame = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
-  /** Touches at `points(0)`, moves a frame at a time to `points(1)`, lets go. */
-  const stroke = async (points) => {
-    await touch('touchStart', points(0));
-    for (let i = 1; i <= 10; i++) {
-      await frame();
-      await touch('touchMove', points(i / 10));
-    }
-    await touch('touchEnd', []);
-    await frame();
-  };
-  return {
-    /** Two fingers from `from` to `to` px either side of the centre. */
-    pinch: (from, to) =>
-      stroke((t) => {
-        const d = from + (to - from) * t;
-        return [
-          { x: cx - d, y: cy, id: 1 },
-          { x: cx + d, y: cy, id: 2 },
-        ];
-      }),
-    /** One finger across most of the screen, right to left. */
-    swipeLeft: () => stroke((t) => [{ x: width * (0.85 - 0.7 * t), y: cy, id: 1 }]),
-    async doubleTap() {
-      for (let i = 0; i < 2; i++) {
-        await touch('touchStart', [{ x: cx, y: cy, id: 1 }]);
-        await touch('touchEnd', []);
-      }
-    },
-  };
-}
+import { touchScreen } from './touch.mjs';
 
 test('a pinch zooms the GIF on show between 0.5× and 4×; while zoomed a swipe pans instead of paging', async ({
   page,

@@ -2,6 +2,7 @@
 // screen_loaders.tsx) that imports screens. Screens open each other by route name.
 import type { ReactElement } from 'react';
 
+import { GifPreviewScope } from '../screens/gif_preview';
 import { HomeScreen } from '../screens/home_screen';
 import { MainScreen } from '../screens/main_screen';
 import type { PageProps, RouteTable } from './page_stack';
@@ -27,11 +28,19 @@ const TAB_SCREENS: Readonly<Record<TabKey, ReactElement>> = {
 };
 
 function TabShell() {
-  return <MainScreen screens={TAB_SCREENS} />;
+  return (
+    <GifPreviewScope>
+      <MainScreen screens={TAB_SCREENS} />
+    </GifPreviewScope>
+  );
 }
 
 function SearchPage({ params }: PageProps<'search'>) {
-  return <SearchScreen initialQuery={params.term} />;
+  return (
+    <GifPreviewScope>
+      <SearchScreen initialQuery={params.term} />
+    </GifPreviewScope>
+  );
 }
 
 export const appRoutes: RouteTable = {

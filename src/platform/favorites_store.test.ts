@@ -57,6 +57,42 @@ describe.each(stores)('the favourites store (%s)', (_, make) => {
   });
 });
 
+describe.each(stores)('putting rows back in their place (%s)', (_, make) => {
+  // Stored: a, b, c, then one unreadable row; the table puts rows back and reads the order.
+  test.each([
+    ['ahead of the first row', 'a', ['x'], ['x', 'a', 'b', 'c', null]],
+    ['in the middle, several in order', 'c', ['x', 'y'], ['a', 'b', 'x', 'y', 'c', null]],
+    ['at the end when the anchor is gone', 'gone', ['x'], ['a', 'b', 'c', null, 'x']],
+    ['at the end without an anchor', null, ['x', 'y'], ['a', 'b', 'c', null, 'x', 'y']],
+    [
+      'skipping ids already stored and twice given',
+      'b',
+      ['c', 'x', 'x'],
+      ['a', 'x', 'b', 'c', null],
+    ],
+  ] as [string, string | null, string[], (string | null)[]][])(
+    '%s',
+    async (_case, beforeId, put, order) => {
+      const store = await make();
+      for (const id of ['a', 'b', 'c']) await store.add(id, `{"id":"${id}"}`);
+      await store.importAll([row(null, '[7]')]);
+
+      await store.insertBefore(
+        beforeId,
+        put.map((id) => ({ id, json: `{"id":"${id}","back":1}` })),
+      );
+      expect((await store.readAll()).map((r) => r.id)).toEqual(order);
+      // The ones put back keep their own text; the others are untouched.
+      const stored = await store.readAll();
+      expect(stored.find((r) => r.id === 'x')?.json).toBe('{"id":"x","back":1}');
+      expect(stored.find((r) => r.id === 'c')?.json).toBe('{"id":"c"}');
+      // A row added afterwards still comes last.
+      await store.add('later', '{}');
+      expect((await store.readAll()).at(-1)?.id).toBe('later');
+    },
+  );
+});
+
 describe('the SQLite store', () => {
   test('an import the disk cannot hold leaves nothing behind', async () => {
     const connection = await openSqlJs();
@@ -67,6 +103,10 @@ describe('the SQLite store', () => {
     const big = Array.from({ length: 20 }, (_, i) => row(`g${i}`, 'x'.repeat(3000)));
     await expect(store.importAll(big)).rejects.toThrow(/full/);
     expect(connection.events).toEqual(['rollback']);
+    expect(await store.readAll()).toEqual([row('kept')]);
+
+    const back = big.map((r) => ({ id: String(r.id), json: r.json }));
+    await expect(store.insertBefore('kept', back)).rejects.toThrow(/full/);
     expect(await store.readAll()).toEqual([row('kept')]);
   });
 

@@ -5,6 +5,7 @@ import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 import { logger } from '../logger';
 import {
   FavoritesFromNewerVersion,
+  type FavoriteRow,
   readableRows,
   type FavoritesStore,
   type StoredFavorite,
@@ -166,6 +167,34 @@ export class IndexedDbFavoritesStore implements FavoritesStore {
     }
     await Promise.all([...adds, tx.done]);
     if (adds.length > 0) this.changed();
+  }
+
+  async insertBefore(beforeId: string | null, rows: readonly FavoriteRow[]): Promise<void> {
+    if (beforeId === null) return this.importAll(rows);
+    const tx = (await this.db()).transaction('favorites', 'readwrite');
+    const ids = tx.store.index('id');
+    const fresh: FavoriteRow[] = [];
+    for (const row of rows) {
+      const known = fresh.some((r) => r.id === row.id) || (await ids.getKey(row.id)) !== undefined;
+      if (!known) fresh.push(row);
+    }
+    const at = await ids.getKey(beforeId);
+    const writes: Promise<unknown>[] = [];
+    if (at === undefined) {
+      for (const row of fresh) writes.push(tx.store.add(rowOf(row)));
+    } else {
+      // The rows from the anchor on move up, out of the way of the ones put back.
+      const later = await tx.store.getAll(IDBKeyRange.lowerBound(at));
+      await tx.store.delete(IDBKeyRange.lowerBound(at));
+      for (const [i, row] of fresh.entries()) {
+        writes.push(tx.store.add({ ...rowOf(row), position: at + i }));
+      }
+      for (const row of later) {
+        writes.push(tx.store.add({ ...row, position: row.position! + fresh.length }));
+      }
+    }
+    await Promise.all([...writes, tx.done]);
+    if (fresh.length > 0) this.changed();
   }
 
   onChangeElsewhere(listener: () => void): () => void {

@@ -10,6 +10,12 @@ export interface StoredFavorite {
   readonly json: string;
 }
 
+/** A row of a readable record: one that has its id. */
+export interface FavoriteRow {
+  readonly id: string;
+  readonly json: string;
+}
+
 /** Every method rejects when the storage cannot be read or refuses the write. */
 export interface FavoritesStore {
   /** Every row, oldest first. */
@@ -24,6 +30,11 @@ export interface FavoritesStore {
    * stored (the same id, or for a row without id the same text): run twice, it adds nothing.
    */
   importAll(rows: readonly StoredFavorite[]): Promise<void>;
+  /**
+   * Puts `rows` in order just ahead of the row with id `beforeId` (at the end when it is
+   * null or not stored), in one transaction, all or none, skipping each id already stored.
+   */
+  insertBefore(beforeId: string | null, rows: readonly FavoriteRow[]): Promise<void>;
   /**
    * Calls `listener` whenever the rows were changed by someone else (another tab of the
    * same site); absent where nothing else can change them. Returns the remover.

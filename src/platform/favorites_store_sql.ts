@@ -2,6 +2,7 @@
 // (expo-sqlite) and the Node tests' and benchmarks' (sql.js) run exactly this SQL.
 import {
   openOnce,
+  type FavoriteRow,
   readableRows,
   type FavoritesStore,
   type StoredFavorite,
@@ -38,6 +39,11 @@ const SQL = {
   importUnreadable:
     'INSERT INTO favorites (id, json) SELECT NULL, ? ' +
     'WHERE NOT EXISTS (SELECT 1 FROM favorites WHERE id IS NULL AND json = ?)',
+  positionOf: 'SELECT position FROM favorites WHERE id = ?',
+  // Two steps: moving rows up one by one would meet the next row's position on the way.
+  shiftAway: 'UPDATE favorites SET position = -(position + ?) WHERE position >= ?',
+  shiftBack: 'UPDATE favorites SET position = -position WHERE position < 0',
+  addAt: 'INSERT OR IGNORE INTO favorites (position, id, json) VALUES (?, ?, ?)',
 } as const;
 
 /** Creates the table on a new database; safe to run on every opening. */
@@ -80,6 +86,24 @@ export class SqlFavoritesStore implements FavoritesStore {
       for (const { id, json } of rows) {
         if (id === null) await tx.run(SQL.importUnreadable, [json, json]);
         else await tx.run(SQL.add, [id, json]);
+      }
+    });
+  }
+
+  async insertBefore(beforeId: string | null, rows: readonly FavoriteRow[]): Promise<void> {
+    if (beforeId === null) return this.importAll(rows);
+    const db = await this.db();
+    await db.transaction(async (tx) => {
+      const [anchor] = await tx.all<{ position: number }>(SQL.positionOf, [beforeId]);
+      if (!anchor) {
+        for (const { id, json } of rows) await tx.run(SQL.add, [id, json]);
+        return;
+      }
+      // Room for every row; the positions of rows already stored stay unused.
+      await tx.run(SQL.shiftAway, [rows.length, anchor.position]);
+      await tx.run(SQL.shiftBack);
+      for (const [i, { id, json }] of rows.entries()) {
+        await tx.run(SQL.addAt, [anchor.position + i, id, json]);
       }
     });
   }

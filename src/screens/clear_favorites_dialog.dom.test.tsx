@@ -5,6 +5,7 @@ import { Button, PaperProvider } from 'react-native-paper';
 import { lightTheme } from '../theme';
 import { ClearFavoritesDialog } from './clear_favorites_dialog';
 import { domRootPerCase } from '../../test/dom_root';
+import { button, dialog, focused, pressKey } from '../../test/dom_readers';
 
 // The clear-all dialog in the browser's document: its role and name, and where the
 // keyboard focus goes as it opens, while it is open and when it closes.
@@ -33,22 +34,6 @@ function Screen({ onClear }: { onClear: () => void }) {
 
 const dom = domRootPerCase({ fakeTimers: true });
 
-const button = (name: string) =>
-  Array.from(document.querySelectorAll<HTMLElement>('[role="button"], button')).find(
-    (el) => el.getAttribute('aria-label') === name || el.textContent === name,
-  )!;
-const dialog = () => document.querySelector<HTMLElement>('[role="dialog"]');
-const focused = () =>
-  document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent;
-
-function press(key: string, shiftKey = false) {
-  act(() => {
-    (document.activeElement ?? document.body).dispatchEvent(
-      new KeyboardEvent('keydown', { key, shiftKey, bubbles: true, cancelable: true }),
-    );
-  });
-}
-
 async function openDialog() {
   const opener = button('Clear all favorites');
   act(() => opener.focus());
@@ -65,9 +50,9 @@ test('the dialog is named by its title, takes the focus and keeps Tab inside', a
   expect(focused()).toBe('CANCEL');
   // Tab past the last control and Shift+Tab before the first come round inside.
   act(() => button('CLEAR').focus());
-  press('Tab');
+  pressKey('Tab');
   expect(focused()).toBe('CANCEL');
-  press('Tab', true);
+  pressKey('Tab', true);
   expect(focused()).toBe('CLEAR');
   // Focus that lands behind the dialog (a click there) is brought back in.
   act(() => button('Behind').focus());
@@ -75,7 +60,7 @@ test('the dialog is named by its title, takes the focus and keeps Tab inside', a
 });
 
 test.each([
-  ['Escape', () => press('Escape'), 0],
+  ['Escape', () => pressKey('Escape'), 0],
   ['CANCEL', () => act(() => button('CANCEL').click()), 0],
   ['CLEAR', () => act(() => button('CLEAR').click()), 1],
 ])(
@@ -108,7 +93,7 @@ test('while it is open the page behind is inert and hidden; its backdrop is hidd
   // The dialog's own words stay.
   expect(dialog()!.textContent).toContain('Are you sure you want to remove all favorites?');
 
-  press('Escape');
+  pressKey('Escape');
   await act(async () => jest.runAllTimers());
   expect(dialog()).toBeNull();
   expect(behind.closest('[inert], [aria-hidden="true"]')).toBeNull();

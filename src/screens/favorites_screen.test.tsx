@@ -55,6 +55,8 @@ class PendingFavorites {
   addFavorite = async () => true;
   removeFavorite = async () => true;
   isFavorite = async () => false;
+  clearFavorites = async () => true;
+  restoreFavorites = async () => true;
 }
 
 function registryPending(pending: PendingFavorites): Registry {
@@ -67,7 +69,10 @@ const tileTitles = () =>
   screen.queryAllByRole('button', { name: /^Favourite / }).map((b) => b.props.accessibilityLabel);
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  snackBars.clear();
+});
 
 describe('what the screen shows', () => {
   test('no favourites stored: the empty view and no clear-all button', async () => {
@@ -168,6 +173,24 @@ describe('clear all', () => {
       content: 'Failed to clear favorites',
       durationMs: 4000,
     });
+  });
+
+  test('"Favorites cleared" carries Undo, which brings the whole list back in its order', async () => {
+    const store = storeWith('a', 'b', 'c');
+    await renderFavorites(registryOver(store));
+    await act(async () => fireEvent.press(screen.getByLabelText(CLEAR_ALL)));
+    await pressText('CLEAR');
+    expect(screen.getByText('No favorites yet')).toBeTruthy();
+    expect(store.rows).toEqual([]);
+    const message = snackBars.current;
+    expect(message).toMatchObject({ content: 'Favorites cleared', durationMs: 4000 });
+    expect(message?.action?.label).toBe('Undo');
+
+    await act(async () => message?.action?.onPress());
+    await settle();
+    expect(tileTitles()).toEqual(['Favourite a', 'Favourite b', 'Favourite c']);
+    expect(store.rows.map((r) => r.id)).toEqual(['a', 'b', 'c']);
+    expect(screen.getByLabelText(CLEAR_ALL)).toBeTruthy();
   });
 
   const pressBack = () => (BackHandler as unknown as { mockPressBack(): boolean }).mockPressBack();

@@ -7,7 +7,7 @@ import type { GifResult } from '../models/gif_model';
 import { useIsPageShown, usePageTitle } from '../navigation';
 import { NewerFavoritesException } from '../services/favorites_service';
 import { matchLoadState, valueOf } from '../state/load_state';
-import { favoritesProvider, favoritesServiceProvider } from '../state/providers';
+import { favoritesProvider } from '../state/providers';
 import { useRead, useWatch } from '../state/registry_scope';
 import { AppBar } from '../widgets/app_bar';
 import { CenteredMessage, ErrorView, LoadingView } from '../widgets/feed_views';
@@ -17,6 +17,7 @@ import { snackBars } from '../widgets/snack_bar_queue';
 import { Tooltip } from '../widgets/tooltip';
 import { MESSAGE_DURATION_MS } from './gif_actions';
 import { ClearFavoritesDialog } from './clear_favorites_dialog';
+import { showCleared } from './favorite_undo';
 import { usePagerOpener } from './open_pager';
 import { Icon } from '../widgets/icon';
 
@@ -67,7 +68,6 @@ export function FavoritesScreen() {
   const isShown = useIsPageShown();
   const state = useWatch(favoritesProvider);
   const favorites = useRead(favoritesProvider);
-  const favoritesService = useRead(favoritesServiceProvider);
   const [confirming, setConfirming] = useState(false);
 
   const onGifTap = useCallback(
@@ -78,14 +78,15 @@ export function FavoritesScreen() {
   const clearAll = useCallback(() => {
     // Started in this order so the reload reads the store after the removal; neither is
     // awaited, and a failed clear shows what is still stored.
-    void favoritesService.clearFavorites().then((cleared) => {
-      if (!cleared && isShown()) {
+    void favorites.clearFavorites().then((undo) => {
+      if (undo) showCleared(undo, snackBars);
+      else if (isShown()) {
         snackBars.show(CLEAR_FAILED_MESSAGE, { durationMs: MESSAGE_DURATION_MS });
       }
     });
     void favorites.loadFavorites();
     setConfirming(false);
-  }, [favoritesService, favorites, isShown]);
+  }, [favorites, isShown]);
 
   const canClear = state.kind === 'data' && state.value.length > 0;
 

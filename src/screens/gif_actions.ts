@@ -12,7 +12,9 @@ import type { Files } from '../platform/files_port';
 import type { Gallery } from '../platform/gallery_port';
 import type { Clipboard } from '../platform/clipboard_port';
 import type { Share } from '../platform/share_port';
-import type { SnackBarKind } from '../widgets/snack_bar_queue';
+import type { FavoritesUndo } from '../state/favorites_notifier';
+import type { SnackBarAction, SnackBarKind } from '../widgets/snack_bar_queue';
+import { undoAction } from './favorite_undo';
 
 export const MESSAGE_DURATION_MS = 4_000;
 export const PROGRESS_DURATION_MS = 30_000;
@@ -38,7 +40,7 @@ export interface ActionMessages {
   /** Queues a message; a handle, when the queue gives one, hides just that message. */
   show(
     content: MessageContent,
-    options: { durationMs: number; kind?: SnackBarKind },
+    options: { durationMs: number; kind?: SnackBarKind; action?: SnackBarAction },
   ): void | MessageHandle;
   hideCurrent(): void;
 }
@@ -56,6 +58,8 @@ export interface FavoriteToggleOptions {
     addFavorite(gif: GifResult): Promise<boolean>;
     removeFavorite(id: string): Promise<boolean>;
     isFavorite(id: string): Promise<boolean>;
+    /** A removal that holds what undoes it: its message then carries "Undo". */
+    removeFavoriteUndoably?(gif: GifResult): Promise<FavoritesUndo | null>;
   };
   messages: ActionMessages;
   isShown: () => boolean;
@@ -75,13 +79,22 @@ export function createFavoriteToggle(options: FavoriteToggleOptions) {
   /** Ends when the latest tap has shown its message: messages come in the order of the taps. */
   let lastMessage: Promise<void> = Promise.resolve();
 
-  async function settle(gif: GifResult, flag: boolean, tap: number): Promise<boolean> {
-    const done = flag ? await favorites.addFavorite(gif) : await favorites.removeFavorite(gif.id);
-    if (!done) {
-      const stored = await favorites.isFavorite(gif.id);
-      if (isShown() && latestTap.get(gif.id) === tap) showFavorite(gif.id, stored);
-    }
-    return done;
+  /** Unless a later tap on the same GIF is under way, its heart shows what is stored. */
+  async function showStored(gif: GifResult, tap: number): Promise<void> {
+    const stored = await favorites.isFavorite(gif.id);
+    if (isShown() && latestTap.get(gif.id) === tap) showFavorite(gif.id, stored);
+  }
+
+  async function change(gif: GifResult, flag: boolean): Promise<boolean | FavoritesUndo> {
+    if (flag) return favorites.addFavorite(gif);
+    if (!favorites.removeFavoriteUndoably) return favorites.removeFavorite(gif.id);
+    return (await favorites.removeFavoriteUndoably(gif)) ?? false;
+  }
+
+  async function settle(gif: GifResult, flag: boolean, tap: number) {
+    const outcome = await change(gif, flag);
+    if (outcome === false) await showStored(gif, tap);
+    return outcome;
   }
 
   return function toggleFavorite(gif: GifResult, flag: boolean): Promise<void> {
@@ -89,8 +102,10 @@ export function createFavoriteToggle(options: FavoriteToggleOptions) {
     latestTap.set(gif.id, tap);
     showFavorite(gif.id, flag);
     const outcome = settle(gif, flag, tap);
-    const shown = Promise.all([outcome, lastMessage]).then(([done]) => {
+    const shown = Promise.all([outcome, lastMessage]).then(([result]) => {
       if (!isShown()) return;
+      const done = result !== false;
+      const undo = typeof result === 'object' ? result : null;
       const text = flag
         ? done
           ? FAVORITE_MESSAGES.added
@@ -99,7 +114,12 @@ export function createFavoriteToggle(options: FavoriteToggleOptions) {
           ? FAVORITE_MESSAGES.removed
           : FAVORITE_MESSAGES.removeFailed;
       // A newer favourite state takes the place of an older one; a failure always waits.
-      messages.show(text, { durationMs: MESSAGE_DURATION_MS, kind: done ? 'favorite' : 'failure' });
+      messages.show(text, {
+        durationMs: MESSAGE_DURATION_MS,
+        kind: done ? 'favorite' : 'failure',
+        // Undone, the heart fills again: a new tap of its own, unless the user tapped since.
+        action: undo ? undoAction(undo, messages, () => void showStored(gif, tap)) : undefined,
+      });
     });
     lastMessage = shown.catch(() => undefined);
     return shown;

@@ -5,6 +5,7 @@ import { SqlFavoritesStore } from '../platform/favorites_store_sql';
 import { MemoryPreferenceStore } from '../../test/platform/preferences';
 import { FavoritesService } from '../services/favorites_service';
 import { FavoritesNotifier } from '../state/favorites_notifier';
+import type { SnackBarAction } from '../widgets/snack_bar_queue';
 import { createFavoriteToggle, type ActionMessages } from './gif_actions';
 
 /** The pager's side of a toggle: the hearts it shows and the messages it queues. */
@@ -135,5 +136,54 @@ describe('the pager’s favourite toggle', () => {
     await run;
     expect(view.hearts).toEqual(['a ♥']);
     expect(view.messages).toEqual([]);
+  });
+});
+
+describe('Undo on the pager’s removal', () => {
+  async function removedWithUndo() {
+    const sqlite = await overSqlite();
+    await sqlite.notifier.addFavorite(gif('after'));
+    const hearts: string[] = [];
+    const shown: { text: string; action?: SnackBarAction }[] = [];
+    const toggle = createFavoriteToggle({
+      favorites: sqlite.notifier,
+      messages: {
+        show: (c, { action }) => void shown.push({ text: String(c), action }),
+        hideCurrent() {},
+      },
+      isShown: () => true,
+      showFavorite: (id, flag) => hearts.push(`${id} ${flag ? '♥' : '♡'}`),
+    });
+    await toggle(gif('stored'), false);
+    await flush();
+    return { ...sqlite, hearts, shown };
+  }
+
+  test('puts the GIF back in its place and fills its heart again', async () => {
+    const { hearts, shown, listed } = await removedWithUndo();
+    expect(shown).toEqual([{ text: 'Removed from favorites', action: expect.anything() }]);
+    expect(shown[0]!.action!.label).toBe('Undo');
+    expect(listed()).toEqual(['after']);
+
+    shown[0]!.action!.onPress();
+    await flush();
+    expect(listed()).toEqual(['stored', 'after']);
+    expect(hearts).toEqual(['stored ♡', 'stored ♥']);
+    expect(shown).toHaveLength(1);
+  });
+
+  test('an Undo the storage refuses says so and leaves the heart empty', async () => {
+    const { hearts, shown, listed, refuseWrites } = await removedWithUndo();
+    refuseWrites();
+    shown[0]!.action!.onPress();
+    await flush();
+    await flush();
+    expect(shown.map((m) => m.text)).toEqual([
+      'Removed from favorites',
+      'Failed to restore favorites',
+    ]);
+    expect(shown[1]!.action).toBeUndefined();
+    expect(listed()).toEqual(['after']);
+    expect(hearts).toEqual(['stored ♡', 'stored ♡']);
   });
 });

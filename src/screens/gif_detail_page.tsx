@@ -2,7 +2,7 @@
 // state and followed as it grows, and the index it closes at handed back to the feed's grid.
 import { useCallback, useState } from 'react';
 
-import { feedKey, type PageProps } from '../navigation';
+import { feedKey, usePage, type PageProps } from '../navigation';
 import { valueOf } from '../state/load_state';
 import {
   favoritesProvider,
@@ -12,6 +12,7 @@ import {
 } from '../state/providers';
 import type { Registry } from '../state/registry';
 import { useHold, useRegistry } from '../state/registry_scope';
+import { SwipeToCloseScope } from '../widgets/swipe_to_close';
 import { GifDetailScreen, type GifDetailScreenProps } from './gif_detail_screen';
 
 type Feed = PageProps<'pager'>['params']['feed'];
@@ -52,5 +53,11 @@ export function GifDetailPage({ params: { feed, index } }: PageProps<'pager'>) {
     (at: number) => registry.read(pagerClosedProvider(key)).set({ index: at }),
     [registry, key],
   );
-  return <GifDetailScreen {...props} initialIndex={index} onClosed={onClosed} />;
+  // A swipe on the GIF closes the pager as its back does.
+  const { goBack } = usePage();
+  return (
+    <SwipeToCloseScope onClose={goBack}>
+      <GifDetailScreen {...props} initialIndex={index} onClosed={onClosed} />
+    </SwipeToCloseScope>
+  );
 }

@@ -1,6 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Dimensions, FlatList, Text } from 'react-native';
-import { State, type PinchGesture, type TapGesture } from 'react-native-gesture-handler';
+import {
+  State,
+  type PanGesture,
+  type PinchGesture,
+  type TapGesture,
+} from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -16,7 +21,7 @@ import {
   TenorResponse,
   type MediaFormatsInit,
 } from '../models/gif_model';
-import { openPager, PageStack, type RouteTable } from '../navigation';
+import { openPager, PageStack, usePage, type RouteTable } from '../navigation';
 import { analytics } from '../../test/platform/analytics';
 import { clipboard } from '../../test/platform/clipboard';
 import { files as filesPort, type MemoryFiles } from '../../test/platform/files';
@@ -31,6 +36,7 @@ import { Registry, override } from '../state/registry';
 import { RegistryScope } from '../state/registry_scope';
 import { lightTheme } from '../theme';
 import { snackBars } from '../widgets/snack_bar_queue';
+import { SwipeToCloseScope } from '../widgets/swipe_to_close';
 import { GifDetailScreen, type GifDetailScreenProps } from './gif_detail_screen';
 
 function gif(id: string, formats?: MediaFormatsInit): GifResult {
@@ -81,6 +87,8 @@ class FakeFavorites {
     this.stored = this.stored.filter((s) => s.id !== id);
     return true;
   };
+  clearFavorites = async () => true;
+  restoreFavorites = async () => true;
 }
 
 function Blank() {
@@ -90,7 +98,13 @@ function Blank() {
 // The pager route shows the pager with the props a test gives it.
 let pagerProps: GifDetailScreenProps = { gifs: [], initialIndex: 0 };
 function TestPager() {
-  return <GifDetailScreen {...pagerProps} />;
+  // As the pager's route frames it: a swipe on the GIF closes it as its back does.
+  const { goBack } = usePage();
+  return (
+    <SwipeToCloseScope onClose={goBack}>
+      <GifDetailScreen {...pagerProps} />
+    </SwipeToCloseScope>
+  );
 }
 const routes: RouteTable = {
   main: Blank,
@@ -561,6 +575,74 @@ describe('zoom', () => {
     await open({ gifs: gifsFrom(0, 3), initialIndex: 0 });
     await pinchTo(1.05);
     expect(pagerScrolls()).toBe(true);
+  });
+});
+
+describe('swipe to close', () => {
+  /** One finger straight up or down the GIF: `travel` px, released at `speed` px/s. */
+  const drag = (id: string, travel: number, speed: number, gesture = 'close') =>
+    act(async () => {
+      fireGestureHandler<PanGesture>(getByGestureTestId(`gif-zoom-${id}-${gesture}`), [
+        { state: State.BEGAN, translationX: 0, translationY: 0, velocityY: 0 },
+        { state: State.ACTIVE, translationX: 0, translationY: travel / 2, velocityY: speed },
+        { state: State.ACTIVE, translationX: 2, translationY: travel, velocityY: speed },
+        { state: State.END, translationX: 2, translationY: travel, velocityY: speed },
+      ]);
+    });
+  const isOpen = (title: string) => screen.queryByText(title) !== null;
+
+  test.each([
+    ['a drag down past the distance', 200, 100, 'closes the pager'],
+    ['a drag up past the distance', -200, -100, 'closes the pager'],
+    ['a short fling down', 40, 1500, 'closes the pager'],
+    ['a short, slow drag', 60, 200, 'springs back'],
+    ['a short drag flung back the other way', 60, -1500, 'springs back'],
+  ])('%s (%i px at %i px/s) %s', async (_, travel, speed, outcome) => {
+    await renderApp();
+    const { result } = await open({ gifs: gifsFrom(0, 5), initialIndex: 2 });
+    await drag('2', travel, speed);
+    await advance(1000);
+    const closes = outcome === 'closes the pager';
+    expect(isOpen('3 / 5')).toBe(!closes);
+    // Closed as back closes it: the grid hears the page on show.
+    if (closes) await expect(result).resolves.toBe(2);
+  });
+
+  test('a zoomed GIF pans under the finger instead; whole again, the swipe closes', async () => {
+    await renderApp();
+    const { result } = await open({ gifs: gifsFrom(0, 3), initialIndex: 0 });
+    await act(async () => {
+      fireGestureHandler<PinchGesture>(getByGestureTestId('gif-zoom-0-pinch'), [
+        { state: State.BEGAN, scale: 1, focalX: 100, focalY: 100 },
+        { state: State.ACTIVE, scale: 1, focalX: 100, focalY: 100 },
+        { state: State.ACTIVE, scale: 2.5, focalX: 100, focalY: 100 },
+        { state: State.END, scale: 2.5, focalX: 100, focalY: 100 },
+      ]);
+    });
+    await drag('0', 300, 2000); // the swipe is off while zoomed
+    await drag('0', 300, 2000, 'pan');
+    await advance(1000);
+    expect(isOpen('1 / 3')).toBe(true);
+
+    await act(async () => {
+      fireGestureHandler<TapGesture>(getByGestureTestId('gif-zoom-0-double-tap'), [
+        { state: State.BEGAN },
+        { state: State.ACTIVE },
+        { state: State.END },
+      ]);
+    });
+    await drag('0', 300, 2000);
+    await expect(result).resolves.toBe(0);
+  });
+
+  test('only the page on show answers the swipe', async () => {
+    await renderApp();
+    await open({ gifs: gifsFrom(0, 3), initialIndex: 0 });
+    await showPage(1);
+    // The page left behind is still drawn, ready for a swipe back.
+    await drag('0', 300, 2000);
+    await advance(1000);
+    expect(isOpen('2 / 3')).toBe(true);
   });
 });
 

@@ -1,13 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type RefObject,
-} from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import {
   FlatList,
   Platform,
@@ -21,20 +13,13 @@ import {
 } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { config } from '../config';
 import type { GifResult, TenorResponse } from '../models/gif_model';
 import { isCopyableLink } from '../models/safe_text';
 import { useIsPageShown, usePage, usePageLeave, usePageTitle } from '../navigation';
-import { clipboard } from '../platform/clipboard';
-import { crashReporting } from '../platform/crash_reporting';
-import { files } from '../platform/files';
-import { gallery } from '../platform/gallery';
-import { share } from '../platform/share';
 import type { LoadState } from '../state/load_state';
 import type { PagedFeedNotifier } from '../state/paged_feed_notifier';
-import { favoritesProvider, settingsProvider, shareRegistrarProvider } from '../state/providers';
-import { useRead, useRegistry } from '../state/registry_scope';
-import { DownloadProgress } from '../widgets/download_progress';
+import { favoritesProvider } from '../state/providers';
+import { useRead } from '../state/registry_scope';
 import { FOCUS_RING_ON_BLACK } from '../widgets/focus_ring_scope';
 import { useReducedMotion } from '../widgets/motion';
 import {
@@ -46,7 +31,8 @@ import {
 } from '../widgets/pager_input';
 import { PagerSideButtons } from '../widgets/pager_side_buttons';
 import { snackBars, useSnackBarClearance } from '../widgets/snack_bar_queue';
-import { createFavoriteToggle, createGifActions } from './gif_actions';
+import { createFavoriteToggle } from './gif_actions';
+import { useGifActions } from './gif_actions_hook';
 import { useHeartsFollowFavorites } from './hearts_follow_favorites';
 import { GifDetailBar } from './gif_detail_bar';
 import { GifPageView } from './gif_page_view';
@@ -139,7 +125,6 @@ export function useGifDetailScreenState({
   follow,
   searchQuery,
 }: GifDetailScreenProps) {
-  const registry = useRegistry();
   const favorites = useRead(favoritesProvider);
   const isShown = useIsPageShown();
 
@@ -214,25 +199,7 @@ export function useGifDetailScreenState({
     trackTap(gif.id, toggle.current(gif, !_favoriteStatus.get(gif.id)));
   }, [favorites, isShown, setStatus, _favoriteStatus, trackTap]);
 
-  const actions = useMemo(
-    () =>
-      createGifActions({
-        files,
-        gallery,
-        share,
-        clipboard,
-        crashReporting,
-        shareLink: config.shareLink,
-        messages: snackBars,
-        progressContent: <DownloadProgress />,
-        isShown,
-        onShared: (gif) => registry.read(shareRegistrarProvider).register(gif.id, searchQuery),
-        dataSaver: () => registry.read(settingsProvider).state.dataSaver,
-      }),
-    [isShown, registry, searchQuery],
-  );
-  // Runs go on after the close; their messages go with the pager.
-  useEffect(() => () => actions.pagerClosed(), [actions]);
+  const actions = useGifActions(isShown, searchQuery);
   // The GIF on show at the press; paging on later does not change what is acted on.
   const _shareGif = useCallback(() => {
     const gif = latest.current._gifs[latest.current._currentIndex];
@@ -461,7 +428,8 @@ export function GifDetailScreen(props: GifDetailScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'black' },
+  // The black behind is the swipe's (swipe_to_close.tsx), which fades as the GIF goes.
+  screen: { flex: 1 },
   page: PAGE_TOUCH_STYLE,
   fill: { flex: 1 },
 });

@@ -129,6 +129,41 @@ export class FavoritesService {
   }
 
   /**
+   * Puts removed GIFs back where they stood in `before`, the list as it was when they were
+   * removed: each goes ahead of the first stored GIF that followed it there or was added
+   * since. GIFs stored again meanwhile stay where they are.
+   */
+  restoreFavorites(gifs: readonly GifResult[], before: readonly GifResult[]): Promise<boolean> {
+    return this.change('Putting favourites back', async (memory) => {
+      const rank = new Map(before.map((g, i) => [g.id, i]));
+      const rankOf = (g: GifResult) => rank.get(g.id) ?? Infinity;
+      const missing = gifs
+        .filter((g) => !memory.ids.has(g.id))
+        .sort((a, b) => rankOf(a) - rankOf(b));
+      const list = [...memory.favorites];
+      // Consecutive GIFs with the same GIF after them go back in one write.
+      const runs: { beforeId: string | null; gifs: GifResult[] }[] = [];
+      for (const gif of missing) {
+        if (memory.ids.has(gif.id)) continue;
+        let at = list.findIndex((g) => rankOf(g) > rankOf(gif));
+        if (at < 0) at = list.length;
+        const beforeId = list[at]?.id ?? null;
+        const run = runs.at(-1);
+        if (run && run.beforeId === beforeId) run.gifs.push(gif);
+        else runs.push({ beforeId, gifs: [gif] });
+        list.splice(at, 0, gif);
+        memory.ids.add(gif.id);
+      }
+      // A refused write drops this memory (see `change`): what is stored is read again.
+      for (const run of runs) {
+        const rows = run.gifs.map((g) => ({ id: g.id, json: JSON.stringify(g.toJson()) }));
+        await this.store.insertBefore(run.beforeId, rows);
+      }
+      memory.favorites = list;
+    });
+  }
+
+  /**
    * Runs one change in turn; false when the storage could not be read or refused the
    * write. After a failure the memory is read again from the storage, so what is shown
    * is what is stored.

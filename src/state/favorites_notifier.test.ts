@@ -100,6 +100,8 @@ describe('FavoritesNotifier', () => {
         throw new Error('store gone');
       });
       isFavorite = jest.fn(async (_id: string) => true);
+      clearFavorites = jest.fn(async () => true);
+      restoreFavorites = jest.fn(async () => true);
     }
 
     test('a failed load shows the error', async () => {

@@ -5,9 +5,23 @@ import { StateHolder } from './state_holder';
 
 type Favorites = Pick<
   FavoritesService,
-  'getFavorites' | 'addFavorite' | 'removeFavorite' | 'isFavorite'
+  | 'getFavorites'
+  | 'addFavorite'
+  | 'removeFavorite'
+  | 'isFavorite'
+  | 'clearFavorites'
+  | 'restoreFavorites'
 > &
   Partial<Pick<FavoritesService, 'subscribe'>>;
+
+/**
+ * A removal or a clear that can still be taken back: it holds the GIFs it took and the
+ * list as it was, while its message shows. The change itself is already stored.
+ */
+export interface FavoritesUndo {
+  /** Puts the GIFs back in their places; resolves to whether the storage took them. */
+  undo(): Promise<boolean>;
+}
 
 /** The favourite GIFs for the screens, published anew after every change. */
 export class FavoritesNotifier extends StateHolder<LoadState<GifResult[]>> {
@@ -36,6 +50,26 @@ export class FavoritesNotifier extends StateHolder<LoadState<GifResult[]>> {
     return this.change(() => this.service.removeFavorite(id));
   }
 
+  /** Like `removeFavorite`, holding what undoes it; null when the storage refused. */
+  removeFavoriteUndoably(gif: GifResult): Promise<FavoritesUndo | null> {
+    return this.undoably(
+      () => this.service.removeFavorite(gif.id),
+      (before) => (before.some((g) => g.id === gif.id) ? [gif] : []),
+    );
+  }
+
+  /**
+   * Removes every favourite at once, holding what undoes it; null when the storage refused.
+   * The list is published when the caller reloads it.
+   */
+  clearFavorites(): Promise<FavoritesUndo | null> {
+    return this.undoably(
+      () => this.service.clearFavorites(),
+      (before) => before,
+      false,
+    );
+  }
+
   isFavorite(id: string): Promise<boolean> {
     return this.service.isFavorite(id);
   }
@@ -44,15 +78,34 @@ export class FavoritesNotifier extends StateHolder<LoadState<GifResult[]>> {
    * After a change, done or refused, the list shows what is stored. It is kept in memory
    * by the service, so it is published at once, without a loading state in between.
    */
-  private async change(operation: () => Promise<boolean>): Promise<boolean> {
+  private async change(operation: () => Promise<boolean>, publish = true): Promise<boolean> {
     let done = false;
     try {
       done = await operation();
     } catch {
       // Shown as the list that is still stored.
     }
-    void this.publishStored();
+    if (publish) void this.publishStored();
     return done;
+  }
+
+  /**
+   * Runs a removal right after a copy of the list is taken (the two are served in turn,
+   * so nothing comes between them), and holds the GIFs `taken` from that copy.
+   */
+  private async undoably(
+    operation: () => Promise<boolean>,
+    taken: (before: readonly GifResult[]) => readonly GifResult[],
+    publish = true,
+  ): Promise<FavoritesUndo | null> {
+    const copy = this.service.getFavorites().catch(() => null);
+    if (!(await this.change(operation, publish))) return null;
+    const before = (await copy) ?? [];
+    const gifs = taken(before);
+    let undone: Promise<boolean> | null = null;
+    return {
+      undo: () => (undone ??= this.change(() => this.service.restoreFavorites(gifs, before))),
+    };
   }
 
   private async publishStored(): Promise<void> {

@@ -29,6 +29,7 @@ import type { ScrollController, ScrollHandle, ScrollPosition } from './scroll_co
 import { GifTile } from './gif_tile';
 import { useListItem, useListSemantics } from './grid_semantics';
 import { gridCellProps, useGridTabOrder } from './grid_tab_order';
+import { useGridContextMenu, useGridPreview } from './grid_context_menu';
 import { TILE_MARGIN, type TileFit } from './gif_tile_parts';
 import { columnCountFor, useWindowSizeClass } from './window_size';
 
@@ -74,11 +75,19 @@ export function _buildGifItem(
   columnWidth: number,
   onTap: (gif: GifResult) => void,
   fit: TileFit = 'own-size',
+  onLongPress?: (gif: GifResult) => void,
 ) {
   const rendition = thumbnailRendition(gif.mediaFormats);
   if (rendition === null) return <View style={styles.emptyTile} />;
   return (
-    <GifTile gif={gif} rendition={rendition} columnWidth={columnWidth} fit={fit} onTap={onTap} />
+    <GifTile
+      gif={gif}
+      rendition={rendition}
+      columnWidth={columnWidth}
+      fit={fit}
+      onTap={onTap}
+      onLongPress={onLongPress}
+    />
   );
 }
 
@@ -214,6 +223,7 @@ export function GifGrid(props: GifGridProps) {
     onGifTap(gif, current);
   }, []);
 
+  const { onLongPress, onMenuAt } = useGridPreview(latest, onTap);
   // Each item tells its place among all of them: a longer list draws them again.
   const count = gifs.length;
   const renderItem = useCallback(
@@ -225,14 +235,15 @@ export function GifGrid(props: GifGridProps) {
         cell={hasTile(item) ? gridCellProps(index) : undefined}
         count={hasTile(item) ? count : null}
       >
-        {_buildGifItem(item, columnWidth, onTap, fit)}
+        {_buildGifItem(item, columnWidth, onTap, fit, onLongPress)}
       </TileSlot>
     ),
-    [columnWidth, onTap, fit, slots, count],
+    [columnWidth, onTap, fit, slots, count, onLongPress],
   );
   const hasTileAt = useCallback((index: number) => hasTile(data[index]), [data]);
   useGridTabOrder(listRef, data.length, hasTileAt);
   useListSemantics(listRef, hasList);
+  useGridContextMenu(listRef, hasList, onMenuAt);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {

@@ -18,11 +18,16 @@ import { MovingImage, TileCaption, TileCard, TilePress } from './gif_tile_surfac
 import { useMotionless, useStillTile } from './motion';
 import { StillImage } from './still_image';
 
-export function GifTile({ gif, rendition, columnWidth, fit, onTap }: GifTileProps) {
+export function GifTile({ gif, rendition, columnWidth, fit, onTap, onLongPress }: GifTileProps) {
   const { engaged, handlers } = useTileEngagement();
   return (
     <TileCard>
-      <TilePress handlers={handlers} onPress={() => onTap(gif)} label={gifName(gif)}>
+      <TilePress
+        handlers={handlers}
+        onPress={() => onTap(gif)}
+        onLongPress={onLongPress && (() => onLongPress(gif))}
+        label={gifName(gif)}
+      >
         <TileImage
           // A recycled cell starts over for its new record.
           key={`${gif.id}|${rendition.url}`}

@@ -28,6 +28,7 @@ export type GifTileProps = {
   columnWidth: number;
   fit: TileFit;
   onTap: (gif: GifResult) => void;
+  onLongPress?: (gif: GifResult) => void;
 };
 
 export type TileImageProps = {
@@ -195,6 +196,8 @@ export function TileError({ height }: { height: number }) {
 export interface TilePressProps {
   handlers: ReturnType<typeof useTileEngagement>['handlers'];
   onPress: () => void;
+  /** A long press (held past the platform's delay): the tap does not follow. */
+  onLongPress?: () => void;
   label: string;
   children: ReactNode;
 }

@@ -28,11 +28,12 @@ export function TileCard({ children }: { children: ReactNode }) {
   );
 }
 
-export function TilePress({ handlers, onPress, label, children }: TilePressProps) {
+export function TilePress({ handlers, onPress, onLongPress, label, children }: TilePressProps) {
   return (
     <TouchableRipple
       {...handlers}
       onPress={onPress}
+      onLongPress={onLongPress}
       accessibilityRole="button"
       accessibilityLabel={label}
     >

@@ -26,11 +26,12 @@ export function TileCard({ children }: { children: ReactNode }) {
   );
 }
 
-export function TilePress({ handlers, onPress, label, children }: TilePressProps) {
+export function TilePress({ handlers, onPress, onLongPress, label, children }: TilePressProps) {
   return (
     <Pressable
       {...handlers}
       onPress={onPress}
+      onLongPress={onLongPress}
       accessibilityRole="button"
       accessibilityLabel={label}
       style={tileStyles.column}

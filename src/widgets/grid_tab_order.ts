@@ -30,7 +30,8 @@ export interface GridTabList {
 
 type Focusable = HTMLElement;
 
-function indexOf(el: Element | null): number | null {
+/** The place in the list of the tile `el` is in, if any. */
+export function indexOf(el: Element | null): number | null {
   const cell = el?.closest(`[${INDEX_ATTRIBUTE}]`);
   const value = cell?.getAttribute(INDEX_ATTRIBUTE);
   return value == null ? null : Number(value);

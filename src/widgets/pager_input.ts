@@ -146,6 +146,7 @@ const REST_MS = 150;
 interface Drag {
   readonly pointerId: number;
   readonly startX: number;
+  readonly startY: number;
   readonly startIndex: number;
   moved: boolean;
   lastX: number;
@@ -195,7 +196,7 @@ export function useDragPaging({
 
   const handlers = {
     onPointerDown: (e: PointerEvent) => {
-      const { pointerType, button, pointerId, clientX } = e.nativeEvent;
+      const { pointerType, button, pointerId, clientX, clientY } = e.nativeEvent;
       const timeStamp = e.timeStamp;
       if (drag.current) {
         // A second finger: a pinch, not a swipe.
@@ -208,6 +209,7 @@ export function useDragPaging({
       drag.current = {
         pointerId,
         startX: clientX,
+        startY: clientY,
         startIndex: currentIndex(),
         moved: false,
         lastX: clientX,
@@ -218,11 +220,14 @@ export function useDragPaging({
     onPointerMove: (e: PointerEvent) => {
       const d = drag.current;
       if (!d || e.nativeEvent.pointerId !== d.pointerId) return;
-      const { clientX } = e.nativeEvent;
+      const { clientX, clientY } = e.nativeEvent;
       const timeStamp = e.timeStamp;
       const dx = clientX - d.startX;
       if (!d.moved) {
-        if (Math.abs(dx) < DRAG_SLOP) return;
+        // One that goes up or down first is no drag between pages (a swipe to close).
+        const dy = Math.abs(clientY - d.startY);
+        if (dy >= DRAG_SLOP && dy > Math.abs(dx)) drag.current = null;
+        if (Math.abs(dx) < DRAG_SLOP || drag.current === null) return;
         d.moved = true;
         const target = e.currentTarget as { setPointerCapture?: (id: number) => void };
         target.setPointerCapture?.(d.pointerId);

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -158,6 +158,38 @@ describe('the snack-bar queue', () => {
     expect(shownText()).toBe('msg early');
     advance(3000);
     expect(shownText()).toBe('msg later');
+  });
+});
+
+describe('a message with an action', () => {
+  test('shows its button in its turn; a press runs it once and brings on the next', () => {
+    renderHost();
+    const undo = jest.fn();
+    act(() => {
+      snackBars.show('msg first');
+      snackBars.show('msg removed', { action: { label: 'Undo', onPress: undo } });
+      snackBars.show('msg after');
+    });
+    // Not before its turn.
+    expect(screen.queryByText('Undo')).toBeNull();
+    advance(4000);
+    expect(shownText()).toBe('msg removed');
+    act(() => fireEvent.press(screen.getByText('Undo')));
+    expect(undo).toHaveBeenCalledTimes(1);
+    expect(shownText()).toBe('msg after');
+    advance(4000);
+    expect(snackBars.current).toBeNull();
+  });
+
+  test('left alone, it goes after its 4 seconds and its action with it', () => {
+    renderHost();
+    const undo = jest.fn();
+    act(() => void snackBars.show('msg removed', { action: { label: 'Undo', onPress: undo } }));
+    advance(4000);
+    expect(snackBars.current).toBeNull();
+    advance(1000); // the exit animation
+    expect(screen.queryByText('Undo')).toBeNull();
+    expect(undo).not.toHaveBeenCalled();
   });
 });
 

@@ -22,11 +22,18 @@ export type SnackBarKind = 'info' | 'progress' | 'failure' | 'favorite';
 
 const REPLACEABLE_KINDS: ReadonlySet<SnackBarKind> = new Set(['favorite']);
 
+/** A button on a message ("Undo"); pressing it also takes the message down. */
+export interface SnackBarAction {
+  readonly label: string;
+  readonly onPress: () => void;
+}
+
 export interface SnackBarOptions {
   /** How long it stays up; `Infinity` keeps it until `hideCurrent()`. */
   durationMs?: number;
   /** `info` when left out. */
   kind?: SnackBarKind;
+  action?: SnackBarAction;
 }
 
 export interface SnackBarHandle {
@@ -38,6 +45,7 @@ export interface SnackBarEntry {
   readonly content: SnackBarContent;
   readonly durationMs: number;
   readonly kind: SnackBarKind;
+  readonly action?: SnackBarAction;
 }
 
 interface Snapshot {
@@ -66,7 +74,7 @@ class SnackBarQueue {
     const durationMs = options.durationMs ?? DEFAULT_SNACK_BAR_DURATION_MS;
     const kind = options.kind ?? 'info';
     const id = this.nextId++;
-    const entry: SnackBarEntry = { id, content, durationMs, kind };
+    const entry: SnackBarEntry = { id, content, durationMs, kind, action: options.action };
     const handle = { hide: () => this.hide(id) };
     if (REPLACEABLE_KINDS.has(kind)) {
       if (this.snapshot.current?.kind === kind) {
@@ -210,6 +218,7 @@ export function SnackBarHost() {
       }}
       wrapperStyle={barWidth === undefined ? clearance : [styles.centred, clearance]}
       style={barWidth === undefined ? undefined : { width: barWidth }}
+      action={entry.action}
     >
       {entry.content}
     </Snackbar>

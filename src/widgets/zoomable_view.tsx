@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
+
+import { useSwipeToClose } from './swipe_to_close';
 
 // Pinch to zoom and pan, for one page of a pager. Tells its owner whether it is zoomed,
 // so that the pager can stop paging while the user pans the zoomed content.
@@ -107,6 +109,7 @@ export function ZoomableView({ children, active = true, onZoomChange, testID }: 
     });
 
   const pan = Gesture.Pan()
+    .withTestId(`${testID ?? 'zoom'}-pan`)
     .enabled(zoomed)
     .maxPointers(1)
     .onStart(() => {
@@ -127,7 +130,10 @@ export function ZoomableView({ children, active = true, onZoomChange, testID }: 
     .enabled(zoomed)
     .onEnd(() => resetAnimated());
 
-  const gesture = Gesture.Simultaneous(pinch, Gesture.Exclusive(doubleTap, pan));
+  // Whole, a vertical drag takes the viewer away instead of panning. Alongside, not after
+  // the double tap: that one is off then, and would hold the swipe back until the release.
+  const swipe = useSwipeToClose(active, !zoomed, testID);
+  const gesture = Gesture.Simultaneous(pinch, Gesture.Exclusive(doubleTap, pan), swipe.gesture);
 
   const transformed = useAnimatedStyle(() => ({
     transform: [{ translateX: tx.get() }, { translateY: ty.get() }, { scale: scale.get() }],
@@ -140,9 +146,9 @@ export function ZoomableView({ children, active = true, onZoomChange, testID }: 
 
   return (
     <GestureDetector gesture={gesture}>
-      <View style={styles.frame} onLayout={onLayout} testID={testID}>
+      <Animated.View style={[styles.frame, swipe.style]} onLayout={onLayout} testID={testID}>
         <Animated.View style={[styles.fill, transformed]}>{children}</Animated.View>
-      </View>
+      </Animated.View>
     </GestureDetector>
   );
 }

@@ -1,5 +1,9 @@
 // The favourites store's in-memory fake, with switches that make reads or writes fail.
-import type { FavoritesStore, StoredFavorite } from '../../src/platform/favorites_store_port';
+import type {
+  FavoriteRow,
+  FavoritesStore,
+  StoredFavorite,
+} from '../../src/platform/favorites_store_port';
 
 /** The text a refused write rejects with in the fake. */
 export const REFUSED_WRITE = 'The favourites storage refused the write';
@@ -46,6 +50,17 @@ export class MemoryFavoritesStore implements FavoritesStore {
       if (!stored) next.push(row);
     }
     this.rows = next;
+  }
+
+  async insertBefore(beforeId: string | null, rows: readonly FavoriteRow[]): Promise<void> {
+    this.checkWrite();
+    const fresh = rows.filter(
+      (row, i) =>
+        !this.rows.some((r) => r.id === row.id) && rows.findIndex((r) => r.id === row.id) === i,
+    );
+    const at = this.rows.findIndex((r) => beforeId !== null && r.id === beforeId);
+    const cut = at < 0 ? this.rows.length : at;
+    this.rows = [...this.rows.slice(0, cut), ...fresh, ...this.rows.slice(cut)];
   }
 
   private checkRead(): void {
