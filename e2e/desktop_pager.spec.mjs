@@ -6,12 +6,6 @@ import { DESKTOP_VIEWPORT, openApp, pagerAtRest, pagerCounter, until } from './h
 // arrow presses, each of which moves one page even while the list is still gliding.
 
 const position = async (page) => Number((await pagerCounter(page).innerText()).split(' / ')[0]);
-/**
- * One turn of the wheel: its events sent together, as a wheel sends them, so that no
- * pause between them on a busy machine splits the turn in two.
- */
-const wheelTurn = (page, dx, dy) =>
-  Promise.all(Array.from({ length: 5 }, () => page.mouse.wheel(dx, dy)));
 const untilAt = (page, n) =>
   until(async () => (await position(page)) === n, { message: `GIF ${n} on show` });
 
