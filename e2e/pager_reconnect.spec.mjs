@@ -20,8 +20,17 @@ test('offline, a GIF opened shows its small rendition and says it could not load
   context,
 }) => {
   const gif = await titledGif();
+  // The pager's code comes while the app is idle after its first page; offline before
+  // then, the pager could not open at all.
+  const pagerCode = page.waitForResponse(
+    (r) => /\/gif_detail[^/]*\.js$/.test(new URL(r.url()).pathname),
+    {
+      timeout: 30000,
+    },
+  );
   await openApp(page);
   await settledGrid(page);
+  await pagerCode;
 
   await context.setOffline(true);
   await page.getByRole('button', { name: gif.title, exact: true }).click();
