@@ -5,7 +5,7 @@
 // Outside src/platform, a port's instance is its in-memory fake from test/platform: no
 // test reaches a device or browser adapter unless it imports one by its own path.
 const PORTS =
-  'analytics|clipboard|crash_reporting|favorites_store|files|gallery|licenses|preferences|push|reconnect|reduced_motion|share';
+  'analytics|clipboard|crash_reporting|documents|favorites_store|files|gallery|licenses|preferences|push|reconnect|reduced_motion|share';
 const platformFakes = {
   [`^(?:\\.{1,2}/)+(?:src/)?platform/(${PORTS})$`]: '<rootDir>/test/platform/$1.ts',
 };

@@ -63,6 +63,12 @@ async function gifRequests(service, gif) {
   return (await service.requestsTo(path)).length;
 }
 
+/** Lets the app's page write the clipboard and the journey read it. */
+const allowClipboard = (context) =>
+  context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+    origin: new URL(appUrl()).origin,
+  });
+
 const readClipboard = (page) => page.evaluate(() => navigator.clipboard.readText());
 
 test('Download saves the GIF on show as <id>.gif, then says so once', async ({ page, service }) => {
@@ -88,9 +94,7 @@ test('Share without Web Share downloads the GIF and copies its text, or the app 
   context,
   service,
 }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
-    origin: new URL(appUrl()).origin,
-  });
+  await allowClipboard(context);
   const { results, index } = await openPagerOnTitled(page, service);
   const titled = results[index];
 
@@ -130,4 +134,38 @@ test('a failed transfer says why and saves nothing', async ({ page, service }) =
   assert.equal(await snack(page, 'GIF downloaded').count(), 0);
   assert.equal(downloads, 0);
   assert.ok((await gifRequests(service, results[index])) > asked, 'the service was asked');
+});
+
+test('With "Video" in Settings, Share sends <id>.mp4 with the same text; Download stays a GIF', async ({
+  page,
+  context,
+  service,
+}) => {
+  await allowClipboard(context);
+  await openApp(page, '/settings');
+  const video = page.getByRole('radio', { name: 'Video', exact: true });
+  await video.click();
+  assert.equal(await video.getAttribute('aria-checked'), 'true');
+  assert.equal(
+    await page.getByRole('radio', { name: 'GIF', exact: true }).getAttribute('aria-checked'),
+    'false',
+  );
+  await page.getByRole('button', { name: 'Back' }).click();
+  await grid(page).getByRole('button').first().waitFor();
+
+  // Kept on the device: it holds after a reload.
+  const { results, index } = await openPagerOnTitled(page, service);
+  const gif = results[index];
+  assert.ok(gif.media_formats.mp4, 'the GIF has a video');
+
+  const shared = await downloadFrom(page, 'Share');
+  assert.equal(shared.name, `${gif.id}.mp4`);
+  assert.equal(shared.bytes.toString('latin1', 4, 8), 'ftyp');
+  const served = Buffer.from(await (await fetch(gif.media_formats.mp4.url)).arrayBuffer());
+  assert.ok(shared.bytes.equals(served), 'the shared file is the service’s mp4 rendition');
+  await snack(page, SHARE_FALLBACK).waitFor();
+  assert.equal(await readClipboard(page), gif.title);
+  await snack(page, SHARE_FALLBACK).waitFor({ state: 'detached' });
+
+  assertSameGif(await downloadFrom(page, 'Download'), gif, await gifBytes(gif));
 });

@@ -43,9 +43,8 @@ test.describe(() => {
     await openApp(page);
     const tiles = page.getByTestId('gif-grid').getByRole('button');
     await tiles.first().waitFor();
-    // From the last control of the app bar into the grid.
-    const settings = page.getByRole('button', { name: 'Settings', exact: true });
-    await settings.focus();
+    // From the last control above the grid, the GIFs / Stickers choice, into the grid.
+    await page.getByRole('radio', { name: 'GIFs', exact: true }).focus();
 
     const visited = [];
     for (let n = 0; n < 60; n++) {

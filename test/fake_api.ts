@@ -30,6 +30,8 @@ export function shown(state: LoadState<TenorResponse | null>): string {
 export interface PendingCall<T> {
   readonly query?: string;
   readonly pos: string | undefined;
+  /** What was asked for: GIFs, or stickers. */
+  readonly kind?: 'gifs' | 'stickers';
   readonly reply: Deferred<T>;
 }
 
@@ -38,15 +40,19 @@ export class FakeApi {
   readonly searches: PendingCall<TenorResponse>[] = [];
   readonly categories: Deferred<CategoryResponse>[] = [];
 
-  getFeaturedGifs(pos?: string): Promise<TenorResponse> {
+  getFeaturedGifs(pos?: string, kind: 'gifs' | 'stickers' = 'gifs'): Promise<TenorResponse> {
     const reply = deferred<TenorResponse>();
-    this.featured.push({ pos, reply });
+    this.featured.push({ pos, kind, reply });
     return reply.promise;
   }
 
-  searchGifs(query: string, pos?: string): Promise<TenorResponse> {
+  searchGifs(
+    query: string,
+    pos?: string,
+    kind: 'gifs' | 'stickers' = 'gifs',
+  ): Promise<TenorResponse> {
     const reply = deferred<TenorResponse>();
-    this.searches.push({ query, pos, reply });
+    this.searches.push({ query, pos, kind, reply });
     return reply.promise;
   }
 

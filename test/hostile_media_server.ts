@@ -9,6 +9,15 @@ export const GOOD_GIF = Buffer.concat([
   Buffer.from(Array.from({ length: 256 }, (_, i) => i)),
 ]);
 
+/** The start of an MP4 file: its `ftyp` box, then an empty `mdat`. */
+export const GOOD_MP4 = Buffer.concat([
+  Buffer.from([0, 0, 0, 16]),
+  Buffer.from('ftypisom'),
+  Buffer.from([0, 0, 2, 0]),
+  Buffer.from([0, 0, 0, 8]),
+  Buffer.from('mdat'),
+]);
+
 const CHUNK = Buffer.alloc(64 * 1024);
 
 /**
@@ -36,6 +45,7 @@ function stream(res: http.ServerResponse, total: number): () => number {
 
 export const HOSTILE_PATHS = {
   good: '/good.gif',
+  video: '/video.mp4',
   /** GIF89a, then zeros without end and with no length. */
   endless: '/endless.gif',
   /** 300 MB, declared in Content-Length. */
@@ -67,6 +77,15 @@ export const REFUSED_DOWNLOADS: [string, 'too-large' | 'too-slow' | 'not-gif', s
   ['three bytes', 'not-gif', HOSTILE_PATHS.short],
 ];
 
+/** Files of one type asked for as another: what, the type asked for, the path, the refusal. */
+export const TYPED_DOWNLOADS: [string, 'gif' | 'mp4', string, 'not-gif' | 'not-video' | null][] = [
+  ['a video asked for as a video', 'mp4', HOSTILE_PATHS.video, null],
+  ['a GIF asked for as a video', 'mp4', HOSTILE_PATHS.good, 'not-video'],
+  ['a video asked for as a GIF', 'gif', HOSTILE_PATHS.video, 'not-gif'],
+  ['an HTML page asked for as a video', 'mp4', HOSTILE_PATHS.html, 'not-video'],
+  ['three bytes asked for as a video', 'mp4', HOSTILE_PATHS.short, 'not-video'],
+];
+
 export type HostileMediaServer = TestServer & {
   /** Answers still open (the client has neither read them to the end nor hung up). */
   openAnswers(): number;
@@ -85,6 +104,9 @@ export async function startHostileMediaServer(): Promise<HostileMediaServer> {
     switch (req.url) {
       case HOSTILE_PATHS.good:
         res.writeHead(200, { ...gif, 'content-length': GOOD_GIF.length }).end(GOOD_GIF);
+        return;
+      case HOSTILE_PATHS.video:
+        res.writeHead(200, { 'content-type': 'video/mp4' }).end(GOOD_MP4);
         return;
       case HOSTILE_PATHS.endless:
         res.writeHead(200, gif);

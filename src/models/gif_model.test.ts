@@ -40,9 +40,9 @@ describe('reading a real-shaped v2 page', () => {
     expect(videoOnly!.contentDescription).toBe('A cup of coffee steaming');
   });
 
-  it('keeps the ten renditions and drops the others', () => {
+  it('keeps the ten renditions, and the small video and the transparent ones when present, and drops the others', () => {
     const written = full!.mediaFormats.toJson();
-    expect(Object.keys(written)).toEqual([...RENDITION_KEYS]);
+    expect(Object.keys(written)).toEqual([...RENDITION_KEYS, 'tinymp4', 'webp_transparent']);
     expect(RENDITION_KEYS.every((key) => written[key] !== null)).toBe(true);
     expect(Object.keys(videoOnly!.mediaFormats.toJson())).toEqual([...RENDITION_KEYS]);
     expect(videoOnly!.mediaFormats.mp4).not.toBeNull();

@@ -34,7 +34,23 @@ export const RENDITION_KEYS = [
   'nanowebp',
 ] as const;
 
+/**
+ * Renditions kept beside those ten: the small video, and a sticker's transparent ones.
+ * They are written only when present, so a plain GIF's stored form stays as it was.
+ */
+export const EXTRA_RENDITION_KEYS = [
+  'tinymp4',
+  'gif_transparent',
+  'tinygif_transparent',
+  'nanogif_transparent',
+  'webp_transparent',
+  'tinywebp_transparent',
+] as const;
+
 export type RenditionKey = (typeof RENDITION_KEYS)[number];
+export type ExtraRenditionKey = (typeof EXTRA_RENDITION_KEYS)[number];
+const ALL_RENDITION_KEYS = [...RENDITION_KEYS, ...EXTRA_RENDITION_KEYS] as const;
+type AnyRenditionKey = RenditionKey | ExtraRenditionKey;
 
 export type MediaFormatJson = {
   url: string;
@@ -44,7 +60,9 @@ export type MediaFormatJson = {
   size: number | null;
 };
 
-export type MediaFormatsJson = { [K in RenditionKey]: MediaFormatJson | null };
+export type MediaFormatsJson = { [K in RenditionKey]: MediaFormatJson | null } & {
+  [K in ExtraRenditionKey]?: MediaFormatJson;
+};
 
 export type GifResultJson = {
   id: string;
@@ -97,7 +115,7 @@ export class MediaFormat {
   }
 }
 
-export type MediaFormatsInit = { readonly [K in RenditionKey]?: MediaFormat | null };
+export type MediaFormatsInit = { readonly [K in AnyRenditionKey]?: MediaFormat | null };
 
 export class MediaFormats {
   readonly gif: MediaFormat | null;
@@ -110,6 +128,12 @@ export class MediaFormats {
   readonly webp: MediaFormat | null;
   readonly tinywebp: MediaFormat | null;
   readonly nanowebp: MediaFormat | null;
+  readonly tinymp4: MediaFormat | null;
+  readonly gif_transparent: MediaFormat | null;
+  readonly tinygif_transparent: MediaFormat | null;
+  readonly nanogif_transparent: MediaFormat | null;
+  readonly webp_transparent: MediaFormat | null;
+  readonly tinywebp_transparent: MediaFormat | null;
 
   constructor(init: MediaFormatsInit = {}) {
     this.gif = init.gif ?? null;
@@ -122,6 +146,12 @@ export class MediaFormats {
     this.webp = init.webp ?? null;
     this.tinywebp = init.tinywebp ?? null;
     this.nanowebp = init.nanowebp ?? null;
+    this.tinymp4 = init.tinymp4 ?? null;
+    this.gif_transparent = init.gif_transparent ?? null;
+    this.tinygif_transparent = init.tinygif_transparent ?? null;
+    this.nanogif_transparent = init.nanogif_transparent ?? null;
+    this.webp_transparent = init.webp_transparent ?? null;
+    this.tinywebp_transparent = init.tinywebp_transparent ?? null;
     Object.freeze(this);
   }
 
@@ -132,6 +162,10 @@ export class MediaFormats {
   toJson(): MediaFormatsJson {
     const out = {} as MediaFormatsJson;
     for (const key of RENDITION_KEYS) out[key] = this[key]?.toJson() ?? null;
+    for (const key of EXTRA_RENDITION_KEYS) {
+      const format = this[key];
+      if (format) out[key] = format.toJson();
+    }
     return out;
   }
 }
@@ -241,19 +275,56 @@ function logSkipped(error: DataFormatError): void {
   logger.warn(`Left out a GIF that does not read: ${error.message}`);
 }
 
-/** The rendition a grid tile shows: the smallest GIF present. */
-export function thumbnailRendition(formats: MediaFormats): MediaFormat | null {
+/** A sticker's transparent GIFs, smallest first. */
+function stickerGifs(formats: MediaFormats): MediaFormat[] {
+  return [formats.nanogif_transparent, formats.tinygif_transparent, formats.gif_transparent].filter(
+    (format): format is MediaFormat => format !== null,
+  );
+}
+
+/** Whether the record is a sticker: it has a transparent GIF, drawn on a backdrop of its own. */
+export function isSticker(formats: MediaFormats): boolean {
+  return stickerGifs(formats).length > 0;
+}
+
+/**
+ * The rendition a grid tile shows. A sticker's is its smallest transparent GIF at least
+ * `fitWidth` logical pixels wide (one without `dims` fits), else its largest; a GIF's the
+ * smallest GIF present.
+ */
+export function thumbnailRendition(formats: MediaFormats, fitWidth = 0): MediaFormat | null {
+  const stickers = stickerGifs(formats);
+  if (stickers.length > 0) {
+    return stickers.find((s) => (s.dims?.[0] ?? Infinity) >= fitWidth) ?? stickers.at(-1)!;
+  }
   return formats.tinygif ?? formats.mediumgif ?? formats.gif;
 }
 
 /**
  * The rendition the pager shows and that saving and sharing download: the largest GIF
- * present, or with `saveData` the medium one where there is one.
+ * present, or with `saveData` the medium one where there is one. A sticker's transparent
+ * GIFs come first (with `saveData` the small one).
  */
 export function fullRendition(formats: MediaFormats, saveData = false): MediaFormat | null {
   return (
-    (saveData ? formats.mediumgif : null) ?? formats.gif ?? formats.mediumgif ?? formats.tinygif
+    (saveData ? formats.tinygif_transparent : null) ??
+    formats.gif_transparent ??
+    formats.tinygif_transparent ??
+    formats.nanogif_transparent ??
+    (saveData ? formats.mediumgif : null) ??
+    formats.gif ??
+    formats.mediumgif ??
+    formats.tinygif
   );
+}
+
+/**
+ * The video a share sends in place of the GIF: `mp4`, or with `saveData` the small one,
+ * whichever there is. None for a sticker: a video would lose its transparency.
+ */
+export function videoRendition(formats: MediaFormats, saveData = false): MediaFormat | null {
+  if (isSticker(formats)) return null;
+  return saveData ? (formats.tinymp4 ?? formats.mp4) : (formats.mp4 ?? formats.tinymp4);
 }
 
 function isResultList(value: unknown): value is readonly GifResult[] {
@@ -283,8 +354,8 @@ function readDims(obj: JsonObject, path: string): number[] | null {
 }
 
 function readMediaFormats(obj: JsonObject, path: string): MediaFormats {
-  const init: { [K in RenditionKey]?: MediaFormat | null } = {};
-  for (const key of RENDITION_KEYS) {
+  const init: { [K in AnyRenditionKey]?: MediaFormat | null } = {};
+  for (const key of ALL_RENDITION_KEYS) {
     const format = readOptionalRecord(obj, key, path, readMediaFormat);
     // An empty or non-http(s) address would load forever or not at all: no rendition.
     init[key] = format !== null && isMediaUrl(format.url) ? format : null;

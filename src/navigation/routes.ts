@@ -11,15 +11,16 @@ export function isTabKey(key: string | undefined): key is TabKey {
   return (TAB_KEYS as readonly string[]).includes(key as string);
 }
 
-/** The feed a pager pages through: its list is that feed's state. */
+/** The feed a pager pages through: its list is that feed's state (of stickers, when said). */
 export type PagerFeed =
-  | { readonly kind: 'featured' }
-  | { readonly kind: 'search'; readonly query: string }
+  | { readonly kind: 'featured'; readonly stickers?: boolean }
+  | { readonly kind: 'search'; readonly query: string; readonly stickers?: boolean }
   | { readonly kind: 'favorites' };
 
 /** One text per feed, the key of what a feed's pager hands back to its grid. */
 export function feedKey(feed: PagerFeed): string {
-  return feed.kind === 'search' ? `search:${feed.query}` : feed.kind;
+  const key = feed.kind === 'search' ? `search:${feed.query}` : feed.kind;
+  return feed.kind !== 'favorites' && feed.stickers ? `stickers:${key}` : key;
 }
 
 /** The main route's name: the tab shell, at "/". */

@@ -17,17 +17,30 @@ export const DOWNLOAD_LIMITS: DownloadLimits = {
   maxBytes: 32 * 1024 * 1024,
 };
 
+/** What a downloaded file must be: a GIF, or an MP4 video (a share sent as video). */
+export type MediaFileType = 'gif' | 'mp4';
+
+export const MIME_TYPES: Record<MediaFileType, string> = { gif: 'image/gif', mp4: 'video/mp4' };
+
+/** The type a file's name ends in; GIF when it names none. */
+export function fileTypeOf(path: string): MediaFileType {
+  return /\.mp4$/i.test(path) ? 'mp4' : 'gif';
+}
+
 export type DownloadOptions = {
   /** Aborting it cancels the transfer; the download rejects with a `DownloadCancelled`. */
   signal?: AbortSignal;
+  /** What the file must be; a GIF unless said. */
+  type?: MediaFileType;
 };
 
-export type RefusalReason = 'too-large' | 'too-slow' | 'not-gif';
+export type RefusalReason = 'too-large' | 'too-slow' | 'not-gif' | 'not-video';
 
 const REASON_TEXT: Record<RefusalReason, string> = {
   'too-large': 'The file is too large (over 32 MiB)',
   'too-slow': 'The server is too slow',
   'not-gif': 'The file is not a GIF',
+  'not-video': 'The file is not a video',
 };
 
 /** A transfer stopped by one of the limits; its message is the reason a user reads. */
@@ -53,12 +66,33 @@ const MAGIC = [
 
 /** How many leading bytes `isGifHeader` needs. */
 export const GIF_HEADER_LENGTH = 6;
+/** How many leading bytes a file's type is told from (an MP4's first box type ends at 8). */
+export const HEADER_LENGTH = 8;
 
 /** Whether `head` begins with a GIF signature. */
 export function isGifHeader(head: Uint8Array): boolean {
   return (
     head.length >= GIF_HEADER_LENGTH && MAGIC.some((magic) => magic.every((b, i) => head[i] === b))
   );
+}
+
+const FTYP = [0x66, 0x74, 0x79, 0x70];
+
+/** Whether `head` begins as an MP4 file does: a box of type `ftyp` (its type at byte 4). */
+export function isMp4Header(head: Uint8Array): boolean {
+  return head.length >= HEADER_LENGTH && FTYP.every((b, i) => head[4 + i] === b);
+}
+
+/** How many leading bytes a file of `type` is checked by. */
+export function headerLength(type: MediaFileType): number {
+  return type === 'mp4' ? HEADER_LENGTH : GIF_HEADER_LENGTH;
+}
+
+/** Refuses a file whose first bytes are not those of a `type` file. */
+export function checkHeader(head: Uint8Array, type: MediaFileType): void {
+  if (type === 'mp4') {
+    if (!isMp4Header(head)) throw new DownloadRefused('not-video');
+  } else if (!isGifHeader(head)) throw new DownloadRefused('not-gif');
 }
 
 /**

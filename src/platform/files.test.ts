@@ -3,6 +3,7 @@ import { File as MockFile } from 'expo-file-system';
 import {
   HOSTILE_PATHS,
   REFUSED_DOWNLOADS,
+  TYPED_DOWNLOADS,
   startHostileMediaServer,
   type HostileMediaServer,
 } from '../../test/hostile_media_server';
@@ -159,6 +160,17 @@ describe('the limits of a download', () => {
   test('a GIF over a real socket is moved into place', async () => {
     await downloadFile(`${hostile.origin}${HOSTILE_PATHS.good}`, PATH, {}, SHORT);
     expect([...Mocked.disk.keys()]).toEqual([PATH]);
+  });
+
+  test.each(TYPED_DOWNLOADS)('%s: %s, refused as %s', async (_, type, target, refusal) => {
+    const download = downloadFile(`${hostile.origin}${target}`, PATH, { type }, SHORT);
+    if (refusal === null) {
+      await download;
+      expect([...Mocked.disk.keys()]).toEqual([PATH]);
+    } else {
+      await expect(download).rejects.toMatchObject({ reason: refusal });
+      expect([...Mocked.disk.keys()]).toEqual([]);
+    }
   });
 
   test.each(REFUSED_DOWNLOADS)(

@@ -5,8 +5,8 @@ import {
   DOWNLOAD_LIMITS,
   DownloadRefused,
   DownloadWatch,
-  GIF_HEADER_LENGTH,
-  isGifHeader,
+  checkHeader,
+  headerLength,
   type DownloadLimits,
   type DownloadOptions,
 } from './download_limits';
@@ -23,10 +23,10 @@ function deleteQuietly(file: File): void {
 }
 
 /** The first bytes of a downloaded file. */
-function headOf(file: File): Uint8Array {
+function headOf(file: File, length: number): Uint8Array {
   const handle = file.open();
   try {
-    return handle.readBytes(GIF_HEADER_LENGTH);
+    return handle.readBytes(length);
   } finally {
     handle.close();
   }
@@ -53,7 +53,8 @@ export async function downloadFile(
     });
     if (watch.failure()) throw watch.failure();
     if (part.size > limits.maxBytes) throw new DownloadRefused('too-large');
-    if (!isGifHeader(headOf(part))) throw new DownloadRefused('not-gif');
+    const type = options.type ?? 'gif';
+    checkHeader(headOf(part, headerLength(type)), type);
     await part.move(new File(path), { overwrite: true });
   } catch (error) {
     deleteQuietly(part);

@@ -2,6 +2,8 @@ import {
   GOOD_GIF,
   HOSTILE_PATHS,
   REFUSED_DOWNLOADS,
+  TYPED_DOWNLOADS,
+  GOOD_MP4,
   startHostileMediaServer,
   type HostileMediaServer,
 } from '../../test/hostile_media_server';
@@ -146,6 +148,19 @@ describe('the limits of a browser download', () => {
       'The server is too slow',
       'The file is not a GIF',
     ]);
+  });
+
+  test.each(TYPED_DOWNLOADS)('%s: %s, refused as %s', async (_, type, target, refusal) => {
+    const files = new BrowserFiles(WEB_TEMPORARY_DIRECTORY, SHORT);
+    const download = files.download(`${hostile.origin}${target}`, PATH, { type });
+    if (refusal === null) {
+      await download;
+      expect(await bytesAt(files, PATH)).toEqual(GOOD_MP4);
+      expect(files.read(PATH)?.type).toBe('video/mp4');
+    } else {
+      await expect(download).rejects.toMatchObject({ reason: refusal });
+      expect(await files.exists(PATH)).toBe(false);
+    }
   });
 
   test('a GIF of exactly the cap is kept; the cap is on the bytes, not the promise', async () => {

@@ -4,10 +4,12 @@ import {
   DOWNLOAD_LIMITS,
   DownloadRefused,
   DownloadWatch,
-  GIF_HEADER_LENGTH,
-  isGifHeader,
+  MIME_TYPES,
+  checkHeader,
+  headerLength,
   type DownloadLimits,
   type DownloadOptions,
+  type MediaFileType,
 } from './download_limits';
 import type { Files } from './files_port';
 
@@ -41,7 +43,7 @@ export class BrowserFiles implements Files {
     try {
       // The body is read here chunk by chunk, and the blob is stored only once whole:
       // nothing partial is ever kept.
-      this.blobs.set(path, await this.fetchGif(url, watch));
+      this.blobs.set(path, await this.fetchFile(url, watch, options.type ?? 'gif'));
     } catch (error) {
       // Aborting ends the transfer and its connection, whatever stopped it.
       watch.stop(error instanceof Error ? error : new Error(String(error)));
@@ -51,7 +53,7 @@ export class BrowserFiles implements Files {
     }
   }
 
-  private async fetchGif(url: string, watch: DownloadWatch): Promise<Blob> {
+  private async fetchFile(url: string, watch: DownloadWatch, type: MediaFileType): Promise<Blob> {
     const response = await fetch(url, { redirect: 'follow', signal: watch.signal });
     if (!response.ok) {
       void response.body?.cancel().catch(() => {});
@@ -65,6 +67,7 @@ export class BrowserFiles implements Files {
     const chunks: Uint8Array<ArrayBuffer>[] = [];
     let received = 0;
     let checked = false;
+    const needed = headerLength(type);
     const reader = response.body!.getReader();
     try {
       for (;;) {
@@ -74,8 +77,8 @@ export class BrowserFiles implements Files {
         watch.progress(received);
         if (watch.failure()) throw watch.failure();
         chunks.push(value);
-        if (!checked && received >= GIF_HEADER_LENGTH) {
-          if (!isGifHeader(headOf(chunks))) throw new DownloadRefused('not-gif');
+        if (!checked && received >= needed) {
+          checkHeader(headOf(chunks, needed), type);
           checked = true;
         }
       }
@@ -83,8 +86,8 @@ export class BrowserFiles implements Files {
       void reader.cancel().catch(() => {});
       throw error;
     }
-    if (!checked) throw new DownloadRefused('not-gif');
-    return new Blob(chunks, { type: 'image/gif' });
+    if (!checked) throw new DownloadRefused(type === 'mp4' ? 'not-video' : 'not-gif');
+    return new Blob(chunks, { type: MIME_TYPES[type] });
   }
 
   async exists(path: string): Promise<boolean> {
@@ -101,15 +104,15 @@ export class BrowserFiles implements Files {
   }
 }
 
-/** The first bytes of the chunks, as many as a GIF header needs. */
-function headOf(chunks: Uint8Array[]): Uint8Array {
-  const head = new Uint8Array(GIF_HEADER_LENGTH);
+/** The first `length` bytes of the chunks. */
+function headOf(chunks: Uint8Array[], length: number): Uint8Array {
+  const head = new Uint8Array(length);
   let at = 0;
   for (const chunk of chunks) {
-    const part = chunk.subarray(0, GIF_HEADER_LENGTH - at);
+    const part = chunk.subarray(0, length - at);
     head.set(part, at);
     at += part.length;
-    if (at === GIF_HEADER_LENGTH) break;
+    if (at === length) break;
   }
   return head;
 }

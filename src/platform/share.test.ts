@@ -32,3 +32,13 @@ test('a sheet that cannot open rejects with its error', async () => {
 
   await expect(share.open({ files: [PATH], text: 'x' })).rejects.toBe(failure);
 });
+
+test('shares a video file as one', async () => {
+  open.mockResolvedValue({ success: true, message: '' });
+  const video = 'file:///data/user/0/app.loopora/cache/101.mp4';
+
+  await share.open({ files: [video], text: 'Dancing cat' });
+  expect(open.mock.calls).toEqual([
+    [{ url: video, message: 'Dancing cat', type: 'video/mp4', failOnCancel: false }],
+  ]);
+});

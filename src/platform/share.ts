@@ -2,6 +2,7 @@
 // together (its own file provider covers the cache directory).
 import Share from 'react-native-share';
 
+import { fileTypeOf, MIME_TYPES } from './download_limits';
 import { toFileUri } from './file_uri';
 import type { Share as SharePort, ShareOutcome, ShareRequest } from './share_port';
 
@@ -13,7 +14,7 @@ export const share = {
     await Share.open({
       ...(urls.length === 1 ? { url: urls[0] } : { urls }),
       message: text,
-      type: 'image/gif',
+      type: MIME_TYPES[fileTypeOf(files[0] ?? '')],
       failOnCancel: false,
     });
     return { kind: 'sheet' };

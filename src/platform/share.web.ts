@@ -26,7 +26,7 @@ export class BrowserShare implements Share {
     const shared = paths.map((path) => {
       const blob = this.source.read(path);
       if (!blob) throw new Error(`No file at ${path}`);
-      return new File([blob], baseName(path), { type: 'image/gif' });
+      return new File([blob], baseName(path), { type: blob.type || 'image/gif' });
     });
     const nav = this.getNavigator();
     if (nav?.share && canShareFiles(nav, shared)) {

@@ -3,7 +3,7 @@
 // as fallback.
 
 export interface ShareRequest {
-  /** Paths of the files to share (their type follows from the ".gif" ending). */
+  /** Paths of the files to share (their type follows from the ".gif" or ".mp4" ending). */
   readonly files: readonly string[];
   readonly text: string;
 }

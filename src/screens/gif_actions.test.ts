@@ -91,15 +91,35 @@ const TINY_ONLY = gifOf('303', 'Tiny', {
 });
 const NONE = gifOf('404', 'Nothing', { mp4: rendition('https://media.example/404/clip.mp4') });
 
+const CLIP = gifOf('505', 'Clip', {
+  gif: rendition('https://media.example/505/full.gif'),
+  mp4: rendition('https://media.example/505/full.mp4'),
+  tinymp4: rendition('https://media.example/505/tiny.mp4'),
+});
+const STICKER = gifOf('606', 'Sticker', {
+  gif: rendition('https://media.example/606/full.gif'),
+  gif_transparent: rendition('https://media.example/606/clear.gif'),
+  mp4: rendition('https://media.example/606/full.mp4'),
+});
+
 type Run = ReturnType<typeof setup>;
 
-function setup({ handles = false, dataSaver = false, browser = false } = {}) {
+function setup({
+  handles = false,
+  dataSaver = false,
+  browser = false,
+  shareAs = 'gif' as 'gif' | 'video',
+} = {}) {
   const files = new MemoryFiles();
-  for (const gif of [CAT, DOG, TINY_ONLY]) {
+  for (const gif of [CAT, DOG, TINY_ONLY, CLIP, STICKER]) {
+    const formats = gif.mediaFormats;
     for (const format of [
-      gif.mediaFormats.gif,
-      gif.mediaFormats.mediumgif,
-      gif.mediaFormats.tinygif,
+      formats.gif,
+      formats.mediumgif,
+      formats.tinygif,
+      formats.gif_transparent,
+      formats.mp4,
+      formats.tinymp4,
     ]) {
       if (format) files.serve(format.url, bytes(`GIF89a:${format.url}`));
     }
@@ -121,6 +141,7 @@ function setup({ handles = false, dataSaver = false, browser = false } = {}) {
     progressContent: PROGRESS,
     isShown: () => pager.shown,
     dataSaver: () => dataSaver,
+    shareAs: () => shareAs,
   });
   return { files, gallery, share, clipboard, crashReporting, messages, pager, actions };
 }
@@ -202,6 +223,58 @@ describe('rendition choice', () => {
       expect(gallery.saved).toEqual([]);
     },
   );
+});
+
+describe('sharing as video', () => {
+  test.each([
+    ['a GIF with both videos', 'video', false, CLIP, 'full.mp4', '505.mp4'],
+    ['a GIF with both videos, under data saver', 'video', true, CLIP, 'tiny.mp4', '505.mp4'],
+    ['a GIF without a video', 'video', false, CAT, 'full.gif', '101.gif'],
+    [
+      'a sticker, whose video would lose its transparency',
+      'video',
+      false,
+      STICKER,
+      'clear.gif',
+      '606.gif',
+    ],
+    ['a GIF with videos, GIFs chosen', 'gif', false, CLIP, 'full.gif', '505.gif'],
+  ] as const)(
+    'a share of %s (%s chosen, data saver %s) sends %s as %s with the same text',
+    async (_, shareAs, dataSaver, gif, file, name) => {
+      const { files, share, actions } = setup({ shareAs, dataSaver });
+      await actions.shareGif(gif);
+      await flush();
+
+      const url = `https://media.example/${gif.id}/${file}`;
+      expect(files.transfers.calls.map((call) => call.args)).toEqual([
+        { url, path: `${DIR}/${name}` },
+      ]);
+      expect(share.opened).toEqual([
+        { files: [`${DIR}/${name}`], text: gif.title, bytes: [bytesOf(url)] },
+      ]);
+    },
+  );
+
+  test('a download of a sticker saves its transparent GIF', async () => {
+    const { gallery, actions } = setup();
+    await actions.downloadGif(STICKER);
+    await flush();
+    expect(gallery.saved).toEqual([
+      { path: `${DIR}/606.gif`, bytes: bytesOf(STICKER.mediaFormats.gif_transparent!.url) },
+    ]);
+  });
+
+  test('a download stays a GIF when video is chosen', async () => {
+    const { files, gallery, actions } = setup({ shareAs: 'video' });
+    await actions.downloadGif(CLIP);
+    await flush();
+
+    expect(files.transfers.calls.map((call) => call.args)).toEqual([
+      { url: CLIP.mediaFormats.gif!.url, path: `${DIR}/505.gif` },
+    ]);
+    expect(gallery.saved.map((saved) => saved.path)).toEqual([`${DIR}/505.gif`]);
+  });
 });
 
 describe('download', () => {

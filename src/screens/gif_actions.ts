@@ -4,10 +4,10 @@
 import type { ReactNode } from 'react';
 
 import { logger } from '../logger';
-import { fullRendition, type GifResult } from '../models/gif_model';
+import { fullRendition, videoRendition, type GifResult } from '../models/gif_model';
 import { isCopyableLink } from '../models/safe_text';
 import type { CrashReporting } from '../platform/crash_reporting_port';
-import { DownloadCancelled } from '../platform/download_limits';
+import { DownloadCancelled, type MediaFileType } from '../platform/download_limits';
 import type { Files } from '../platform/files_port';
 import type { Gallery } from '../platform/gallery_port';
 import type { Clipboard } from '../platform/clipboard_port';
@@ -143,6 +143,8 @@ export interface GifActionsOptions {
   onShared?: (gif: GifResult) => void;
   /** Whether data saver is on at the press: saving and sharing then take the medium GIF. */
   dataSaver?: () => boolean;
+  /** What a share sends, at the press: the GIF, or its video where it has one. */
+  shareAs?: () => 'gif' | 'video';
 }
 
 export const COPY_LINK_MESSAGES = {
@@ -187,15 +189,15 @@ export function shareText(gif: GifResult, shareLink: string): string {
 // another's file.
 const filesInUse = new WeakMap<Files, Set<string>>();
 
-function claimPath(files: Files, directory: string, stem: string): string {
+function claimPath(files: Files, directory: string, stem: string, type: MediaFileType): string {
   let inUse = filesInUse.get(files);
   if (!inUse) {
     inUse = new Set();
     filesInUse.set(files, inUse);
   }
   const base = directory.replace(/\/+$/, '');
-  let path = `${base}/${stem}.gif`;
-  for (let n = 2; inUse.has(path); n += 1) path = `${base}/${stem}-${n}.gif`;
+  let path = `${base}/${stem}.${type}`;
+  for (let n = 2; inUse.has(path); n += 1) path = `${base}/${stem}-${n}.${type}`;
   inUse.add(path);
   return path;
 }
@@ -240,12 +242,16 @@ export function createGifActions(options: GifActionsOptions): GifActions {
   }
 
   /** Downloads into a file of this run's own; the caller releases it when done. */
-  async function transfer(gif: GifResult, url: string): Promise<string> {
+  async function transfer(
+    gif: GifResult,
+    url: string,
+    type: MediaFileType = 'gif',
+  ): Promise<string> {
     let path: string | undefined;
     try {
       const directory = await files.temporaryDirectory();
-      path = claimPath(files, directory, fileStem(gif.id));
-      await files.download(url, path);
+      path = claimPath(files, directory, fileStem(gif.id), type);
+      await files.download(url, path, { type });
     } catch (error) {
       if (path !== undefined) releasePath(files, path);
       throw error;
@@ -275,6 +281,17 @@ export function createGifActions(options: GifActionsOptions): GifActions {
 
   const renditionOf = (gif: GifResult) =>
     fullRendition(gif.mediaFormats, options.dataSaver?.() ?? false);
+
+  /** What a share sends: the video when chosen and there is one, else the GIF. */
+  function shareFileOf(gif: GifResult) {
+    const video =
+      options.shareAs?.() === 'video'
+        ? videoRendition(gif.mediaFormats, options.dataSaver?.() ?? false)
+        : null;
+    if (video) return { rendition: video, type: 'mp4' as const };
+    const rendition = renditionOf(gif);
+    return rendition && { rendition, type: 'gif' as const };
+  }
 
   async function downloadGif(gif: GifResult): Promise<void> {
     const rendition = renditionOf(gif);
@@ -315,15 +332,15 @@ export function createGifActions(options: GifActionsOptions): GifActions {
   }
 
   async function shareGif(gif: GifResult): Promise<void> {
-    const rendition = renditionOf(gif);
-    if (!rendition) {
+    const shared = shareFileOf(gif);
+    if (!shared) {
       show('Unable to share GIF');
       return;
     }
     const progress = showProgress();
     let path: string | null = null;
     try {
-      path = await transfer(gif, rendition.url);
+      path = await transfer(gif, shared.rendition.url, shared.type);
       progress.hide();
       const outcome = await share.open({ files: [path], text: shareText(gif, shareLink) });
       options.onShared?.(gif);

@@ -34,6 +34,7 @@ export function useGifActions(isShown: () => boolean, searchQuery?: string): Gif
         isShown,
         onShared: (gif) => registry.read(shareRegistrarProvider).register(gif.id, searchQuery),
         dataSaver: () => registry.read(settingsProvider).state.dataSaver,
+        shareAs: () => registry.read(settingsProvider).state.shareAs,
       }),
     [isShown, registry, searchQuery],
   );

@@ -6,9 +6,9 @@ import { feedKey, usePage, type PageProps } from '../navigation';
 import { valueOf } from '../state/load_state';
 import {
   favoritesProvider,
-  featuredGifsProvider,
+  featuredFeedOf,
   pagerClosedProvider,
-  searchGifsProvider,
+  searchFeedOf,
 } from '../state/providers';
 import type { Registry } from '../state/registry';
 import { useHold, useRegistry } from '../state/registry_scope';
@@ -17,11 +17,13 @@ import { GifDetailScreen, type GifDetailScreenProps } from './gif_detail_screen'
 
 type Feed = PageProps<'pager'>['params']['feed'];
 
+const kindOf = (feed: Feed) => (feed.kind !== 'favorites' && feed.stickers ? 'stickers' : 'gifs');
+
 /** What the pager shows of `feed` when it opens. */
 function pagerPropsFor(registry: Registry, feed: Feed): Omit<GifDetailScreenProps, 'initialIndex'> {
   switch (feed.kind) {
     case 'featured': {
-      const featured = registry.read(featuredGifsProvider);
+      const featured = registry.read(featuredFeedOf(kindOf(feed)));
       return {
         gifs: valueOf(featured.state)?.results ?? [],
         onLoadMore: () => void featured.loadMoreGifs(),
@@ -29,7 +31,7 @@ function pagerPropsFor(registry: Registry, feed: Feed): Omit<GifDetailScreenProp
       };
     }
     case 'search': {
-      const search = registry.read(searchGifsProvider(feed.query));
+      const search = registry.read(searchFeedOf(kindOf(feed), feed.query));
       return {
         gifs: valueOf(search.state)?.results ?? [],
         onLoadMore: () => void search.loadMoreGifs(),
@@ -46,7 +48,7 @@ function pagerPropsFor(registry: Registry, feed: Feed): Omit<GifDetailScreenProp
 export function GifDetailPage({ params: { feed, index } }: PageProps<'pager'>) {
   const registry = useRegistry();
   // The search feed under an open pager stays, however many searches are made meanwhile.
-  useHold(feed.kind === 'search' ? searchGifsProvider(feed.query) : null);
+  useHold(feed.kind === 'search' ? searchFeedOf(kindOf(feed), feed.query) : null);
   const [props] = useState(() => pagerPropsFor(registry, feed));
   const key = feedKey(feed);
   const onClosed = useCallback(

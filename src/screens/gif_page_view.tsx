@@ -3,7 +3,7 @@ import { type LayoutChangeEvent, Platform, ScrollView, StyleSheet, View } from '
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fullRendition, thumbnailRendition, type GifResult } from '../models/gif_model';
+import { fullRendition, isSticker, thumbnailRendition, type GifResult } from '../models/gif_model';
 import { gifName } from '../models/gif_name';
 import { HEADING_1 } from '../widgets/headings';
 import { useDataSaver } from '../widgets/motion';
@@ -59,6 +59,7 @@ export function GifPageView({ gif, active = true, onZoomChange, onPanelHeight }:
         active={active}
         onZoomChange={onZoomChange}
         testID={`gif-zoom-${gif.id}`}
+        sticker={isSticker(gif.mediaFormats) ? { dims: rendition.dims } : undefined}
       />
       {/* The page's heading is the GIF's title; an untitled GIF's is its name, unseen. */}
       {gif.title === '' && (

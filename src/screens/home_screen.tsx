@@ -6,7 +6,8 @@ import { useTheme } from 'react-native-paper';
 import type { GifResult, TenorResponse } from '../models/gif_model';
 import { usePageTitle } from '../navigation';
 import { matchLoadState } from '../state/load_state';
-import { featuredGifsProvider, isDarkModeProvider } from '../state/providers';
+import type { GifsNotifier } from '../state/gifs_notifier';
+import { featuredFeedOf, isDarkModeProvider } from '../state/providers';
 import { useRead, useWatch } from '../state/registry_scope';
 import { AppBar } from '../widgets/app_bar';
 import { CenteredMessage, ErrorView, LoadingView } from '../widgets/feed_views';
@@ -14,12 +15,11 @@ import { GifGrid } from '../widgets/gif_grid';
 import { useScrollController, type ScrollController } from '../widgets/scroll_controller';
 import { Tooltip } from '../widgets/tooltip';
 import { useRailLayout } from '../widgets/window_size';
+import { FeedKindChoice, useFeedKind } from './feed_kind';
 import { FeedEnd } from './feed_state';
 import { usePagerOpener } from './open_pager';
 import { SettingsButton } from './settings_button';
 import { Icon } from '../widgets/icon';
-
-const FEATURED_FEED = { kind: 'featured' } as const;
 
 /** The pull-to-refresh indicator's state; the screen only ever marks a refresh done. */
 export interface RefreshController {
@@ -36,7 +36,8 @@ function useRefreshController(): RefreshController {
 }
 
 export function useHomeScreenState() {
-  const feed = useRead(featuredGifsProvider);
+  const kind = useFeedKind('home');
+  const feed = useRead(featuredFeedOf(kind));
   const _refreshController = useRefreshController();
   const _scrollController = useScrollController();
   const { refreshCompleted } = _refreshController;
@@ -56,8 +57,13 @@ export function useHomeScreenState() {
     if (Number.isInteger(shown) && _scrollController.hasClients) _scrollController.reveal(shown);
   });
   const _navigateToGifDetail = useCallback(
-    (gif: GifResult, gifs: readonly GifResult[]) => openPager(FEATURED_FEED, gif, gifs),
-    [openPager],
+    (gif: GifResult, gifs: readonly GifResult[]) =>
+      openPager(
+        kind === 'stickers' ? { kind: 'featured', stickers: true } : { kind: 'featured' },
+        gif,
+        gifs,
+      ),
+    [openPager, kind],
   );
 
   return { _refreshController, _scrollController, _onRefresh, _onLoadMore, _navigateToGifDetail };
@@ -82,6 +88,7 @@ function ThemeToggle() {
 }
 
 type FeedBodyProps = {
+  feed: GifsNotifier;
   page: TenorResponse;
   refreshControl: React.ReactElement<React.ComponentProps<typeof RefreshControl>>;
   scrollController: ScrollController;
@@ -89,8 +96,14 @@ type FeedBodyProps = {
   onGifTap: (gif: GifResult, gifs: readonly GifResult[]) => void;
 };
 
-function FeedGrid({ page, refreshControl, scrollController, onLoadMore, onGifTap }: FeedBodyProps) {
-  const feed = useRead(featuredGifsProvider);
+function FeedGrid({
+  feed,
+  page,
+  refreshControl,
+  scrollController,
+  onLoadMore,
+  onGifTap,
+}: FeedBodyProps) {
   const retry = useCallback(() => void feed.retryLoadMore(), [feed]);
   const grid = (
     <GifGrid
@@ -121,8 +134,9 @@ export function HomeScreen({ onFirstPageShown }: HomeScreenProps) {
   usePageTitle('Trending GIFs');
   const { _refreshController, _scrollController, _onRefresh, _onLoadMore, _navigateToGifDetail } =
     useHomeScreenState();
-  const feed = useRead(featuredGifsProvider);
-  const state = useWatch(featuredGifsProvider);
+  const kind = useFeedKind('home');
+  const feed = useRead(featuredFeedOf(kind));
+  const state = useWatch(featuredFeedOf(kind));
   const shown = state.kind === 'data';
   useEffect(() => {
     if (shown) onFirstPageShown?.();
@@ -160,6 +174,7 @@ export function HomeScreen({ onFirstPageShown }: HomeScreenProps) {
         {/* On a rail layout the rail's foot holds it: one on screen at a time. */}
         {!withRail && <SettingsButton />}
       </AppBar>
+      <FeedKindChoice screen="home" />
       {matchLoadState(state, {
         loading: () => <LoadingView />,
         error: (error) => <ErrorView error={error} onRetry={() => feed.refresh()} />,
@@ -168,6 +183,9 @@ export function HomeScreen({ onFirstPageShown }: HomeScreenProps) {
             <CenteredMessage text="No GIFs available" />
           ) : (
             <FeedGrid
+              // Each kind's grid starts afresh at the top.
+              key={kind}
+              feed={feed}
               page={page}
               refreshControl={refreshControl}
               scrollController={_scrollController}

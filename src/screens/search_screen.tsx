@@ -19,13 +19,14 @@ import {
 import { Text, TextInput } from 'react-native-paper';
 
 import type { GifResult } from '../models/gif_model';
+import type { FeedKind } from '../services/api_service';
 import { cutAt, MAX_SEARCH_TERM_LENGTH, searchTermOf } from '../models/safe_text';
 import { useIsPageShown, usePageTitle } from '../navigation';
 import { PageContext } from '../navigation/page';
 import { matchLoadState } from '../state/load_state';
 import {
   recentSearchesProvider,
-  searchGifsProvider,
+  searchFeedOf,
   searchSuggestionsProvider,
   trendingTermsProvider,
 } from '../state/providers';
@@ -36,6 +37,7 @@ import { GifGrid } from '../widgets/gif_grid';
 import { useScrollController, type ScrollController } from '../widgets/scroll_controller';
 import { HEADING_2 } from '../widgets/headings';
 import { CompletionList, TermChips } from '../widgets/search_help';
+import { FeedKindChoice, useFeedKind } from './feed_kind';
 import { FeedEnd, useTerms } from './feed_state';
 import { usePagerOpener } from './open_pager';
 import { useCompletions } from './search_completions';
@@ -70,12 +72,15 @@ export function useSearchScreenState({ initialQuery }: SearchScreenProps) {
   const isShown = useIsPageShown();
   // Trimmed and capped as a typed one is: a category's or a tag's term, or an address's.
   const [_currentQuery, setCurrentQuery] = useState(() => searchTermOf(initialQuery ?? ''));
+  const kind = useFeedKind('search');
   const _searchController = useSearchFieldController();
   const _scrollController = useScrollController();
 
   const latestQuery = useRef(_currentQuery);
+  const latestKind = useRef(kind);
   useLayoutEffect(() => {
     latestQuery.current = _currentQuery;
+    latestKind.current = kind;
   });
 
   const _completions = useCompletions();
@@ -124,8 +129,8 @@ export function useSearchScreenState({ initialQuery }: SearchScreenProps) {
 
   const _onLoadMore = useCallback(() => {
     if (_currentQuery === '') return;
-    void registry.read(searchGifsProvider(_currentQuery)).loadMoreGifs();
-  }, [registry, _currentQuery]);
+    void registry.read(searchFeedOf(kind, _currentQuery)).loadMoreGifs();
+  }, [registry, _currentQuery, kind]);
 
   const openPager = usePagerOpener((shown) => {
     if (!isShown() || !_scrollController.hasClients || !Number.isInteger(shown)) return;
@@ -134,12 +139,21 @@ export function useSearchScreenState({ initialQuery }: SearchScreenProps) {
   });
   const _navigateToGifDetail = useCallback(
     (gif: GifResult, gifs: readonly GifResult[]) =>
-      openPager({ kind: 'search', query: latestQuery.current }, gif, gifs),
+      openPager(
+        {
+          kind: 'search',
+          query: latestQuery.current,
+          ...(latestKind.current === 'stickers' ? { stickers: true } : {}),
+        },
+        gif,
+        gifs,
+      ),
     [openPager],
   );
 
   return {
     _currentQuery,
+    kind,
     _searchController,
     _scrollController,
     _completions,
@@ -202,6 +216,7 @@ function NoResults({ query, onSearchTerm }: { query: string; onSearchTerm: (t: s
 
 type ResultsProps = {
   query: string;
+  kind: FeedKind;
   scrollController: ScrollController;
   onLoadMore: () => void;
   onGifTap: (gif: GifResult, gifs: readonly GifResult[]) => void;
@@ -213,14 +228,15 @@ type ResultsProps = {
 /** One query's feed: watched only while that query is the one shown. */
 function QueryResults({
   query,
+  kind,
   scrollController,
   onLoadMore,
   onGifTap,
   onSearchTerm,
   focusRequest,
 }: ResultsProps) {
-  const feed = useRead(searchGifsProvider(query));
-  const state = useWatch(searchGifsProvider(query));
+  const feed = useRead(searchFeedOf(kind, query));
+  const state = useWatch(searchFeedOf(kind, query));
   const retry = useCallback(() => void feed.retryLoadMore(), [feed]);
   const frame = useRef<View>(null);
   const handled = useRef(0);
@@ -293,6 +309,7 @@ function clearIcon({ size, color }: { size: number; color: string }) {
 export function SearchScreen({ initialQuery }: SearchScreenProps = {}) {
   const {
     _currentQuery,
+    kind,
     _searchController,
     _scrollController,
     _completions,
@@ -395,13 +412,16 @@ export function SearchScreen({ initialQuery }: SearchScreenProps = {}) {
             focusFirstRef={_completions.focusFirst}
           />
         )}
+        {/* Over the results, after the completions that lie over it in Tab order. */}
+        <FeedKindChoice screen="search" />
         {_currentQuery === '' ? (
           <SearchStart onSearchTerm={_onChooseTerm} />
         ) : (
-          // Each query's grid starts afresh at the top.
+          // Each query's grid, of each kind, starts afresh at the top.
           <QueryResults
-            key={_currentQuery}
+            key={`${kind}:${_currentQuery}`}
             query={_currentQuery}
+            kind={kind}
             scrollController={_scrollController}
             onLoadMore={_onLoadMore}
             onGifTap={onGifTap}

@@ -20,6 +20,8 @@ import {
   SettingSwitch,
   type ChoiceOption,
 } from '../widgets/setting_rows';
+import { FavoritesFileRows } from './favorites_file_rows';
+import { ShareFormatSetting } from './share_format_setting';
 
 /** The service's rating levels, as each choice lets them through. */
 export const CONTENT_FILTER_OPTIONS: readonly ChoiceOption<ContentFilter>[] = [
@@ -58,7 +60,7 @@ export function useSettingsScreenState() {
     [registry],
   );
   const _setSwitch = useCallback(
-    (name: keyof Omit<Settings, 'contentFilter'>, value: boolean) =>
+    (name: Exclude<keyof Settings, 'contentFilter' | 'shareAs'>, value: boolean) =>
       void settings.set(name, value).then(sayIfNotSaved),
     [settings],
   );
@@ -91,6 +93,8 @@ export function SettingsScreen() {
             onChange={(value) => _setSwitch('dataSaver', value)}
           />
         </SettingSection>
+        <ShareFormatSetting />
+        <FavoritesFileRows />
         <SettingSection title="Usage data">
           <SettingSwitch
             title="Share usage statistics"

@@ -45,6 +45,21 @@ describe('request URLs', () => {
       `/v2/search?${common}&q=cat&limit=20&pos=next+2&${tail}`,
     ],
     ['categories', (api) => api.getCategories(), `/v2/categories?${common}&${tail}`],
+    [
+      'first featured page of stickers',
+      (api) => api.getFeaturedGifs(undefined, 'stickers'),
+      `/v2/featured?${common}&limit=20&pos&${tail}&searchfilter=sticker`,
+    ],
+    [
+      'further search page of stickers',
+      (api) => api.searchGifs('cat', 'next 2', 'stickers'),
+      `/v2/search?${common}&q=cat&limit=20&pos=next+2&${tail}&searchfilter=sticker`,
+    ],
+    [
+      'search for GIFs named as such',
+      (api) => api.searchGifs('cat', null, 'gifs'),
+      `/v2/search?${common}&q=cat&limit=20&pos&${tail}`,
+    ],
   ])('%s', async (_name, call, target) => {
     const server = await serve(tenor);
     await call(client(server.origin));

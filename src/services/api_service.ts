@@ -20,6 +20,9 @@ export const DEFAULT_TIMEOUT_MS = 10_000;
 export const SUGGESTION_LIMIT = 8;
 export const TRENDING_TERMS_LIMIT = 12;
 
+/** What a feed lists: GIFs, or stickers (`searchfilter=sticker`, transparent renditions). */
+export type FeedKind = 'gifs' | 'stickers';
+
 export const MESSAGES = Object.freeze({
   timeout: 'Connection timeout. Please check your internet connection.',
   noConnection: 'No internet connection. Please check your network.',
@@ -52,6 +55,11 @@ export type ApiServiceOptions = {
 
 const MASK = '***';
 
+/** Stickers are asked for by one parameter at the end; GIFs by the request as it was. */
+function addSearchFilter(params: Map<string, QueryValue>, kind: FeedKind): void {
+  if (kind === 'stickers') params.set('searchfilter', 'sticker');
+}
+
 export class ApiService {
   readonly httpClient: HttpClient;
   readonly #apiKey: string;
@@ -72,8 +80,10 @@ export class ApiService {
   }
 
   /** One page of featured GIFs; `pos` is the `next` cursor of the page before. */
-  async getFeaturedGifs(pos?: string | null): Promise<TenorResponse> {
-    return TenorResponse.fromJson(await this.fetchObject('/featured', this.featuredParams(pos)));
+  async getFeaturedGifs(pos?: string | null, kind: FeedKind = 'gifs'): Promise<TenorResponse> {
+    const params = this.featuredParams(pos);
+    addSearchFilter(params, kind);
+    return TenorResponse.fromJson(await this.fetchObject('/featured', params));
   }
 
   /** The address `getFeaturedGifs` asks, so that a page can be asked for before the app runs. */
@@ -90,13 +100,18 @@ export class ApiService {
     return params;
   }
 
-  async searchGifs(query: string, pos?: string | null): Promise<TenorResponse> {
+  async searchGifs(
+    query: string,
+    pos?: string | null,
+    kind: FeedKind = 'gifs',
+  ): Promise<TenorResponse> {
     const params = this._getCommonParams();
     params.set('q', query);
     params.set('limit', PAGE_SIZE);
     params.set('pos', pos ?? null);
     params.set('locale', LOCALE);
     params.set('contentfilter', this.#contentFilter());
+    addSearchFilter(params, kind);
     return TenorResponse.fromJson(await this.fetchObject('/search', params));
   }
 

@@ -98,6 +98,32 @@ export class FavoritesService {
     });
   }
 
+  /**
+   * Appends the GIFs not stored yet, after the others and in their order, all or none.
+   * Resolves to how many were added, or null when the storage could not be read or
+   * refused the write (nothing is added then).
+   */
+  async importFavorites(gifs: readonly GifResult[]): Promise<number | null> {
+    let added = 0;
+    const done = await this.change('Importing favourites', async (memory) => {
+      const known = new Set(memory.ids);
+      const fresh: GifResult[] = [];
+      for (const gif of gifs) {
+        if (known.has(gif.id)) continue;
+        known.add(gif.id);
+        fresh.push(gif);
+      }
+      if (fresh.length === 0) return;
+      await this.store.importAll(
+        fresh.map((gif) => ({ id: gif.id, json: JSON.stringify(gif.toJson()) })),
+      );
+      memory.favorites = [...memory.favorites, ...fresh];
+      for (const gif of fresh) memory.ids.add(gif.id);
+      added = fresh.length;
+    });
+    return done ? added : null;
+  }
+
   /** Drops the GIF with this id; true also when none matched. */
   removeFavorite(id: string): Promise<boolean> {
     return this.change('Removing a favourite', async (memory) => {

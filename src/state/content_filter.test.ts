@@ -7,7 +7,9 @@ import {
   apiServiceProvider,
   categoriesProvider,
   featuredGifsProvider,
+  featuredStickersProvider,
   searchGifsProvider,
+  searchStickersProvider,
   settingsProvider,
   trendingTermsProvider,
 } from './providers';
@@ -68,6 +70,27 @@ describe('choosing a content filter', () => {
     expect(featured.state.kind).toBe('loading');
     expect(api.featured).toHaveLength(3);
     expect(store.values.has(SETTINGS_KEY)).toBe(false);
+  });
+
+  test('starts the stickers over too, and drops held sticker searches', async () => {
+    const { api, registry } = setUp();
+    const stickers = registry.read(featuredStickersProvider);
+    api.featured[0]!.reply.resolve(page('s1', 'p2'));
+    const search = registry.read(searchStickersProvider('cats'));
+    await flush();
+
+    await chooseContentFilter(registry, 'medium');
+
+    expect(stickers.state.kind).toBe('loading');
+    expect(api.featured.map((call) => [call.kind, call.pos])).toEqual([
+      ['stickers', undefined],
+      ['stickers', undefined],
+    ]);
+    expect(registry.read(searchStickersProvider('cats'))).not.toBe(search);
+    expect(api.searches.map((call) => [call.kind, call.query])).toEqual([
+      ['stickers', 'cats'],
+      ['stickers', 'cats'],
+    ]);
   });
 
   test('choosing the filter in use changes nothing', async () => {

@@ -2,7 +2,9 @@ import {
   autocompleteProvider,
   categoriesProvider,
   featuredGifsProvider,
+  featuredStickersProvider,
   searchGifsProvider,
+  searchStickersProvider,
   searchSuggestionsProvider,
   settingsProvider,
   trendingTermsProvider,
@@ -32,9 +34,12 @@ export async function chooseContentFilter(
 }
 
 function startOver(registry: Registry): void {
-  if (registry.has(featuredGifsProvider)) registry.read(featuredGifsProvider).refresh();
+  for (const featured of [featuredGifsProvider, featuredStickersProvider]) {
+    if (registry.has(featured)) registry.read(featured).refresh();
+  }
   registry.forget(
     searchGifsProvider,
+    searchStickersProvider,
     categoriesProvider,
     trendingTermsProvider,
     autocompleteProvider,

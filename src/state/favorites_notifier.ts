@@ -12,7 +12,7 @@ type Favorites = Pick<
   | 'clearFavorites'
   | 'restoreFavorites'
 > &
-  Partial<Pick<FavoritesService, 'subscribe'>>;
+  Partial<Pick<FavoritesService, 'subscribe' | 'importFavorites'>>;
 
 /**
  * A removal or a clear that can still be taken back: it holds the GIFs it took and the
@@ -72,6 +72,21 @@ export class FavoritesNotifier extends StateHolder<LoadState<GifResult[]>> {
 
   isFavorite(id: string): Promise<boolean> {
     return this.service.isFavorite(id);
+  }
+
+  /** The favourites as stored now, in order (for an export); rejects when unreadable. */
+  getFavorites(): Promise<GifResult[]> {
+    return this.service.getFavorites();
+  }
+
+  /** Adds the GIFs not yet favourites, after the others; how many, or null when refused. */
+  async importFavorites(gifs: readonly GifResult[]): Promise<number | null> {
+    let added: number | null = null;
+    await this.change(async () => {
+      added = (await this.service.importFavorites?.(gifs)) ?? null;
+      return added !== null;
+    });
+    return added;
   }
 
   /**

@@ -1,7 +1,7 @@
 import { config } from '../config';
 import type { Category } from '../models/category_model';
 import { preferences } from '../platform/preferences';
-import { ApiService } from '../services/api_service';
+import { ApiService, type FeedKind } from '../services/api_service';
 import { FavoritesService } from '../services/favorites_service';
 import { FavoritesNotifier } from './favorites_notifier';
 import { headStartApi, takeFirstFeaturedPage } from './featured_head_start';
@@ -52,6 +52,44 @@ export const searchGifsProvider = family(
   (registry, query: string) => new SearchGifsNotifier(registry.read(apiServiceProvider), query),
   { keep: KEPT_PER_FAMILY },
 );
+
+/** Featured stickers: the featured feed asked for with `searchfilter=sticker`. */
+export const featuredStickersProvider = provider('featuredStickersProvider', (registry) => {
+  const api = registry.read(apiServiceProvider);
+  return new GifsNotifier({ getFeaturedGifs: (pos) => api.getFeaturedGifs(pos, 'stickers') });
+});
+
+/** One sticker search per query text, kept as the GIF searches are. */
+export const searchStickersProvider = family(
+  'searchStickersProvider',
+  (registry, query: string) => {
+    const api = registry.read(apiServiceProvider);
+    return new SearchGifsNotifier(
+      { searchGifs: (q, pos) => api.searchGifs(q, pos, 'stickers') },
+      query,
+    );
+  },
+  { keep: KEPT_PER_FAMILY },
+);
+
+/** The screens that choose between GIFs and stickers. */
+export type FeedKindScreen = 'home' | 'search';
+
+/** What a screen lists, GIFs or stickers: its own choice, kept while the app runs. */
+export const feedKindProvider = family(
+  'feedKindProvider',
+  (_registry, _screen: FeedKindScreen) => new ValueHolder<FeedKind>('gifs'),
+);
+
+/** The featured feed of a kind. */
+export function featuredFeedOf(kind: FeedKind) {
+  return kind === 'stickers' ? featuredStickersProvider : featuredGifsProvider;
+}
+
+/** The search feed of a kind for `query`. */
+export function searchFeedOf(kind: FeedKind, query: string) {
+  return (kind === 'stickers' ? searchStickersProvider : searchGifsProvider)(query);
+}
 
 /** The category list; a failure stays until the provider is refreshed. */
 export const categoriesProvider = futureProvider(

@@ -21,6 +21,7 @@ describe('settings', () => {
       dataSaver: false,
       shareUsageStatistics: true,
       sendCrashReports: true,
+      shareAs: 'gif',
     });
     expect(backing.items.size).toBe(0);
     expect(logged).toEqual([]);
@@ -35,6 +36,7 @@ describe('settings', () => {
     await first.set('dataSaver', true);
     await first.set('shareUsageStatistics', false);
     await first.set('sendCrashReports', false);
+    await first.set('shareAs', 'video');
 
     const again = await launch(backing);
     expect(again.state).toEqual({
@@ -42,6 +44,7 @@ describe('settings', () => {
       dataSaver: true,
       shareUsageStatistics: false,
       sendCrashReports: false,
+      shareAs: 'video',
     });
   });
 
@@ -49,6 +52,7 @@ describe('settings', () => {
     ['a value of no known kind', '["contentFilter=strict","dataSaver=on"]', { dataSaver: true }],
     ['a switch that is neither on nor off', '["sendCrashReports=yes"]', {}],
     ['an entry without a value', '["dataSaver"]', {}],
+    ['a share format of no known kind', '["shareAs=webm","dataSaver=on"]', { dataSaver: true }],
   ])('%s gives that setting its default, with a log line', async (_name, stored, rest) => {
     const backing = new MemoryPreferenceBacking();
     backing.items.set(SETTINGS_KEY, stored);
@@ -76,6 +80,7 @@ describe('settings', () => {
         'dataSaver=on',
         'shareUsageStatistics=on',
         'sendCrashReports=on',
+        'shareAs=gif',
       ]);
       expect((await launch(backing)).state).toEqual({ ...DEFAULT_SETTINGS, dataSaver: true });
     },

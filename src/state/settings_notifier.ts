@@ -11,11 +11,16 @@ export const SETTINGS_KEY = 'settings';
 export const CONTENT_FILTERS = ['off', 'low', 'medium', 'high'] as const;
 export type ContentFilter = (typeof CONTENT_FILTERS)[number];
 
+/** What a share sends: the GIF file, or its video where it has one. */
+export const SHARE_FORMATS = ['gif', 'video'] as const;
+export type ShareFormat = (typeof SHARE_FORMATS)[number];
+
 export interface Settings {
   readonly contentFilter: ContentFilter;
   readonly dataSaver: boolean;
   readonly shareUsageStatistics: boolean;
   readonly sendCrashReports: boolean;
+  readonly shareAs: ShareFormat;
 }
 
 export const DEFAULT_SETTINGS: Settings = Object.freeze({
@@ -23,6 +28,7 @@ export const DEFAULT_SETTINGS: Settings = Object.freeze({
   dataSaver: false,
   shareUsageStatistics: true,
   sendCrashReports: true,
+  shareAs: 'gif',
 });
 
 type Name = keyof Settings;
@@ -38,6 +44,10 @@ const codecs: {
   dataSaver: booleanCodec(),
   shareUsageStatistics: booleanCodec(),
   sendCrashReports: booleanCodec(),
+  shareAs: {
+    write: (value) => value,
+    read: (text) => SHARE_FORMATS.find((format) => format === text),
+  },
 };
 
 function booleanCodec() {

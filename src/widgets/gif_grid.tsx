@@ -77,7 +77,7 @@ export function _buildGifItem(
   fit: TileFit = 'own-size',
   onLongPress?: (gif: GifResult) => void,
 ) {
-  const rendition = thumbnailRendition(gif.mediaFormats);
+  const rendition = thumbnailRendition(gif.mediaFormats, columnWidth);
   if (rendition === null) return <View style={styles.emptyTile} />;
   return (
     <GifTile

@@ -2,7 +2,9 @@
 // error view) over its caption. What it is drawn on, and the element that plays the GIF,
 // are the platform's (gif_tile_surface.tsx on a device, .web.tsx in the browser).
 import { View } from 'react-native';
+import { useTheme, type MD3Theme } from 'react-native-paper';
 
+import { isSticker } from '../models/gif_model';
 import { gifName } from '../models/gif_name';
 import { isMediaUrl } from '../models/safe_text';
 import {
@@ -17,6 +19,7 @@ import {
 import { MovingImage, TileCaption, TileCard, TilePress } from './gif_tile_surface';
 import { useMotionless, useStillTile } from './motion';
 import { StillImage } from './still_image';
+import { stickerBackdrop } from './sticker_backdrop';
 
 export function GifTile({ gif, rendition, columnWidth, fit, onTap, onLongPress }: GifTileProps) {
   const { engaged, handlers } = useTileEngagement();
@@ -36,6 +39,7 @@ export function GifTile({ gif, rendition, columnWidth, fit, onTap, onLongPress }
           columnWidth={columnWidth}
           fit={fit}
           engaged={engaged}
+          sticker={isSticker(gif.mediaFormats)}
         />
         {gif.title !== '' && <TileCaption text={gif.title} />}
       </TilePress>
@@ -43,8 +47,9 @@ export function GifTile({ gif, rendition, columnWidth, fit, onTap, onLongPress }
   );
 }
 
-function TileImage(props: TileImageProps) {
-  const { id, rendition, engaged = false } = props;
+function TileImage(props: TileImageProps & { sticker: boolean }) {
+  const { id, rendition, engaged = false, sticker } = props;
+  const theme = useTheme<MD3Theme>();
   const still = useStillTile(engaged);
   const motionless = useMotionless();
   const { status, attempt, box, placeholder, fades, onLoad, onError } = useTileImage(props);
@@ -52,7 +57,13 @@ function TileImage(props: TileImageProps) {
 
   const loaded = status === 'loaded';
   return (
-    <View style={loaded ? tileStyles.mediaLoaded : tileStyles.mediaLoading}>
+    <View
+      style={[
+        loaded ? tileStyles.mediaLoaded : tileStyles.mediaLoading,
+        // A sticker shows its own backdrop through, not the card.
+        sticker && loaded && stickerBackdrop(theme),
+      ]}
+    >
       {/* First, so that a fading placeholder lies under the image that takes its place. */}
       <TilePlaceholder
         height={placeholder}

@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
-import { useCallback, useState } from 'react';
+import { type ReactNode, useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { Icon } from './icon';
 import { useRetryWhenBack } from './retry_when_back';
+import { StickerStage } from './sticker_stage';
 import { ZoomableView } from './zoomable_view';
 
 // The pager's GIF, zoomable. Until the large rendition is there, and after it failed, the
@@ -26,6 +27,8 @@ export interface PagerImageProps {
   active?: boolean;
   onZoomChange?: (zoomed: boolean) => void;
   testID?: string;
+  /** A sticker's size: it is drawn on its backdrop, which zooms with it. */
+  sticker?: { dims: readonly number[] | null };
 }
 
 /** The large rendition's state, and a retry that starts it over under a new key. */
@@ -49,6 +52,7 @@ export function PagerImage({
   active,
   onZoomChange,
   testID,
+  sticker,
 }: PagerImageProps) {
   const { status, attempt, retry, onLoad, onError } = usePagerImageLoad();
   const [smallFailed, setSmallFailed] = useState(false);
@@ -56,7 +60,7 @@ export function PagerImage({
   return (
     <View style={styles.fill}>
       <ZoomableView active={active} onZoomChange={onZoomChange} testID={testID}>
-        <View style={styles.fill}>
+        <ImageStage sticker={sticker}>
           {standIn && (
             <Image
               source={{ uri: smallUrl }}
@@ -79,7 +83,7 @@ export function PagerImage({
             onError={onError}
             testID="gif-image"
           />
-        </View>
+        </ImageStage>
       </ZoomableView>
       {status === 'loading' && !standIn && (
         <View style={styles.overlay} pointerEvents="none">
@@ -100,6 +104,17 @@ export function PagerImage({
       )}
     </View>
   );
+}
+
+function ImageStage({
+  sticker,
+  children,
+}: {
+  sticker: PagerImageProps['sticker'];
+  children: ReactNode;
+}) {
+  if (sticker) return <StickerStage dims={sticker.dims}>{children}</StickerStage>;
+  return <View style={styles.fill}>{children}</View>;
 }
 
 const styles = StyleSheet.create({

@@ -12,7 +12,7 @@ import { useRovingFocus } from './roving_focus';
  * In the browser a switch and a radio take the space bar as well as Enter, as the
  * platform's own controls do (the pressable answers only Enter outside buttons).
  */
-function spaceKey(run: () => void) {
+export function spaceKey(run: () => void) {
   if (Platform.OS !== 'web') return {};
   return {
     onKeyDown: (e: { key: string; preventDefault(): void }) => {

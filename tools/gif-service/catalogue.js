@@ -1,6 +1,6 @@
 'use strict';
 // The service's fixed content: the same GIFs, in the same order, on every run.
-const { gifFor, MOTIONS, ANIMATION_SECONDS } = require('./media');
+const { gifFor, videoFor, MOTIONS, ANIMATION_SECONDS } = require('./media');
 
 const GIF_COUNT = 1200;
 const HUE_STEPS = 16;
@@ -164,8 +164,9 @@ const WRITTEN = {
   1150: { title: '', tags: ['dogs', 'cats', 'hugging'] },
 };
 
-// Rendition → the picture it carries: size class and whether it moves. Video and WebP
-// renditions are GIF stand-ins (nothing here encodes video; the app never plays them).
+// Rendition → the picture it carries: size class, whether it moves, and its kind. The MP4
+// renditions are MP4-shaped files (nothing here encodes video; the app only shares them);
+// WebM and WebP ones are GIF stand-ins. The transparent ones are a sticker's.
 const FORMATS = {
   gif: ['full', true, 'gif'],
   mediumgif: ['medium', true, 'gif'],
@@ -184,7 +185,15 @@ const FORMATS = {
   webp: ['full', true, 'gif'],
   tinywebp: ['tiny', true, 'gif'],
   nanowebp: ['nano', true, 'gif'],
+  gif_transparent: ['full', true, 'transparent'],
+  tinygif_transparent: ['tiny', true, 'transparent'],
+  nanogif_transparent: ['nano', true, 'transparent'],
+  webp_transparent: ['full', true, 'transparent'],
+  tinywebp_transparent: ['tiny', true, 'transparent'],
 };
+const MP4_FORMATS = new Set(['mp4', 'loopedmp4', 'tinymp4', 'nanomp4']);
+/** What a GIF (not a sticker) has: every rendition but the transparent ones. */
+const GIF_FORMATS = Object.keys(FORMATS).filter((f) => FORMATS[f][2] !== 'transparent');
 const PREVIEW_OF = {
   full: 'gifpreview',
   medium: 'gifpreview',
@@ -284,7 +293,7 @@ function buildGifs() {
       created: 1500000000 + i * 86400 * 0.73 + Math.round(rand() * 1e6) / 1e6,
       hasaudio: rand() < 0.1,
       ...lookOf(look),
-      formats: PARTIAL_FORMATS[i] || Object.keys(FORMATS),
+      formats: PARTIAL_FORMATS[i] || GIF_FORMATS,
       searchText: normaliseWords([title, ...tags].join(' ')),
     });
   }
@@ -349,7 +358,9 @@ function mediaBytes(gif, format) {
   const spec = FORMATS[format];
   if (!spec || !gif.formats.includes(format)) return undefined;
   const [width, height] = dimsFor(gif.aspect, spec[0]);
-  return gifFor({ hue: gif.hue, motion: gif.motion, width, height, animated: spec[1] });
+  const look = { hue: gif.hue, motion: gif.motion, width, height };
+  if (MP4_FORMATS.has(format)) return videoFor(look);
+  return gifFor({ ...look, animated: spec[1], transparent: spec[2] === 'transparent' });
 }
 
 function categoryImageBytes(category) {
@@ -370,8 +381,9 @@ function warmMedia() {
   const { categories } = catalogue();
   const jobs = [];
   for (let look = 0; look < LOOK_COUNT; look++) {
-    const sample = { ...lookOf(look), formats: Object.keys(FORMATS) };
-    jobs.push(() => Object.keys(FORMATS).forEach((f) => mediaBytes(sample, f)));
+    // Stickers draw their own (square) looks on first use.
+    const sample = { ...lookOf(look), formats: GIF_FORMATS };
+    jobs.push(() => GIF_FORMATS.forEach((f) => mediaBytes(sample, f)));
   }
   categories.forEach((c) => jobs.push(() => categoryImageBytes(c)));
   let timer;
@@ -387,7 +399,8 @@ function warmMedia() {
 
 const CATEGORY_IMAGE_DIMS = [220, 124];
 
-const mediaUrl = (origin, gif, format) => `${origin}/media/${gif.id}/${format}.gif`;
+const mediaUrl = (origin, gif, format) =>
+  `${origin}/media/${gif.id}/${format}.${MP4_FORMATS.has(format) ? 'mp4' : 'gif'}`;
 
 /** A record in the service's v2 JSON form, every URL on `origin`. */
 function gifJson(gif, origin, mediaFilter) {
@@ -416,10 +429,10 @@ function gifJson(gif, origin, mediaFilter) {
     itemurl: `${origin}/view/${gif.slug}-gif-${gif.id}`,
     url: `${origin}/s/${gif.id}`,
     tags: gif.tags,
-    flags: [],
+    flags: gif.flags || [],
     hasaudio: gif.hasaudio,
     content_description_source: 'GENERATED',
-    bg_color: '',
+    bg_color: gif.bgColor || '',
   };
 }
 
@@ -434,6 +447,11 @@ function categoryJson(category, origin) {
 
 module.exports = {
   catalogue,
+  mulberry32,
+  slugify,
+  capitalise,
+  lookOf,
+  LOOK_COUNT,
   searchGifs,
   warmMedia,
   mediaBytes,

@@ -54,16 +54,19 @@ function fillRect(idx, w, h, x, y, size, colour) {
   }
 }
 
-function drawFrame(motion, w, h, frame) {
+/** A frame's palette indices; a sticker's (`bare`) leaves colour 0, its transparent one, around the shape. */
+function drawFrame(motion, w, h, frame, bare = false) {
   const idx = new Uint8Array(w * h);
   const t = frame / FRAME_COUNT;
   const band = Math.max(2, Math.round(h / 8));
   const shift = Math.round(t * band * 2);
-  for (let y = 0; y < h; y++) {
+  for (let y = 0; y < h && !bare; y++) {
     if (Math.floor((y + shift) / band) % 2 === 1) idx.fill(1, y * w, y * w + w);
   }
   const small = Math.min(w, h);
-  const r = Math.max(2, small / 5);
+  // A sticker is its shape alone: drawn larger, with a ring around it.
+  const r = Math.max(2, small / (bare ? 3.2 : 5));
+  if (bare) fillCircle(idx, w, h, w / 2, h / 2, r * 1.35, 1);
   switch (motion) {
     case 'slide':
       fillCircle(idx, w, h, r + t * (w - 2 * r), h / 2, r, 2);
@@ -87,20 +90,23 @@ function drawFrame(motion, w, h, frame) {
 
 /**
  * The GIF for a look at a size: animated (FRAME_COUNT frames, looping) or a still of
- * the first frame. Same arguments, same bytes, every run.
+ * the first frame; `transparent`, a sticker's, with colour 0 see-through and each frame
+ * cleared before the next. Same arguments, same bytes, every run.
  */
-function gifFor({ hue, motion, width, height, animated }) {
-  const key = `${hue}:${motion}:${width}x${height}:${animated ? 'a' : 's'}`;
+function gifFor({ hue, motion, width, height, animated, transparent = false }) {
+  const key = `${hue}:${motion}:${width}x${height}:${animated ? 'a' : 's'}${transparent ? 't' : ''}`;
   let bytes = cache.get(key);
   if (!bytes) {
     const gif = GIFEncoder();
     const palette = paletteFor(hue);
     const frames = animated ? FRAME_COUNT : 1;
+    const clear = transparent ? { transparent: true, transparentIndex: 0, dispose: 2 } : {};
     for (let f = 0; f < frames; f++) {
-      gif.writeFrame(drawFrame(motion, width, height, f), width, height, {
+      gif.writeFrame(drawFrame(motion, width, height, f, transparent), width, height, {
         palette,
         delay: FRAME_DELAY_MS,
         repeat: 0,
+        ...clear,
       });
     }
     gif.finish();
@@ -110,8 +116,38 @@ function gifFor({ hue, motion, width, height, animated }) {
   return bytes;
 }
 
+const box = (type, payload) => {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(8 + payload.length, 0);
+  head.write(type, 4, 'latin1');
+  return Buffer.concat([head, payload]);
+};
+
+/**
+ * An MP4-shaped file for a look at a size: an `ftyp` box, then an `mdat` box of made-up
+ * data about an eighth of a pixel a byte. Not playable (nothing here encodes video);
+ * enough for a client that checks what it downloads. Same arguments, same bytes.
+ */
+function videoFor({ hue, motion, width, height }) {
+  const key = `${hue}:${motion}:${width}x${height}:mp4`;
+  let bytes = cache.get(key);
+  if (!bytes) {
+    const brands = Buffer.from('isom\0\0\x02\0isomiso2mp41', 'latin1');
+    const data = Buffer.alloc(Math.max(64, Math.round((width * height) / 8)));
+    let x = (Math.round(hue) * 2654435761 + width * 40503 + height) >>> 0;
+    for (let i = 0; i < data.length; i++) {
+      x = (Math.imul(x, 1103515245) + 12345) >>> 0;
+      data[i] = x >>> 24;
+    }
+    bytes = Buffer.concat([box('ftyp', brands), box('mdat', data)]);
+    cache.set(key, bytes);
+  }
+  return bytes;
+}
+
 module.exports = {
   gifFor,
+  videoFor,
   MOTIONS,
   ANIMATION_SECONDS: (FRAME_COUNT * FRAME_DELAY_MS) / 1000,
 };

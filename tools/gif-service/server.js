@@ -13,6 +13,7 @@ const {
 } = require('./catalogue');
 const { FaultBook, faultAnswer, normaliseRule, errorJson } = require('./faults');
 const { completions, trendingTerms, relatedSearches } = require('./search_help');
+const { stickers, searchStickers, wantsStickers } = require('./stickers');
 
 const DEFAULT_LIMIT = 20;
 const MAX_LIMIT = 50;
@@ -98,9 +99,21 @@ function apiAnswer(path, params, origin) {
   }
   switch (path) {
     case '/v2/featured':
-      return pageAnswer(catalogue().gifs, params, origin, true);
-    case '/v2/search':
-      return pageAnswer(searchGifs(params.get('q') ?? ''), params, origin, false);
+      return pageAnswer(
+        wantsStickers(params) ? stickers().stickers : catalogue().gifs,
+        params,
+        origin,
+        true,
+      );
+    case '/v2/search': {
+      const q = params.get('q') ?? '';
+      return pageAnswer(
+        wantsStickers(params) ? searchStickers(q) : searchGifs(q),
+        params,
+        origin,
+        false,
+      );
+    }
     case '/v2/categories':
       return jsonAnswer(200, {
         locale: 'en',
@@ -122,27 +135,34 @@ function apiAnswer(path, params, origin) {
   }
 }
 
-function gifAnswer(bytes) {
+function gifAnswer(bytes, contentType = 'image/gif') {
   return bytes
-    ? { status: 200, contentType: 'image/gif', body: bytes, cache: 'public, max-age=86400' }
+    ? { status: 200, contentType, body: bytes, cache: 'public, max-age=86400' }
     : errorAnswer(404, 'No such file.');
 }
 
 function mediaAnswer(path) {
-  const { byId, categories } = catalogue();
+  const { categories } = catalogue();
   let m = /^\/media\/categories\/([a-z0-9-]+)\.gif$/.exec(path);
   if (m) {
     const category = categories.find((c) => c.slug === m[1]);
     return gifAnswer(category && categoryImageBytes(category));
   }
-  m = /^\/media\/(\d+)\/([a-z0-9_]+)\.gif$/.exec(path);
-  const gif = m && byId.get(m[1]);
-  return gifAnswer(gif && mediaBytes(gif, m[2]));
+  m = /^\/media\/(\d+)\/([a-z0-9_]+)\.(gif|mp4)$/.exec(path);
+  const gif = m && recordById(m[1]);
+  // A rendition is served under its own ending only.
+  const bytes = gif && mediaBytes(gif, m[2]);
+  const isVideo = bytes && bytes.subarray(4, 8).toString('latin1') === 'ftyp';
+  if (m && bytes && isVideo !== (m[3] === 'mp4')) return gifAnswer(undefined);
+  return gifAnswer(bytes, isVideo ? 'video/mp4' : 'image/gif');
 }
+
+/** A GIF or a sticker by its id. */
+const recordById = (id) => catalogue().byId.get(id) || stickers().byId.get(id);
 
 // The item pages and short links a real service gives in `itemurl` and `url`.
 function linkAnswer(path, origin) {
-  const { byId } = catalogue();
+  const byId = { get: recordById };
   let m = /^\/s\/(\d+)$/.exec(path);
   if (m && byId.get(m[1])) {
     const gif = byId.get(m[1]);

@@ -46,10 +46,13 @@ function readGif(bytes) {
     at += 1;
   };
   let frames = 0;
+  let transparentFrames = 0;
   for (;;) {
     const block = b[at];
-    if (block === 0x3b && at === b.length - 1) return { width, height, frames };
+    if (block === 0x3b && at === b.length - 1) return { width, height, frames, transparentFrames };
     if (block === 0x21) {
+      // A graphic control extension's first flag says its frame has a transparent colour.
+      if (b[at + 1] === 0xf9 && b[at + 3] & 1) transparentFrames += 1;
       at += 2;
       skipSubBlocks();
     } else if (block === 0x2c) {
@@ -247,11 +250,18 @@ describe('media', () => {
     first = (await featured('limit=1')).body.results[0];
   });
 
-  test('every rendition is a well-formed GIF of the claimed dims and size', async () => {
+  test('every rendition is a well-formed GIF of the claimed dims and size, MP4s MP4-shaped', async () => {
     for (const [name, format] of Object.entries(first.media_formats)) {
       const res = await fetch(format.url);
-      expect(res.headers.get('content-type')).toBe('image/gif');
       const bytes = new Uint8Array(await res.arrayBuffer());
+      if (name.endsWith('mp4')) {
+        expect([name, res.headers.get('content-type')]).toEqual([name, 'video/mp4']);
+        expect(format.url.endsWith('.mp4')).toBe(true);
+        expect(Buffer.from(bytes.subarray(4, 8)).toString('latin1')).toBe('ftyp');
+        expect(bytes.length).toBe(format.size);
+        continue;
+      }
+      expect(res.headers.get('content-type')).toBe('image/gif');
       const gif = readGif(bytes);
       expect([name, gif.width, gif.height, bytes.length]).toEqual([
         name,
@@ -262,9 +272,69 @@ describe('media', () => {
     }
   });
 
-  test('unknown media is a 404', async () => {
+  test('unknown media is a 404, and so is a rendition under the other ending', async () => {
     expect((await get(`/media/${first.id}/nosuch.gif`)).status).toBe(404);
     expect((await get('/media/123/gif.gif')).status).toBe(404);
+    expect((await get(`/media/${first.id}/mp4.gif`)).status).toBe(404);
+    expect((await get(`/media/${first.id}/gif.mp4`)).status).toBe(404);
+  });
+});
+
+describe('stickers', () => {
+  const TRANSPARENT = [
+    'gif_transparent',
+    'tinygif_transparent',
+    'nanogif_transparent',
+    'webp_transparent',
+    'tinywebp_transparent',
+  ];
+
+  test('searchfilter=sticker makes featured and search list the stickers, with their flags', async () => {
+    const plain = (await featured('limit=50')).body.results;
+    const gifs = plain.map((g) => g.id);
+    // GIFs are no stickers: none has a transparent rendition or the flag.
+    for (const gif of plain) {
+      expect(gif.flags).toEqual([]);
+      expect(Object.keys(gif.media_formats).filter((f) => TRANSPARENT.includes(f))).toEqual([]);
+    }
+    const { body } = await featured('limit=50&searchfilter=sticker');
+    expect(body.results).toHaveLength(50);
+    expect(body.next).not.toBe('');
+    for (const sticker of body.results) {
+      expect(gifs).not.toContain(sticker.id);
+      expect(sticker.flags).toEqual(['sticker']);
+      expect(Object.keys(sticker.media_formats)).toEqual(expect.arrayContaining(TRANSPARENT));
+    }
+    const found = await search('cat', '&searchfilter=sticker&limit=50');
+    expect(found.body.results.length).toBeGreaterThan(0);
+    for (const sticker of found.body.results) {
+      expect(sticker.flags).toEqual(['sticker']);
+      expect(`${sticker.title} ${sticker.tags.join(' ')}`.toLowerCase()).toContain('cat');
+    }
+    // A list of filters names stickers too; none, or another, lists GIFs.
+    expect((await featured('limit=1&searchfilter=sticker,-static')).body.results[0].id).toBe(
+      body.results[0].id,
+    );
+    expect((await featured('limit=1&searchfilter=static')).body.results[0].id).toBe(gifs[0]);
+  });
+
+  test('the transparent renditions are transparent GIFs of the claimed dims and size', async () => {
+    const sticker = (await featured('limit=1&searchfilter=sticker')).body.results[0];
+    for (const name of [...TRANSPARENT, 'gif']) {
+      const format = sticker.media_formats[name];
+      const bytes = new Uint8Array(await (await fetch(format.url)).arrayBuffer());
+      const gif = readGif(bytes);
+      expect([name, gif.width, gif.height, bytes.length]).toEqual([
+        name,
+        ...format.dims,
+        format.size,
+      ]);
+      // Every frame of a transparent one is; the usual renditions have a background.
+      expect([name, gif.transparentFrames]).toEqual([
+        name,
+        TRANSPARENT.includes(name) ? gif.frames : 0,
+      ]);
+    }
   });
 });
 
