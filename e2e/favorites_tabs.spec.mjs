@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 
 import { test } from './fixtures.mjs';
-import { openApp, pagerCounter, uniquelyTitledGifs } from './helpers.mjs';
+import { appUrl, openApp, pagerCounter, uniquelyTitledGifs } from './helpers.mjs';
 
 const tile = (page, title) => page.getByRole('button', { name: title, exact: true });
 const heart = (page) => page.getByRole('button', { name: 'Favorite', exact: true });
@@ -51,8 +51,13 @@ test('A favourites database left without its object store is upgraded, and favou
   page,
 }) => {
   const [gif] = await uniquelyTitledGifs();
-  await openApp(page, '/settings');
-  // The database as an old version left it: version 1, and nothing in it.
+  // The database as an old version left it: version 1, and nothing in it. Made from a
+  // blank page of the site, so that no app holds the database meanwhile.
+  const blank = new URL('/blank-page-for-the-journey', appUrl()).href;
+  await page.route(blank, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Blank</title>' }),
+  );
+  await page.goto(blank);
   await page.evaluate(
     () =>
       new Promise((resolve, reject) => {
