@@ -2,7 +2,11 @@
 // trending grid, against a bare page that fetches the same first page and shows its first
 // image. Cold (a fresh browser context) and warm (the same context again) loads of the two
 // pages are interleaved in headless Chromium (412 × 860) against the local GIF service.
-//   npm run bench:first-paint [-- --runs 7]
+// Two addresses: Home (`/`, the bare page fetching the featured page) and a search
+// (`/search/<term>`, the bare page fetching that search); each on two network profiles:
+// unthrottled, and the browser's "Slow 4G" (1.6 Mbit/s down, 750 kbit/s up, 150 ms round
+// trip), both pages on the same profile.
+//   npm run bench:first-paint [-- --runs 7] [--term otter]
 // Chromium is driven over its browser-level DevTools pipe and no page domain is enabled:
 // a client that enables the Runtime domain (Playwright does) makes every exception thrown
 // at start-up cost tens of milliseconds, which is the harness's cost, not the app's. The
@@ -29,6 +33,24 @@ function argValue(name, fallback) {
   return at >= 0 ? process.argv[at + 1] : fallback;
 }
 const RUNS = Math.max(1, Number(argValue('--runs', 7)) || 7);
+const TERM = argValue('--term', 'otter');
+
+/** Network profiles, as DevTools' network conditions (throughput in bytes per second). */
+const PROFILES = {
+  unthrottled: null,
+  'slow-4g': {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1000 * 1000) / 8,
+    uploadThroughput: (750 * 1000) / 8,
+  },
+};
+
+/** The addresses measured, and the service request whose first picture each waits for. */
+const CASES = {
+  home: { address: '/', request: '/v2/featured' },
+  search: { address: `/search/${encodeURIComponent(TERM)}`, request: '/v2/search' },
+};
 
 /**
  * Runs in the page before anything else. Marks, as ms since the navigation started:
@@ -276,7 +298,7 @@ function writePages(root, { scripts, config }) {
 }
 
 /** One cold load and one warm load of `url` in a fresh browser context. */
-async function coldAndWarm(cdp, reports, url) {
+async function coldAndWarm(cdp, reports, url, network = null) {
   const { browserContextId } = await cdp.send('Target.createBrowserContext', {
     disposeOnDetach: true,
   });
@@ -291,6 +313,10 @@ async function coldAndWarm(cdp, reports, url) {
       { ...VIEWPORT, deviceScaleFactor: 1, mobile: false },
       sessionId,
     );
+    if (network) {
+      await cdp.send('Network.enable', {}, sessionId);
+      await cdp.send('Network.emulateNetworkConditions', network, sessionId);
+    }
     const load = async () => {
       const report = reports.next();
       await cdp.send('Page.navigate', { url }, sessionId);
@@ -370,47 +396,67 @@ async function main() {
     const { cdp } = browser;
     const baseConfig = { report: reports.url, settleMs: SETTLE_MS, timeoutMs: LOAD_TIMEOUT_MS };
 
-    // One unmeasured load of the app: its first featured request, read off the service's
-    // log, is what the bare page asks for too, and its first GIF is the one to wait for.
-    writePages(exportDir, { config: { ...baseConfig, target: '', featuredUrl: '' } });
-    service.reset();
-    await coldAndWarm(cdp, { next: () => new Promise((r) => setTimeout(r, 3000)) }, web.url);
-    const first = service.requestLog().find((e) => e.path === '/v2/featured');
-    if (!first) throw new Error('the app asked for no featured page');
-    const featuredUrl = `${service.origin}${first.path}?${first.query}`;
-    const page = await (await fetch(featuredUrl)).json();
-    const target = thumbnailOf(page.results[0]);
-    await (await fetch(target)).arrayBuffer(); // made at first use: not inside a timed load
-    writePages(exportDir, { scripts, config: { ...baseConfig, target, featuredUrl } });
-
-    const pages = { app: web.url, bare: `${web.origin}/bare.html` };
-    const runs = { app: [], bare: [] };
-    for (let i = 0; i < RUNS; i++) {
-      // Alternate which page goes first, so neither always follows the other.
-      const order = i % 2 ? ['bare', 'app'] : ['app', 'bare'];
-      for (const name of order) {
-        const { cold, warm } = await coldAndWarm(cdp, reports, pages[name]);
-        runs[name].push({ cold: figuresOf(cold, scriptNames), warm: figuresOf(warm, scriptNames) });
-      }
-      process.stdout.write(`run ${i + 1}/${RUNS}\r`);
-    }
-
-    const med = (name, when, key) => median(runs[name].map((r) => r[when]?.[key]));
+    const pages = (name) => ({
+      app: new URL(CASES[name].address, web.url).href,
+      bare: `${web.origin}/bare.html`,
+    });
     const summary = {};
-    for (const when of ['cold', 'warm']) {
-      summary[when] = {};
-      for (const key of ['loaded', 'visible']) {
-        const app = med('app', when, key);
-        const bare = med('bare', when, key);
-        summary[when][key] = { app, bare, ratio: app !== null && bare ? app / bare : null };
+    const raw = {};
+    let cold0 = null;
+    for (const name of Object.keys(CASES)) {
+      // One unmeasured load of the app: its first request of the case's kind, read off the
+      // service's log, is what the bare page asks for too, and its first GIF is the one to
+      // wait for.
+      writePages(exportDir, { config: { ...baseConfig, target: '', featuredUrl: '' } });
+      service.reset();
+      await coldAndWarm(
+        cdp,
+        { next: () => new Promise((r) => setTimeout(r, 3000)) },
+        pages(name).app,
+      );
+      const first = service.requestLog().find((e) => e.path === CASES[name].request);
+      if (!first)
+        throw new Error(`the app asked for no ${CASES[name].request} at ${CASES[name].address}`);
+      const firstUrl = `${service.origin}${first.path}?${first.query}`;
+      const answer = await (await fetch(firstUrl)).json();
+      const target = thumbnailOf(answer.results[0]);
+      await (await fetch(target)).arrayBuffer(); // made at first use: not inside a timed load
+      writePages(exportDir, { scripts, config: { ...baseConfig, target, featuredUrl: firstUrl } });
+
+      for (const [profile, network] of Object.entries(PROFILES)) {
+        const runs = { app: [], bare: [] };
+        for (let i = 0; i < RUNS; i++) {
+          // Alternate which page goes first, so neither always follows the other.
+          const order = i % 2 ? ['bare', 'app'] : ['app', 'bare'];
+          for (const page of order) {
+            const { cold, warm } = await coldAndWarm(cdp, reports, pages(name)[page], network);
+            runs[page].push({
+              cold: figuresOf(cold, scriptNames),
+              warm: figuresOf(warm, scriptNames),
+            });
+          }
+          process.stdout.write(`${name} ${profile} run ${i + 1}/${RUNS}\r`);
+        }
+        cold0 ??= runs.app.find((r) => r.cold)?.cold;
+        const med = (page, when, key) => median(runs[page].map((r) => r[when]?.[key]));
+        const figures = {};
+        for (const when of ['cold', 'warm']) {
+          figures[when] = {};
+          for (const key of ['loaded', 'visible']) {
+            const app = med('app', when, key);
+            const bare = med('bare', when, key);
+            figures[when][key] = { app, bare, ratio: app !== null && bare ? app / bare : null };
+          }
+          figures[when].evaluation = med('app', when, 'evaluation');
+          figures[when].bundleFetched = med('app', when, 'bundleFetched');
+          figures[when].evalStart = med('app', when, 'evalStart');
+          figures[when].evalEnd = med('app', when, 'evalEnd');
+          figures[when].inDom = med('app', when, 'inDom');
+        }
+        (summary[name] ??= {})[profile] = figures;
+        (raw[name] ??= {})[profile] = runs;
       }
-      summary[when].evaluation = med('app', when, 'evaluation');
-      summary[when].bundleFetched = med('app', when, 'bundleFetched');
-      summary[when].evalStart = med('app', when, 'evalStart');
-      summary[when].evalEnd = med('app', when, 'evalEnd');
-      summary[when].inDom = med('app', when, 'inDom');
     }
-    const cold0 = runs.app.find((r) => r.cold)?.cold;
     const bytes = {
       jsStartUp: sum(scripts.map((f) => fs.statSync(f).size)),
       jsStartUpFiles: scripts.length,
@@ -423,24 +469,30 @@ async function main() {
       fontFilesFetchedCold: cold0?.fontFiles ?? null,
     };
 
-    console.log(`\nFirst GIF of the grid, median of ${RUNS} (ms since navigation start)`);
-    console.log('load   measure   app      bare     ratio');
-    for (const when of ['cold', 'warm']) {
-      for (const key of ['loaded', 'visible']) {
-        const { app, bare, ratio } = summary[when][key];
+    for (const [name, profiles] of Object.entries(summary)) {
+      for (const [profile, figures] of Object.entries(profiles)) {
         console.log(
-          `${when.padEnd(6)} ${key.padEnd(9)} ${fmt(app).padStart(6)}   ${fmt(bare).padStart(6)}   ×${fmt(ratio, 1)}`,
+          `\nFirst GIF of ${CASES[name].address}, ${profile}, median of ${RUNS} (ms since navigation start)`,
         );
+        console.log('load   measure   app      bare     ratio');
+        for (const when of ['cold', 'warm']) {
+          for (const key of ['loaded', 'visible']) {
+            const { app, bare, ratio } = figures[when][key];
+            console.log(
+              `${when.padEnd(6)} ${key.padEnd(9)} ${fmt(app).padStart(6)}   ${fmt(bare).padStart(6)}   ×${fmt(ratio, 1)}`,
+            );
+          }
+        }
+        for (const when of ['cold', 'warm']) {
+          const f = figures[when];
+          console.log(
+            `${when}: start-up scripts fetched by ${fmt(f.bundleFetched)} ms, run ${fmt(f.evalStart)} → ${fmt(f.evalEnd)} ms (module evaluation ${fmt(f.evaluation)} ms), first <img> in the page at ${fmt(f.inDom)} ms`,
+          );
+        }
       }
     }
-    for (const when of ['cold', 'warm']) {
-      const s = summary[when];
-      console.log(
-        `${when}: start-up scripts fetched by ${fmt(s.bundleFetched)} ms, run ${fmt(s.evalStart)} → ${fmt(s.evalEnd)} ms (module evaluation ${fmt(s.evaluation)} ms), first <img> in the page at ${fmt(s.inDom)} ms`,
-      );
-    }
     console.log(
-      `start-up JS (the scripts index.html loads): ${kb(bytes.jsStartUp)} in ${bytes.jsStartUpFiles} file(s)`,
+      `\nstart-up JS (the scripts index.html loads): ${kb(bytes.jsStartUp)} in ${bytes.jsStartUpFiles} file(s)`,
     );
     console.log(
       `exported: JS ${kb(bytes.jsExported)} in ${bytes.jsFiles} file(s), fonts ${kb(bytes.fontsExported)} in ${bytes.fontFiles} file(s)`,
@@ -451,7 +503,7 @@ async function main() {
     fs.mkdirSync(path.dirname(resultsFile), { recursive: true });
     fs.writeFileSync(
       resultsFile,
-      `${JSON.stringify({ runs: RUNS, viewport: VIEWPORT, summary, bytes, raw: runs }, null, 2)}\n`,
+      `${JSON.stringify({ runs: RUNS, viewport: VIEWPORT, term: TERM, profiles: PROFILES, summary, bytes, raw }, null, 2)}\n`,
     );
     console.log(`written to ${path.relative(repoRoot, resultsFile)}`);
   } finally {

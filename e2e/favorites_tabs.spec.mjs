@@ -51,13 +51,10 @@ test('A favourites database left without its object store is upgraded, and favou
   page,
 }) => {
   const [gif] = await uniquelyTitledGifs();
-  // The database as an old version left it: version 1, and nothing in it. Made from a
-  // blank page of the site, so that no app holds the database meanwhile.
-  const blank = new URL('/blank-page-for-the-journey', appUrl()).href;
-  await page.route(blank, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Blank</title>' }),
-  );
-  await page.goto(blank);
+  // A file of the app's origin where the app does not run, so nothing reopens the database
+  // between its removal and its old version's making.
+  await page.goto(new URL('/manifest.json', appUrl()).href);
+  // The database as an old version left it: version 1, and nothing in it.
   await page.evaluate(
     () =>
       new Promise((resolve, reject) => {

@@ -1,26 +1,13 @@
 import assert from 'node:assert/strict';
 import { test } from './fixtures.mjs';
-import { DESKTOP_VIEWPORT, gridAtRest, openApp, steady, until } from './helpers.mjs';
+import { DESKTOP_VIEWPORT, gridAtRest, holdAppScript, openApp, steady, until } from './helpers.mjs';
 
 // The first screen comes pre-drawn in index.html, and its head script asks for the first
 // featured page before the app's code has loaded. Here the app's main script is held back
 // until the shell has drawn the page's tiles, so that the takeover can be watched.
 
-const MAIN_SCRIPT = '**/_expo/static/js/web/index-*.js';
-
 /** `evaluate` that reads as null while the page is between documents. */
 const read = (page, fn) => page.evaluate(fn).catch(() => null);
-
-/** Holds the app's main script back until `release()`. */
-async function holdAppScript(page) {
-  let release;
-  const released = new Promise((resolve) => (release = resolve));
-  await page.route(MAIN_SCRIPT, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
 
 // Runs in the page before anything else: at the moment the shell goes, the app's tile
 // images as they stand then, and every picture the page ever showed.
@@ -45,6 +32,8 @@ function watchTakeover() {
   document.addEventListener('readystatechange', () => {
     const shell = document.getElementById('loopora-shell');
     if (!shell) return;
+    // The shell may have drawn its tiles while the page was still being read.
+    window.__shellTiles = boxes('#loopora-shell img');
     new MutationObserver((records, observer) => {
       if (shell.isConnected) {
         window.__shellTiles = boxes('#loopora-shell img');
@@ -225,13 +214,37 @@ test.describe(() => {
   });
 });
 
-test('stored settings: the shell draws no tile and the app asks for its own first page', async ({
+test('a stored content filter: the shell asks for the filtered page, which the app takes over', async ({
   page,
   service,
 }) => {
   await page.addInitScript(() => {
     if (!localStorage.getItem('settings'))
       localStorage.setItem('settings', '["contentFilter=high"]');
+  });
+  await page.addInitScript(watchTakeover);
+  const release = await holdAppScript(page);
+  const loaded = openApp(page);
+  const shell = await shellTilesDrawn(page);
+  release();
+  await loaded;
+  const takeover = await until(() => read(page, () => window.__takeover), {
+    message: 'the app to take over',
+  });
+  assertSamePlaces(shell, takeover.app, 'filtered, at the takeover');
+  const firstPages = (await service.requestsTo('/v2/featured')).filter(
+    (r) => !/(^|&)pos=/.test(r.query),
+  );
+  assert.equal(firstPages.length, 1, 'one first page');
+  assert.match(firstPages[0].query, /contentfilter=high/);
+});
+
+test('unreadable stored settings: the shell draws no tile and the app asks for its own first page', async ({
+  page,
+  service,
+}) => {
+  await page.addInitScript(() => {
+    if (!localStorage.getItem('settings')) localStorage.setItem('settings', '{"not":"a list"}');
   });
   await page.addInitScript(watchTakeover);
   const release = await holdAppScript(page);
@@ -245,5 +258,4 @@ test('stored settings: the shell draws no tile and the app asks for its own firs
     (r) => !/(^|&)pos=/.test(r.query),
   );
   assert.equal(firstPages.length, 1, 'one first page');
-  assert.match(firstPages[0].query, /contentfilter=high/);
 });

@@ -10,6 +10,14 @@ import { serviceSession } from './helpers.mjs';
 export { expect };
 
 export const test = base.extend({
+  /**
+   * Keeps the browser's cache on: the page's requests are then watched, not routed (a
+   * route turns the cache off), so they carry no session and meet the service's unnamed
+   * one; they still cannot leave loopback, as the browser resolves no other host. For
+   * journeys of what the cache holds; their faults can't be the session's own.
+   */
+  httpCache: [false, { option: true }],
+
   /** The local GIF service as this journey sees it; see `serviceSession`. */
   // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture takes
   service: async ({}, provide) => {
@@ -26,19 +34,25 @@ export const test = base.extend({
   // Every request to anything but loopback is aborted and fails the journey; the
   // service's requests carry the journey's session. The console and page errors go with
   // a failure's report.
-  context: async ({ context, service, consoleLines }, provide, testInfo) => {
+  context: async ({ context, service, consoleLines, httpCache }, provide, testInfo) => {
     const blocked = [];
     const pageErrors = [];
-    await context.route('**/*', (route) => {
-      const request = route.request();
-      const url = request.url();
-      if (!isLoopback(url)) {
-        blocked.push(url);
-        return route.abort('blockedbyclient');
-      }
-      if (new URL(url).origin !== service.origin) return route.continue();
-      return route.continue({ headers: { ...request.headers(), ...service.sessionHeaders } });
-    });
+    if (httpCache) {
+      context.on('request', (request) => {
+        if (!isLoopback(request.url())) blocked.push(request.url());
+      });
+    } else {
+      await context.route('**/*', (route) => {
+        const request = route.request();
+        const url = request.url();
+        if (!isLoopback(url)) {
+          blocked.push(url);
+          return route.abort('blockedbyclient');
+        }
+        if (new URL(url).origin !== service.origin) return route.continue();
+        return route.continue({ headers: { ...request.headers(), ...service.sessionHeaders } });
+      });
+    }
     context.on('console', (msg) => consoleLines.push(`[${msg.type()}] ${msg.text()}`));
     context.on('weberror', (err) => pageErrors.push(String(err.error()?.stack ?? err.error())));
     await provide(context);

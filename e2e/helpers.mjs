@@ -131,6 +131,17 @@ export async function titledGif() {
   return gif;
 }
 
+/** Holds the app's main script back until `release()` (the pre-drawn first screen stays). */
+export async function holdAppScript(page) {
+  let release;
+  const released = new Promise((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
 /** Opens the app (or a path of it) and waits for the page to load. */
 export function openApp(page, pathname = '/') {
   return page.goto(new URL(pathname, appUrl()).href, { waitUntil: 'load' });
@@ -283,4 +294,23 @@ export async function changesOverHalfASecond(element) {
 /** Waits until the first screen drawn before the app's code has given way to the app. */
 export function firstScreenGone(page) {
   return page.waitForFunction(() => !document.getElementById('loopora-shell'));
+}
+
+/**
+ * Watches the requests for the pager's chunk from now on: how each was made ('script' runs
+ * it; a prefetch only fetches it) and which finished. Start it before the page opens.
+ */
+export function watchPagerChunk(page) {
+  const pagerChunk = /\/gif_detail_page[-.][^/]*\.js$/;
+  const asked = [];
+  const fetched = [];
+  const matches = (request) => pagerChunk.test(new URL(request.url()).pathname);
+  page.on('request', (request) => matches(request) && asked.push(request.resourceType()));
+  page.on('requestfinished', (request) => matches(request) && fetched.push(request.resourceType()));
+  return {
+    asked,
+    fetched,
+    /** Waits until the chunk has come in (fetched ahead, or run). */
+    arrived: () => until(() => fetched.length > 0, { message: "the pager's code fetched" }),
+  };
 }

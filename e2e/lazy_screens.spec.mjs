@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from './fixtures.mjs';
-import { openApp, pagerCounter, steady, until } from './helpers.mjs';
+import { gridAtRest, openApp, pagerCounter, steady, until, watchPagerChunk } from './helpers.mjs';
 
 // The screens besides Home come as chunks of their own. Code that could not be fetched
 // offers to ask again, and is asked for afresh: a screen is never blank for good.
@@ -87,25 +87,51 @@ test('offline, the page that could not load can be left with Back', async ({ pag
   await tile.waitFor();
 });
 
-test('the other screens are fetched when idle after the first page: offline later, they open', async ({
-  page,
-  context,
-}) => {
-  const scripts = new Set();
-  page.on('requestfinished', (request) => {
-    if (request.url().endsWith('.js')) scripts.add(request.url());
-  });
-  await openApp(page);
-  await page.getByTestId('gif-grid').getByRole('button').first().waitFor();
-  const atStart = scripts.size;
-  // The pager and three tabs: each a chunk of its own (some may share one).
-  await until(() => scripts.size > atStart, { message: 'chunks fetched when idle' });
-  await steady(() => scripts.size, { quiet: 1000, message: 'the idle fetches done' });
+// The code fetched ahead waits in the browser's cache, which these journeys keep on.
+test.describe('code fetched ahead', () => {
+  test.use({ httpCache: true });
 
-  await context.setOffline(true);
-  for (const tab of ['Search', 'Categories', 'Favorites']) {
-    await page.getByRole('tab', { name: tab }).click();
-    await page.getByRole('heading', { name: tab === 'Search' ? 'Search GIFs' : tab }).waitFor();
+  test('the other screens are fetched when idle after the first page: offline later, they open', async ({
+    page,
+    context,
+  }) => {
+    const scripts = new Set();
+    page.on('requestfinished', (request) => {
+      if (request.url().endsWith('.js')) scripts.add(request.url());
+    });
+    await openApp(page);
+    await page.getByTestId('gif-grid').getByRole('button').first().waitFor();
+    const atStart = scripts.size;
+    // The pager and three tabs: each a chunk of its own (some may share one).
+    await until(() => scripts.size > atStart, { message: 'chunks fetched when idle' });
+    await steady(() => scripts.size, { quiet: 1000, message: 'the idle fetches done' });
+
+    await context.setOffline(true);
+    for (const tab of ['Search', 'Categories', 'Favorites']) {
+      await page.getByRole('tab', { name: tab }).click();
+      await page.getByRole('heading', { name: tab === 'Search' ? 'Search GIFs' : tab }).waitFor();
+      assert.equal(await page.getByText(FAILED).count(), 0);
+    }
+  });
+
+  test("Home runs none of the pager's code until a GIF is opened, and offline by then it still opens", async ({
+    page,
+    context,
+  }) => {
+    const pagerCode = watchPagerChunk(page);
+    const { asked } = pagerCode;
+    await openApp(page);
+    await page.getByTestId('gif-grid').getByRole('button').first().waitFor();
+    await pagerCode.arrived();
+    await gridAtRest(page);
+    assert.ok(!asked.includes('script'), `the pager's chunk was not run: ${asked}`);
+
+    await context.setOffline(true);
+    await page.getByTestId('gif-grid').getByRole('button').first().click();
+    await until(async () => /^1 \/ \d+$/.test(await pagerCounter(page).innerText()), {
+      message: 'the pager on the tapped GIF, offline',
+    });
     assert.equal(await page.getByText(FAILED).count(), 0);
-  }
+    assert.ok(asked.includes('script'), "the pager's chunk runs once a GIF is opened");
+  });
 });

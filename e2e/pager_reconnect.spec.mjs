@@ -1,6 +1,13 @@
 import assert from 'node:assert/strict';
 import { test } from './fixtures.mjs';
-import { openApp, pagerCounter, settledGrid, titledGif, until } from './helpers.mjs';
+import {
+  openApp,
+  pagerCounter,
+  settledGrid,
+  titledGif,
+  until,
+  watchPagerChunk,
+} from './helpers.mjs';
 
 // A GIF opened while offline comes back by itself once the browser is online again.
 
@@ -15,22 +22,18 @@ const drawn = (page, gif, testId) =>
     })
     .catch(() => false);
 
+// The grid's rendition and the pager's code, fetched ahead, wait in the browser's cache.
+test.use({ httpCache: true });
+
 test('offline, a GIF opened shows its small rendition and says it could not load; online, it loads without a tap', async ({
   page,
   context,
 }) => {
   const gif = await titledGif();
-  // The pager's code comes while the app is idle after its first page; offline before
-  // then, the pager could not open at all.
-  const pagerCode = page.waitForResponse(
-    (r) => /\/gif_detail[^/]*\.js$/.test(new URL(r.url()).pathname),
-    {
-      timeout: 30000,
-    },
-  );
+  const pagerCode = watchPagerChunk(page);
   await openApp(page);
   await settledGrid(page);
-  await pagerCode;
+  await pagerCode.arrived();
 
   await context.setOffline(true);
   await page.getByRole('button', { name: gif.title, exact: true }).click();

@@ -31,6 +31,32 @@ const focusedInGrid = (page) =>
     };
   });
 
+/** Opens the pager on the grid's first tile and pages on `count` times with →. */
+async function pageOnFromFirst(page, count) {
+  await page.getByTestId('gif-grid').getByRole('button').first().click();
+  await pagerCounter(page).waitFor();
+  for (let i = 1; i <= count; i++) {
+    await page.keyboard.press('ArrowRight');
+    await until(async () => (await pagerCounter(page).innerText()).startsWith(`${i + 1} / `), {
+      message: `page ${i + 1}`,
+    });
+  }
+}
+
+/** Closes the pager and waits for the tile named `name` wholly in view and focused. */
+async function closeAndFindTile(page, name) {
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await pagerCounter(page).waitFor({ state: 'detached' });
+  let seen;
+  await until(
+    async () => {
+      seen = await focusedInGrid(page);
+      return seen?.inView && seen.name === name;
+    },
+    { message: `the tile of "${name}" in view and focused` },
+  ).catch((err) => assert.fail(`${err.message}: focused ${JSON.stringify(seen)}`));
+}
+
 for (const viewport of [{ width: 412, height: 915 }, DESKTOP_VIEWPORT]) {
   test.describe(() => {
     test.use({ viewport, reducedMotion: 'reduce' });
@@ -42,25 +68,8 @@ for (const viewport of [{ width: 412, height: 915 }, DESKTOP_VIEWPORT]) {
       const target = gifs[PAGES_ON];
       assert.ok(target, 'the feed has that many GIFs');
       await openApp(page);
-      await page.getByTestId('gif-grid').getByRole('button').first().click();
-      await pagerCounter(page).waitFor();
-      for (let i = 1; i <= PAGES_ON; i++) {
-        await page.keyboard.press('ArrowRight');
-        await until(async () => (await pagerCounter(page).innerText()).startsWith(`${i + 1} / `), {
-          message: `page ${i + 1}`,
-        });
-      }
-      await page.getByRole('button', { name: 'Back', exact: true }).click();
-      await pagerCounter(page).waitFor({ state: 'detached' });
-
-      let seen;
-      await until(
-        async () => {
-          seen = await focusedInGrid(page);
-          return seen?.inView && seen.name === (target.title || 'Untitled GIF');
-        },
-        { message: `the tile of "${target.title}" in view and focused` },
-      ).catch((err) => assert.fail(`${err.message}: focused ${JSON.stringify(seen)}`));
+      await pageOnFromFirst(page, PAGES_ON);
+      await closeAndFindTile(page, target.title || 'Untitled GIF');
     });
   });
 }
@@ -75,15 +84,7 @@ test.describe(() => {
     const field = page.getByPlaceholder('Search for GIFs...');
     await field.fill('dog');
     await field.press('Enter');
-    const grid = page.getByTestId('gif-grid');
-    await grid.getByRole('button').first().click();
-    await pagerCounter(page).waitFor();
-    for (let i = 1; i <= PAGES_ON; i++) {
-      await page.keyboard.press('ArrowRight');
-      await until(async () => (await pagerCounter(page).innerText()).startsWith(`${i + 1} / `), {
-        message: `page ${i + 1}`,
-      });
-    }
+    await pageOnFromFirst(page, PAGES_ON);
     // The GIF on show names the document ("<title> – Loopora") once its page has settled:
     // wait until the title agrees with the shown page's heading, not the previous GIF's.
     let shown;
@@ -95,15 +96,6 @@ test.describe(() => {
       },
       { message: 'the document names the GIF on show' },
     );
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
-    await pagerCounter(page).waitFor({ state: 'detached' });
-    let seen;
-    await until(
-      async () => {
-        seen = await focusedInGrid(page);
-        return seen?.inView && seen.name === shown;
-      },
-      { message: `the tile of "${shown}" in view and focused` },
-    ).catch((err) => assert.fail(`${err.message}: focused ${JSON.stringify(seen)}`));
+    await closeAndFindTile(page, shown);
   });
 });

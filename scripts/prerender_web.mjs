@@ -1,8 +1,8 @@
 // Draws the web build's first screen into its index.html, after `expo export`: the export's
 // own start-up scripts run once in Node (no window: react-native-web renders to text), a
 // chunk of the build that only this loads renders the app's root in the phone and the wide
-// layout, and the page gets that markup, its styles, and the head script that asks for
-// the first featured page before the app's code has loaded.
+// layout, and the page gets that markup, its styles, and the head script (bundled here from
+// src/first_screen/) that asks for the first page before the app's code has loaded.
 //   node scripts/prerender_web.mjs <export dir>
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -11,7 +11,8 @@ import { pathToFileURL } from 'node:url';
 import vm from 'node:vm';
 
 const require = createRequire(import.meta.url);
-const { withFirstScreen } = require('./first_screen/page.js');
+const { bundleHeadScript } = require('./bundle_head_script.js');
+const { withFirstScreen } = require('./first_screen_page.js');
 
 /** The window sizes drawn: a phone, and a desktop window with the navigation rail. */
 export const PHONE = { width: 412, height: 915 };
@@ -86,13 +87,25 @@ export async function prerenderFirstScreen(outDir) {
   const indexFile = path.join(outDir, 'index.html');
   const html = fs.readFileSync(indexFile, 'utf8');
   const renderer = await loadRenderer(path.resolve(outDir), html);
-  // The style element holds every rule either layout used: it is taken after both.
-  const phone = renderer.renderFirstScreen(PHONE.width, PHONE.height);
-  const wide = renderer.renderFirstScreen(WIDE.width, WIDE.height);
-  phone.styles = wide.styles;
+  // Every page with a first screen of its own, in both layouts.
+  await renderer.prepareFirstScreens();
+  const frames = renderer.FRAMED_PAGES.map((page) => ({
+    page,
+    phone: renderer.renderFirstScreen(PHONE.width, PHONE.height, page).html,
+    wide: renderer.renderFirstScreen(WIDE.width, WIDE.height, page).html,
+  }));
+  // The style element holds every rule any of them used: it is taken after them all.
+  const styles = renderer.renderFirstScreen(PHONE.width, PHONE.height).styles;
+  const headScript = await bundleHeadScript(renderer.headScriptSettings());
   fs.writeFileSync(
     indexFile,
-    withFirstScreen(html, { phone, wide, settings: renderer.headScriptSettings() }),
+    withFirstScreen(html, {
+      frames,
+      styles,
+      headScript,
+      css: renderer.shellStyleSheet(),
+      serviceOrigin: renderer.serviceOrigin(),
+    }),
   );
 }
 

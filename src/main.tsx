@@ -1,12 +1,13 @@
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
+import type { InitialState } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, startTransition, useEffect, useState } from 'react';
 import { I18nManager } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { shellShowsFirstPage } from './first_screen';
+import { shellShowsFirstPage } from './first_screen/handoff';
 
 import { PageStack } from './navigation';
 import { appLinking } from './navigation/linking';
@@ -31,7 +32,7 @@ const paperSettings = {
   icon: (props: NamedIconProps) => <NamedIcon {...props} />,
 };
 
-function ThemedApp() {
+function ThemedApp({ initialState }: { initialState?: InitialState }) {
   const isDarkMode = useWatch(isDarkModeProvider);
   const reducedMotion = useReducedMotion();
   const theme = themeFor(isDarkMode, reducedMotion);
@@ -39,7 +40,12 @@ function ThemedApp() {
     <PaperProvider theme={theme} settings={paperSettings}>
       <FocusRing color={theme.colors.primary} />
       <StatusBar style={isDarkMode ? 'light' : 'dark'} />
-      <PageStack routes={appRoutes} analytics={analytics} linking={appLinking} />
+      <PageStack
+        routes={appRoutes}
+        analytics={analytics}
+        linking={appLinking}
+        initialState={initialState}
+      />
       <SnackBarHost />
     </PaperProvider>
   );
@@ -56,17 +62,19 @@ export interface LooporaAppProps {
   registry?: Registry;
   /** The window and insets to draw with before they are measured (server rendering). */
   safeArea?: Metrics;
+  /** The pages to draw in place of the address's (server rendering). */
+  initialState?: InitialState;
 }
 
 /** The application root: providers, theme, the page stack and the snack-bar host. */
-export function LooporaApp({ registry, safeArea }: LooporaAppProps) {
+export function LooporaApp({ registry, safeArea, initialState }: LooporaAppProps) {
   const [scope] = useState(() => registry ?? new Registry());
   return (
     <ErrorBoundary>
       <RegistryScope registry={scope}>
         <SafeAreaProvider initialMetrics={safeArea}>
           <DataSaverScope>
-            <ThemedApp />
+            <ThemedApp initialState={initialState} />
           </DataSaverScope>
         </SafeAreaProvider>
       </RegistryScope>
@@ -108,11 +116,14 @@ function subscribeToStart(listener: () => void): () => void {
 }
 
 function Root() {
-  const registry = useSyncExternalStore(
-    subscribeToStart,
-    () => startedRegistry,
-    () => startedRegistry,
-  );
+  const [registry, setRegistry] = useState(() => startedRegistry);
+  useEffect(() => {
+    // The app's first draw is a transition: React draws it in slices, so that the browser
+    // is not held for the whole tree at once.
+    const follow = () => startTransition(() => setRegistry(startedRegistry));
+    follow();
+    return subscribeToStart(follow);
+  }, []);
   // The splash screen goes once the first screen has drawn: the frame after it mounted.
   useEffect(() => {
     if (!registry) return;

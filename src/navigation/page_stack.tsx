@@ -1,6 +1,7 @@
 import {
   DarkTheme,
   DefaultTheme,
+  type InitialState,
   NavigationContainer,
   StackActions,
   useIsFocused,
@@ -168,6 +169,8 @@ export interface PageStackProps {
   analytics: Analytics;
   /** Addresses and links (the app's own); without it the address stays as it is. */
   linking?: LinkingOptions<RootStackParamList>;
+  /** The pages to draw first in place of the address's (the export's first screens). */
+  initialState?: InitialState;
 }
 
 type MainRouteProps = NativeStackScreenProps<RootStackParamList, typeof MAIN_ROUTE> & {
@@ -206,10 +209,15 @@ function MainRoute({ route, navigation, main: Main }: MainRouteProps) {
     }, 0);
     return () => clearTimeout(later);
   }, [open, navigation]);
+  // Under a page its address opened, the start tab is drawn only once it is shown: no frame
+  // of it comes before that page, and nothing under the page moves while it loads.
+  const [underOpenedPage, setUnderOpenedPage] = useState(
+    () => open !== undefined && pageForAddress(open) !== null,
+  );
+  if (underOpenedPage && focused && open === undefined) setUnderOpenedPage(false);
+  const opening = underOpenedPage;
   return (
-    <MainTabContext.Provider value={tabState}>
-      <Main />
-    </MainTabContext.Provider>
+    <MainTabContext.Provider value={tabState}>{opening ? null : <Main />}</MainTabContext.Provider>
   );
 }
 
@@ -220,7 +228,7 @@ function once<T>(load: () => T): () => T {
 }
 
 /** The page stack under the app's theme; mount it once, inside the Paper provider. */
-export function PageStack({ routes, analytics, linking }: PageStackProps) {
+export function PageStack({ routes, analytics, linking, initialState }: PageStackProps) {
   const theme = useTheme<MD3Theme>();
   const reducedMotion = useReducedMotion();
   const background = useFadingColor(theme.colors.background, themeChangeDurationMs(reducedMotion));
@@ -255,6 +263,7 @@ export function PageStack({ routes, analytics, linking }: PageStackProps) {
         <NavigationContainer
           ref={navigationRef}
           linking={linking}
+          initialState={initialState}
           theme={navigationTheme}
           documentTitle={{ formatter: (options) => documentTitleOf(options?.title) }}
           onReady={() => observer.onState(navigationRef.getRootState())}

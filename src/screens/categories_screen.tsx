@@ -5,7 +5,6 @@ import { useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
-  useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
@@ -21,32 +20,18 @@ import { AppBar } from '../widgets/app_bar';
 import { usePageTitle, openSearchPage } from '../navigation';
 import { ErrorView, LoadingView } from '../widgets/feed_views';
 import { useRetryWhenBack } from '../widgets/retry_when_back';
-import { columnCountFor, useWindowSizeClass, type WindowSizeClass } from '../widgets/window_size';
+import { type CellSize, GRID_SPACING, gridLayoutFor } from '../widgets/category_layout';
+import { useMeasuredWidth } from '../widgets/measured_width';
+import { useWindowSizeClass } from '../widgets/window_size';
 import { Icon } from '../widgets/icon';
 
-/** The grid's outer padding and the gap between its columns and rows. */
-export const GRID_SPACING = 16;
-/** Cells are this many times wider than they are high. */
-export const CELL_ASPECT_RATIO = 1.2;
+export { CELL_ASPECT_RATIO, GRID_SPACING, gridLayoutFor } from '../widgets/category_layout';
+
 const CARD_RADIUS = 12;
 const PLACEHOLDER_GREY = '#E0E0E0';
 const ICON_GREY = '#9E9E9E';
 // Transparent at the top to 70 % black at the bottom, so the white name stays legible.
 const SHADE = ['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.7)'] as const;
-
-type CellSize = { readonly width: number; readonly height: number };
-
-type GridLayout = { readonly columns: number; readonly size: CellSize };
-
-/** The column count and the size of one cell in a grid `gridWidth` wide. */
-export function gridLayoutFor(gridWidth: number, sizeClass: WindowSizeClass): GridLayout {
-  const columns = columnCountFor(sizeClass, gridWidth - 2 * GRID_SPACING);
-  const width = Math.max(
-    0,
-    (gridWidth - 2 * GRID_SPACING - (columns - 1) * GRID_SPACING) / columns,
-  );
-  return { columns, size: { width, height: width / CELL_ASPECT_RATIO } };
-}
 
 /** The size of one cell in a phone's grid `gridWidth` wide. */
 export function cellSizeFor(gridWidth: number): CellSize {
@@ -131,36 +116,37 @@ export function _buildCategoryCard(
 }
 
 function CategoryGrid({ categories }: { categories: readonly Category[] }) {
-  const window = useWindowDimensions();
   const sizeClass = useWindowSizeClass();
-  const [gridWidth, setGridWidth] = useState(window.width);
+  const [gridWidth, setGridWidth, frame] = useMeasuredWidth();
   const { columns, size } = useMemo(
     () => gridLayoutFor(gridWidth, sizeClass),
     [gridWidth, sizeClass],
   );
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => setGridWidth(event.nativeEvent.layout.width),
-    [],
+    [setGridWidth],
   );
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<Category>) => _buildCategoryCard(item, size),
     [size],
   );
   return (
-    <FlatList
-      // A list cannot change its column count in place: a new count makes a new list.
-      key={columns}
-      testID="category-grid"
-      data={categories}
-      numColumns={columns}
-      renderItem={renderItem}
-      keyExtractor={keyOf}
-      extraData={size}
-      onLayout={onLayout}
-      contentContainerStyle={styles.content}
-      columnWrapperStyle={styles.row}
-      ItemSeparatorComponent={RowGap}
-    />
+    <View ref={frame} style={styles.fill}>
+      <FlatList
+        // A list cannot change its column count in place: a new count makes a new list.
+        key={columns}
+        testID="category-grid"
+        data={categories}
+        numColumns={columns}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        extraData={size}
+        onLayout={onLayout}
+        contentContainerStyle={styles.content}
+        columnWrapperStyle={styles.row}
+        ItemSeparatorComponent={RowGap}
+      />
+    </View>
   );
 }
 

@@ -67,13 +67,24 @@ describe('request URLs', () => {
   });
 });
 
-test('featuredPageUrl is the address getFeaturedGifs asks, for each cursor', async () => {
+test.each<[string, (api: ApiService) => Promise<unknown>, (api: ApiService) => string]>([
+  ['featured', (api) => api.getFeaturedGifs(), (api) => api.featuredPageUrl()],
+  [
+    'featured, further',
+    (api) => api.getFeaturedGifs('CAgQ+/=a b'),
+    (api) => api.featuredPageUrl('CAgQ+/=a b'),
+  ],
+  [
+    'search',
+    (api) => api.searchGifs('it\'s "1" & a\\b'),
+    (api) => api.searchPageUrl('it\'s "1" & a\\b'),
+  ],
+  ['categories', (api) => api.getCategories(), (api) => api.categoriesUrl()],
+])('the %s address given ahead is the one the call asks', async (_, call, address) => {
   const server = await serve(tenor);
   const api = client(server.origin);
-  for (const pos of [undefined, 'CAgQ+/=a b']) {
-    await api.getFeaturedGifs(pos);
-    expect(server.origin + server.requests.at(-1)).toBe(api.featuredPageUrl(pos));
-  }
+  await call(api);
+  expect(server.origin + server.requests.at(-1)).toBe(address(api));
 });
 
 describe('successful answers', () => {

@@ -105,21 +105,40 @@ export class ApiService {
     pos?: string | null,
     kind: FeedKind = 'gifs',
   ): Promise<TenorResponse> {
+    const params = this.searchParams(query, pos);
+    addSearchFilter(params, kind);
+    return TenorResponse.fromJson(await this.fetchObject('/search', params));
+  }
+
+  /** The address `searchGifs` asks (for GIFs), so that a page can be asked for before the app runs. */
+  searchPageUrl(query: string, pos?: string | null): string {
+    return this.httpClient.buildUrl('/search', this.searchParams(query, pos));
+  }
+
+  private searchParams(query: string, pos?: string | null): Map<string, QueryValue> {
     const params = this._getCommonParams();
     params.set('q', query);
     params.set('limit', PAGE_SIZE);
     params.set('pos', pos ?? null);
     params.set('locale', LOCALE);
     params.set('contentfilter', this.#contentFilter());
-    addSearchFilter(params, kind);
-    return TenorResponse.fromJson(await this.fetchObject('/search', params));
+    return params;
   }
 
   async getCategories(): Promise<CategoryResponse> {
+    return CategoryResponse.fromJson(await this.fetchObject('/categories', this.categoryParams()));
+  }
+
+  /** The address `getCategories` asks. */
+  categoriesUrl(): string {
+    return this.httpClient.buildUrl('/categories', this.categoryParams());
+  }
+
+  private categoryParams(): Map<string, QueryValue> {
     const params = this._getCommonParams();
     params.set('locale', LOCALE);
     params.set('contentfilter', this.#contentFilter());
-    return CategoryResponse.fromJson(await this.fetchObject('/categories', params));
+    return params;
   }
 
   /** Completions of what the user is typing. */

@@ -1,7 +1,7 @@
-import { config } from '../config';
-import { firstScreenFetch } from '../first_screen';
+import { firstScreenFetch } from '../first_screen/handoff';
 import type { TenorResponse } from '../models/gif_model';
-import { ApiService } from '../services/api_service';
+import type { ApiService } from '../services/api_service';
+import { configuredApiService } from '../services/configured_api_service';
 import { appSettings } from './app_settings';
 
 // The first featured page, asked for while the first module loads: the answer is on its
@@ -15,9 +15,7 @@ let arrived: TenorResponse | null = null;
 /** Asks for the first featured page once per process, with the app's one client. */
 export function startFeaturedRequest(): void {
   if (api) return;
-  const client = new ApiService({
-    baseUrl: config.apiBaseUrl,
-    apiKey: config.apiKey,
+  const client = configuredApiService({
     contentFilter: () => appSettings.state.contentFilter,
     // In the browser, the page that index.html asked for before the app ran answers it.
     fetch: firstScreenFetch,

@@ -1,7 +1,7 @@
-import { config } from '../config';
 import type { Category } from '../models/category_model';
 import { preferences } from '../platform/preferences';
-import { ApiService, type FeedKind } from '../services/api_service';
+import { type FeedKind } from '../services/api_service';
+import { configuredApiService } from '../services/configured_api_service';
 import { FavoritesService } from '../services/favorites_service';
 import { FavoritesNotifier } from './favorites_notifier';
 import { headStartApi, takeFirstFeaturedPage } from './featured_head_start';
@@ -24,9 +24,7 @@ export const apiServiceProvider = provider(
   'apiServiceProvider',
   (registry) =>
     headStartApi() ??
-    new ApiService({
-      baseUrl: config.apiBaseUrl,
-      apiKey: config.apiKey,
+    configuredApiService({
       contentFilter: () => registry.read(settingsProvider).state.contentFilter,
     }),
 );

@@ -18,7 +18,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   StyleSheet,
-  useWindowDimensions,
   View,
   type ViewProps,
 } from 'react-native';
@@ -30,8 +29,9 @@ import { GifTile } from './gif_tile';
 import { useListItem, useListSemantics } from './grid_semantics';
 import { gridCellProps, useGridTabOrder } from './grid_tab_order';
 import { useGridContextMenu, useGridPreview } from './grid_context_menu';
-import { TILE_MARGIN, type TileFit } from './gif_tile_parts';
-import { columnCountFor, useWindowSizeClass } from './window_size';
+import { GRID_INSET, gridColumns, type TileFit } from './masonry_layout';
+import { useMeasuredWidth } from './measured_width';
+import { useWindowSizeClass } from './window_size';
 
 /** How close to the end, in logical pixels, an offset change asks for more. */
 export const LOAD_MORE_BAND = 500;
@@ -40,15 +40,15 @@ export const LOAD_MORE_BAND = 500;
  * visit. Wider than the band, so that no small settle of the offset near its edge does.
  */
 export const AWAY_FROM_END = 2 * LOAD_MORE_BAND;
-export const GRID_INSET = 8;
 /** How many moves a resize makes at most to bring its tile back to the top. */
 const RESTORE_TRIES = 4;
 export {
   DEFAULT_PLACEHOLDER_HEIGHT,
+  GRID_INSET,
   placeholderHeight,
   TILE_MARGIN,
   type TileFit,
-} from './gif_tile_parts';
+} from './masonry_layout';
 
 export type GifTapHandler = (gif: GifResult, gifs: readonly GifResult[]) => void;
 
@@ -126,12 +126,9 @@ export function GifGrid(props: GifGridProps) {
   /** The drawn tiles' frames by position, so that one can be given the focus. */
   const [slots] = useState(() => new Map<number, RefObject<View | null>>());
 
-  const window = useWindowDimensions();
   const sizeClass = useWindowSizeClass();
-  const [gridWidth, setGridWidth] = useState(window.width);
-  const columns = columnCountFor(sizeClass, gridWidth - 2 * GRID_INSET);
-  const columnWidth = Math.max(0, (gridWidth - 2 * GRID_INSET) / columns - 2 * TILE_MARGIN);
-  const fit: TileFit = sizeClass === 'compact' ? 'own-size' : 'fill';
+  const [gridWidth, setGridWidth, frame] = useMeasuredWidth(hasList);
+  const { columns, columnWidth, fit } = gridColumns(sizeClass, gridWidth);
 
   // The first tile in view where the user left the grid. A new column count or width
   // moves every tile, and the same offset would then show others: the grid goes back to
@@ -290,31 +287,33 @@ export function GifGrid(props: GifGridProps) {
       setGridWidth(width);
       fillView();
     },
-    [_scrollController, fillView],
+    [_scrollController, fillView, setGridWidth],
   );
 
   if (!hasList) return <CenteredMessage text="No GIFs found" />;
 
   return (
-    <FlashList
-      ref={listRef}
-      testID="gif-grid"
-      data={data}
-      masonry
-      numColumns={columns}
-      optimizeItemArrangement
-      renderItem={renderItem}
-      keyExtractor={keyOf}
-      // Everything the tiles are drawn from besides their record.
-      extraData={renderItem}
-      contentContainerStyle={styles.content}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      onContentSizeChange={onContentSizeChange}
-      onLayout={onLayout}
-      refreshControl={refreshControl}
-      ListFooterComponent={footer}
-    />
+    <View ref={frame} style={styles.frame}>
+      <FlashList
+        ref={listRef}
+        testID="gif-grid"
+        data={data}
+        masonry
+        numColumns={columns}
+        optimizeItemArrangement
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        // Everything the tiles are drawn from besides their record.
+        extraData={renderItem}
+        contentContainerStyle={styles.content}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onContentSizeChange={onContentSizeChange}
+        onLayout={onLayout}
+        refreshControl={refreshControl}
+        ListFooterComponent={footer}
+      />
+    </View>
   );
 }
 
@@ -355,6 +354,7 @@ type FocusNode = {
   querySelector?(selector: string): FocusNode | null;
   closest?(selector: string): unknown;
   focus?(options: object): void;
+  scrollIntoView?(options: object): void;
 };
 
 /**
@@ -374,6 +374,9 @@ function focusTile(frame: View | null, frames = FOCUS_FRAMES): void {
     return;
   }
   tile.focus?.({ preventScroll: true });
+  // The list's measures can trail the page by a frame on a busy machine: the browser puts
+  // right a tile left a few pixels out of view (a tile wholly in view does not move).
+  tile.scrollIntoView?.({ block: 'nearest' });
 }
 
 /** After the list's layout and scroll event of the frame in between. */
@@ -409,6 +412,7 @@ function keyOf(item: GifResult, index: number): string {
 }
 
 const styles = StyleSheet.create({
+  frame: { flex: 1 },
   content: { padding: GRID_INSET },
   emptyTile: { width: 0, height: 0 },
 });

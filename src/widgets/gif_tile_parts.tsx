@@ -5,22 +5,32 @@ import { Dimensions, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import type { GifResult, MediaFormat } from '../models/gif_model';
+import {
+  CAPTION_PADDING,
+  type Size,
+  sizeFromDims,
+  type TileFit,
+  tileGeometry,
+} from './masonry_layout';
 
 import { Icon } from './icon';
 import { fadesIn, PLACEHOLDER_MOTION } from './placeholder_motion';
 import { useRetryWhenBack } from './retry_when_back';
 import { Shimmer } from './shimmer';
 
-export const TILE_MARGIN = 4;
 export const TILE_RADIUS = 12;
-export const DEFAULT_PLACEHOLDER_HEIGHT = 200;
 export const PLACEHOLDER_COLOR = PLACEHOLDER_MOTION.baseColor;
 
-/**
- * How a tile's image meets its column: at its own size, shrunk when wider (the phone
- * layout), or filling the column at its aspect ratio (wider windows).
- */
-export type TileFit = 'own-size' | 'fill';
+export {
+  DEFAULT_PLACEHOLDER_HEIGHT,
+  MAX_ASPECT,
+  MAX_VIEW_HEIGHTS,
+  MIN_ASPECT,
+  placeholderHeight,
+  TILE_MARGIN,
+  tileGeometry,
+  type TileFit,
+} from './masonry_layout';
 
 export type GifTileProps = {
   gif: GifResult;
@@ -54,66 +64,6 @@ export function useTileEngagement() {
     [],
   );
   return { engaged: pressed || focused, handlers };
-}
-
-type Size = { width: number; height: number };
-
-/** The most height over width a tile is laid out at, and the least: 3:1 and 1:3. */
-export const MAX_ASPECT = 3;
-export const MIN_ASPECT = 1 / 3;
-/** A tile is never taller than this many view heights. */
-export const MAX_VIEW_HEIGHTS = 2;
-
-const isPositive = (n: number | undefined): n is number =>
-  n !== undefined && Number.isFinite(n) && n > 0;
-
-/** The placeholder's height: the rendition's own height, or 200 when `dims` carries none. */
-export function placeholderHeight(dims: readonly number[] | null): number {
-  const size = sizeFromDims(dims);
-  return size ? size.height : DEFAULT_PLACEHOLDER_HEIGHT;
-}
-
-/** The size `dims` gives when it holds two positive finite numbers. */
-function sizeFromDims(dims: readonly number[] | null): Size | null {
-  const [width, height] = dims ?? [];
-  return isPositive(width) && isPositive(height) ? { width, height } : null;
-}
-
-/**
- * The image's box in a column `columnWidth` wide, its aspect ratio clamped to between
- * 1:3 and 3:1 (the image is contained in it) and at most `maxHeight` tall.
- */
-function fitToColumn(size: Size, columnWidth: number, fit: TileFit, maxHeight: number): Size {
-  const width = fit === 'fill' ? columnWidth : Math.min(size.width, columnWidth);
-  const aspect = Math.min(MAX_ASPECT, Math.max(MIN_ASPECT, size.height / size.width));
-  return { width, height: Math.min(width * aspect, maxHeight) };
-}
-
-/**
- * The boxes of a tile's image and placeholder. `natural` is the image's size once known
- * (from `dims`, or from the loaded file); `viewHeight` the height of the grid's view.
- * Whatever the record claims, a tile stays within MAX_VIEW_HEIGHTS view heights and its
- * box within the aspect limits, so every tile after it can be reached.
- */
-export function tileGeometry(options: {
-  dims: readonly number[] | null;
-  natural: Size | null;
-  columnWidth: number;
-  fit: TileFit;
-  viewHeight: number;
-}): { box: Size; placeholder: number } {
-  const { dims, natural, columnWidth, fit } = options;
-  const maxHeight = MAX_VIEW_HEIGHTS * Math.max(options.viewHeight, DEFAULT_PLACEHOLDER_HEIGHT);
-  // Until its size is known the image loads in a placeholder-sized box under the placeholder.
-  const box = natural
-    ? fitToColumn(natural, columnWidth, fit, maxHeight)
-    : { width: columnWidth, height: DEFAULT_PLACEHOLDER_HEIGHT };
-  const known = sizeFromDims(dims);
-  const placeholder =
-    fit === 'fill' && known
-      ? fitToColumn(known, columnWidth, fit, maxHeight).height
-      : Math.min(placeholderHeight(dims), MAX_ASPECT * Math.max(columnWidth, 1), maxHeight);
-  return { box, placeholder };
 }
 
 /**
@@ -223,7 +173,7 @@ export const tileStyles = StyleSheet.create({
   mediaLoading: { alignSelf: 'stretch', overflow: 'hidden' },
   mediaLoaded: { alignSelf: 'flex-start', overflow: 'hidden' },
   underPlaceholder: { position: 'absolute', top: 0, left: 0 },
-  caption: { alignSelf: 'stretch', padding: 8 },
+  caption: { alignSelf: 'stretch', padding: CAPTION_PADDING },
 });
 
 const styles = StyleSheet.create({

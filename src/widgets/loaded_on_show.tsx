@@ -13,8 +13,11 @@ export const SCREEN_LOAD_FAILED = "Couldn't load this screen";
 
 export interface LoadedOnShow<P extends object> {
   (props: P): React.ReactElement;
-  /** Fetches the code ahead of the first show; a failure is left for that show to retry. */
-  preload(): void;
+  /**
+   * Fetches the code ahead of the first show; a failure is left for that show to retry.
+   * Settles once the code is in (or failed).
+   */
+  preload(): Promise<void>;
 }
 
 /** `load` gives the screen's component; it is asked again after each failure. */
@@ -82,7 +85,11 @@ export function loadedOnShow<P extends object>(
     }
     return <View style={[styles.fill, dark && styles.dark]} />;
   }
-  Screen.preload = () => void fetchCode().catch(() => {});
+  Screen.preload = () =>
+    fetchCode().then(
+      () => {},
+      () => {},
+    );
   return Screen;
 }
 

@@ -1,18 +1,10 @@
 // The shimmering placeholder on a device: a grey box with a lighter band sweeping across
-// it (expo-linear-gradient, moved by Reanimated on the UI thread), which fades out once
-// its image is there. The browser's is shimmer.web.tsx; the values are the table's.
+// it (expo-linear-gradient, moved by React Native's native animation driver on the UI
+// thread), which fades out once its image is there. The browser's is shimmer.web.tsx; the
+// values are the table's.
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import { Animated, Easing, type LayoutChangeEvent, StyleSheet } from 'react-native';
 
 import { bandOffset, PLACEHOLDER_MOTION } from './placeholder_motion';
 
@@ -31,34 +23,44 @@ const STILL_OFFSET = bandOffset(0, true);
 
 export function Shimmer({ height, still, fadingOut = false, onFaded }: ShimmerProps) {
   const [width, setWidth] = useState(0);
-  const sweep = useSharedValue(0);
-  const opacity = useSharedValue(1);
+  const [sweep] = useState(() => new Animated.Value(0));
+  const [opacity] = useState(() => new Animated.Value(1));
 
   useEffect(() => {
-    if (still) {
-      cancelAnimation(sweep);
-      return;
-    }
-    sweep.set(0);
-    sweep.set(withRepeat(withTiming(1, { duration: sweepMs, easing: Easing.linear }), -1, false));
-    return () => cancelAnimation(sweep);
+    if (still) return;
+    sweep.setValue(0);
+    const loop = Animated.loop(
+      Animated.timing(sweep, {
+        toValue: 1,
+        duration: sweepMs,
+        easing: Easing.linear,
+        useNativeDriver: true,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
   }, [still, sweep]);
 
   useEffect(() => {
     if (!fadingOut) return;
-    const done = () => onFaded?.();
-    opacity.set(
-      withTiming(0, { duration: placeholderFadeOutMs, easing: Easing.out(Easing.ease) }, (end) => {
-        if (end) scheduleOnRN(done);
-      }),
-    );
+    const fade = Animated.timing(opacity, {
+      toValue: 0,
+      duration: placeholderFadeOutMs,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: true,
+    });
+    fade.start(({ finished }) => finished && onFaded?.());
+    return () => fade.stop();
   }, [fadingOut, onFaded, opacity]);
 
-  const band = useAnimatedStyle(() => {
-    const offset = still ? STILL_OFFSET : -bandShare + sweep.get() * (1 + bandShare);
-    return { transform: [{ translateX: offset * width }] };
-  });
-  const fade = useAnimatedStyle(() => ({ opacity: opacity.get() }));
+  const offset = still
+    ? STILL_OFFSET * width
+    : sweep.interpolate({
+        inputRange: [0, 1],
+        outputRange: [-bandShare * width, width],
+      });
+  const band = { transform: [{ translateX: offset }] };
+  const fade = { opacity };
 
   return (
     <Animated.View

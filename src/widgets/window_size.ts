@@ -1,22 +1,19 @@
 import { useWindowDimensions } from 'react-native';
 
+import { type WindowSizeClass, windowSizeClassOf } from './masonry_layout';
+
 // The window's size class, the one thing every responsive layout reads: compact is the
 // phone layout; medium and expanded grow past it.
 
-export type WindowSizeClass = 'compact' | 'medium' | 'expanded';
-
-export const MEDIUM_MIN_WIDTH = 600;
-export const EXPANDED_MIN_WIDTH = 840;
-
-/** The width a grid column aims at once the window is wider than a phone. */
-export const TARGET_COLUMN_WIDTH = 200;
-/** The phone layout's column count. */
-export const COMPACT_COLUMNS = 2;
-
-export function windowSizeClassOf(width: number): WindowSizeClass {
-  if (width < MEDIUM_MIN_WIDTH) return 'compact';
-  return width < EXPANDED_MIN_WIDTH ? 'medium' : 'expanded';
-}
+export {
+  COMPACT_COLUMNS,
+  columnCountFor,
+  EXPANDED_MIN_WIDTH,
+  MEDIUM_MIN_WIDTH,
+  TARGET_COLUMN_WIDTH,
+  type WindowSizeClass,
+  windowSizeClassOf,
+} from './masonry_layout';
 
 /** The size class of the window now; a resize re-renders the caller. */
 export function useWindowSizeClass(): WindowSizeClass {
@@ -26,15 +23,6 @@ export function useWindowSizeClass(): WindowSizeClass {
 /** Whether the tab shell stands beside a navigation rail (with the Settings button at its foot). */
 export function useRailLayout(): boolean {
   return useWindowSizeClass() === 'expanded';
-}
-
-/**
- * How many columns a grid with `contentWidth` of room has: two on a phone, else as many
- * as fit at the target width (never fewer than two).
- */
-export function columnCountFor(sizeClass: WindowSizeClass, contentWidth: number): number {
-  if (sizeClass === 'compact') return COMPACT_COLUMNS;
-  return Math.max(COMPACT_COLUMNS, Math.floor(contentWidth / TARGET_COLUMN_WIDTH));
 }
 
 /** Below this many logical pixels per unit of font scale, a phone's bars run out of room. */

@@ -16,23 +16,13 @@ const EXPORTED = `<!DOCTYPE html>
 </body>
 </html>`;
 
-const settings = {
-  featuredUrl: 'http://127.0.0.1:1/v2/featured?key=k',
-  settingsKey: 'settings',
-  expandedMinWidth: 840,
-  tileRadius: 12,
-  captionPadding: 8,
-  captionFont: {
-    fontFamily: 'sans-serif',
-    fontSize: 14,
-    fontWeight: '400',
-    lineHeight: 20,
-    letterSpacing: 0.25,
-  },
-  colors: { background: '#fff', card: '#eee', text: '#111', placeholder: '#ccc' },
+const parts = {
+  headScript: '(()=>{document.documentElement.dataset.js=""})();',
+  css: '#loopora-shell{position:fixed}',
+  serviceOrigin: 'http://127.0.0.1:1',
 };
 
-const { textAsDrawn, withFirstScreen } = require('./page.js');
+const { textAsDrawn, withFirstScreen } = require('./first_screen_page.js');
 
 const TEMPLATED = EXPORTED.replace(
   /<!--[^>]*-->\s*<noscript>[\s\S]*?<\/noscript>/,
@@ -46,19 +36,26 @@ test.each([
   '%s: the head script early in <head>, the shell just before #root, one notice for no JavaScript',
   (_, exported) => {
     const page = withFirstScreen(exported, {
-      phone: {
-        html: '<div>phone</div>',
-        styles: '<style id="react-native-stylesheet">.a{}</style>',
-      },
-      wide: { html: '<div>wide</div>', styles: '' },
-      settings,
+      frames: [
+        { page: 'home', phone: '<div>phone</div>', wide: '<div>wide</div>' },
+        { page: 'settings', phone: '<div>S</div>', wide: '<div>S</div>' },
+      ],
+      styles: '<style id="react-native-stylesheet">.a{}</style>',
+      ...parts,
     });
     // After the character set, before anything that takes reading.
-    expect(page).toMatch(/<meta charset="utf-8" \/><script>\(function firstScreenHeadScript\(s\)/);
-    expect(page.indexOf('firstScreenHeadScript')).toBeLessThan(page.indexOf('<title>'));
-    expect(page).toContain(JSON.stringify(settings));
+    expect(page).toContain(`<meta charset="utf-8" /><script>${parts.headScript}</script>`);
+    expect(page.indexOf(parts.headScript)).toBeLessThan(page.indexOf('<title>'));
     expect(page).toContain(
-      '<div id="loopora-shell" aria-hidden="true" inert><div data-layout="phone"><div><span data-t="phone"></span></div></div><div data-layout="wide"><div><span data-t="wide"></span></div></div>',
+      '<link rel="preconnect" href="http://127.0.0.1:1" crossorigin><link rel="preconnect" href="http://127.0.0.1:1">',
+    );
+    expect(page).toContain(`<style>${parts.css}</style>`);
+    expect(page).toContain(
+      '<div id="loopora-shell" aria-hidden="true" inert>' +
+        '<div data-layout="phone" data-page="home"><div><span data-t="phone"></span></div></div>' +
+        '<div data-layout="wide" data-page="home"><div><span data-t="wide"></span></div></div>' +
+        '<div data-layout="phone" data-page="settings"><div><span data-t="S"></span></div></div>' +
+        '<div data-layout="wide" data-page="settings"><div><span data-t="S"></span></div></div>',
     );
     expect(page.indexOf('id="loopora-shell"')).toBeLessThan(page.indexOf('<div id="root"></div>'));
     expect(page.match(/needs JavaScript|enable JavaScript/g)).toEqual(['needs JavaScript']);
@@ -74,14 +71,18 @@ test('the shell draws its words from attributes, so no text query finds them twi
   ).toBe(
     '<div class="t"><span><span data-t="Trending GIFs"></span></span> <b><span data-t="Tom &amp; &quot;Jerry&quot;"></span></b></div>',
   );
+  // Nor does a search by a field's hint.
+  expect(textAsDrawn('<input value="" placeholder="Search for GIFs..." class="x"/>')).toBe(
+    '<input value="" data-placeholder="Search for GIFs..." class="x"/>',
+  );
 });
 
 test('a page without an empty #root is refused', () => {
   expect(() =>
     withFirstScreen(EXPORTED.replace('<div id="root"></div>', ''), {
-      phone: { html: '', styles: '' },
-      wide: { html: '', styles: '' },
-      settings,
+      frames: [],
+      styles: '',
+      ...parts,
     }),
   ).toThrow('#root');
 });

@@ -1,16 +1,19 @@
 // The browser's side of the pre-rendered first screen: the page asked for by index.html's
 // head script answers the app's first request for the same address, once.
-type Head = { url: string; response: Promise<Response>; started?: boolean; taken?: boolean };
+import type { HeadStart } from './head_start';
+
+type Head = Omit<HeadStart, 'abort'> & { abort?: jest.Mock };
 
 const URL_ASKED = 'http://127.0.0.1:1/v2/featured?key=k&limit=20';
 
 function loadWith(head: Head | undefined) {
-  const scope = globalThis as { window?: unknown; __looporaFirstPage?: Head };
+  const scope = globalThis as { window?: unknown; __looporaFirstPage?: HeadStart };
   scope.window = globalThis;
-  scope.__looporaFirstPage = head;
-  let loaded: typeof import('./first_screen.web') | undefined;
+  if (head) head.abort ??= jest.fn();
+  scope.__looporaFirstPage = head as HeadStart | undefined;
+  let loaded: typeof import('./handoff.web') | undefined;
   jest.isolateModules(() => {
-    loaded = jest.requireActual<typeof import('./first_screen.web')>('./first_screen.web');
+    loaded = jest.requireActual<typeof import('./handoff.web')>('./handoff.web');
   });
   delete scope.window;
   delete scope.__looporaFirstPage;
@@ -51,5 +54,16 @@ describe('the first request of the app', () => {
     response.catch(() => {});
     const { firstScreenFetch } = loadWith({ url: URL_ASKED, response });
     await expect(firstScreenFetch(URL_ASKED)).rejects.toBe(failure);
+  });
+
+  test('the app’s cancel cancels the head script’s request, with its reason', async () => {
+    const head: Head = { url: URL_ASKED, response: Promise.resolve(own) };
+    const { firstScreenFetch } = loadWith(head);
+    const controller = new AbortController();
+    await firstScreenFetch(URL_ASKED, { signal: controller.signal });
+    expect(head.abort).not.toHaveBeenCalled();
+    const reason = new Error('gave up');
+    controller.abort(reason);
+    expect(head.abort).toHaveBeenCalledWith(reason);
   });
 });
