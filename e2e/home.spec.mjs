@@ -19,18 +19,24 @@ test('trending: the loading view, then the grid; each further page is asked for 
   page,
   service,
 }) => {
-  // A slow first answer, so the loading view is there to be seen: held until it is.
-  await service.addFault({ path: '/v2/featured', kind: 'delay', ms: 1000, times: 1 });
-  const loading = page.getByRole('progressbar', { name: 'Loading' }).waitFor({ timeout: 30000 });
+  // The first answer held back until the loading view has been seen: however long the
+  // app takes to start, the page is still coming when it draws.
+  let release;
+  const held = new Promise((resolve) => (release = resolve));
+  let first = true;
   await page.route(
-    (url) => url.pathname === '/v2/featured',
+    (url) => url.pathname.endsWith('/v2/featured'),
     async (route) => {
-      await loading.catch(() => {});
+      if (first) {
+        first = false;
+        await held;
+      }
       await route.fallback();
     },
   );
   await openApp(page);
-  await loading;
+  await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+  release();
   await page.getByText('Trending GIFs', { exact: true }).waitFor();
   await gridTiles(page).first().waitFor();
   await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });
