@@ -91,8 +91,18 @@ test('a failed category list: the error, held across tabs, and Retry', async ({
   await page.getByText(RATE_LIMITED).waitFor();
   assert.equal((await service.requestsTo('/v2/categories')).length, 1);
 
-  // While the new request runs the error stays on show, with no spinner in its place.
+  // While the new request runs the error stays on show, with no spinner in its place. The
+  // request is held until the screen has been read at least once.
   await service.addFault({ path: '/v2/categories', kind: 'delay', ms: 1500, times: 1 });
+  let sampled;
+  const firstSample = new Promise((resolve) => (sampled = resolve));
+  await page.route(
+    (url) => url.pathname === '/v2/categories',
+    async (route) => {
+      await firstSample;
+      await route.fallback();
+    },
+  );
   await page.getByRole('button', { name: 'Retry' }).click();
   let samples = 0;
   await until(
@@ -105,6 +115,7 @@ test('a failed category list: the error, held across tabs, and Retry', async ({
       samples += 1;
       assert.equal(errors, 1, 'the error stays on show');
       assert.equal(spinners, 0, 'no spinner');
+      sampled();
       return false;
     },
     { message: 'the cards after Retry' },

@@ -2,6 +2,7 @@
 // a session of its own on the shared GIF service (its faults and its log), so journeys
 // run side by side in several workers.
 import { randomUUID } from 'node:crypto';
+import fs from 'node:fs';
 import { test as base, expect } from '@playwright/test';
 import { isLoopback } from './browser.mjs';
 import { serviceSession } from './helpers.mjs';
@@ -57,7 +58,9 @@ export const test = base.extend({
     await provide(context);
     if (testInfo.status !== testInfo.expectedStatus) {
       const report = ['page errors:', ...pageErrors, 'console:', ...consoleLines].join('\n');
-      await testInfo.attach('console', { body: report, contentType: 'text/plain' });
+      const file = testInfo.outputPath('console.txt');
+      fs.writeFileSync(file, `${report}\n`);
+      await testInfo.attach('console', { path: file, contentType: 'text/plain' });
     }
     expect(blocked, 'the page tried to reach outside loopback').toEqual([]);
     // The static server's policy must fit the app: anything it refused is a fault.

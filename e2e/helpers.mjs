@@ -198,7 +198,7 @@ export async function steady(
   let since = 0;
   return until(
     async () => {
-      const now = JSON.stringify(await read());
+      const now = JSON.stringify(await read()) ?? 'null';
       if (now !== last || !ready(JSON.parse(now))) since = Date.now();
       last = now;
       return Date.now() - since >= quiet ? { value: JSON.parse(now) } : null;

@@ -134,9 +134,12 @@ test('with "Data saver" on the grid holds still, a focused tile plays, and the p
 
   const { results } = await firstFeaturedPage();
   await tile.press('Enter');
-  const image = page.getByTestId('gif-pager').locator('img').first();
+  // The GIF's own image (the grid's small one may stand in until it has come).
+  const image = page.getByTestId('gif-pager').getByTestId('gif-image').first();
   await image.waitFor();
-  const src = await image.getAttribute('src');
+  const src = await image.evaluate(
+    (el) => (el.tagName === 'IMG' ? el : el.querySelector('img'))?.src,
+  );
   assert.ok(
     results.some((r) => r.media_formats.mediumgif?.url === src),
     `the pager shows a medium GIF: ${src}`,

@@ -13,7 +13,8 @@ export default class SummaryReporter {
   }
 
   onBegin(_config, suite) {
-    console.log(`Running ${suite.allTests().length} journeys`);
+    const count = suite.allTests().length;
+    console.log(`Running ${count} ${count === 1 ? 'journey' : 'journeys'}`);
   }
 
   onStdErr(chunk) {

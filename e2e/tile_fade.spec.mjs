@@ -31,16 +31,37 @@ function watchFirstTile(page) {
   );
 }
 
-test('a GIF that is there at once shows at once, with no fade', async ({ page }) => {
+test('a GIF that is there at once shows at once, with no fade', async ({ page, service }) => {
   // The service makes each GIF at its first request, which may take a while on a busy
-  // machine: a first visit puts the first page's GIFs in the browser's cache.
+  // machine: a first visit puts the first page's GIFs in the page's memory.
   await openApp(page);
   await page.getByTestId('gif-grid').getByTestId('tile-image').first().waitFor();
   await until(async () => (await page.getByTestId('image-placeholder').count()) === 0, {
     message: 'the first visit’s placeholders gone',
     timeout: 15000,
   });
-  await openApp(page);
+  // The first GIF stays in the page's memory (an image of the page's own holds it), so the
+  // next tile to show it has it at once, however busy the machine; one asked for again
+  // would come late.
+  await page
+    .getByTestId('gif-grid')
+    .getByTestId('tile-image')
+    .first()
+    .evaluate(
+      (tile) =>
+        new Promise((resolve, reject) => {
+          const held = new Image();
+          held.onload = resolve;
+          held.onerror = reject;
+          held.src = tile.src;
+          window.__heldImage = held;
+        }),
+    );
+  await service.addFault({ path: '/media/*', kind: 'delay', ms: 600, times: -1 });
+  // Back on Home, the grid's tiles are new.
+  await page.getByRole('tab', { name: 'Search' }).click();
+  await page.getByRole('tab', { name: 'Search', selected: true }).waitFor();
+  await page.getByRole('tab', { name: 'Home' }).click();
   assert.deepEqual(await watchFirstTile(page), { image: '0s ease', placeholder: null });
 });
 
