@@ -30,10 +30,20 @@ const KIT_ICON_SETS = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const kitIcons = path.join(__dirname, 'src', 'widgets', 'named_icon.tsx');
+// The gesture library looks for an animation library it can run gestures with, if one is
+// installed; the app drives its gestures itself, so none is bundled for it.
+const inPackage = (context, name) =>
+  context.originModulePath.includes(`${path.sep}node_modules${path.sep}${name}${path.sep}`);
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const fromKit = context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`);
   if (fromKit && KIT_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: kitIcons };
+  if (
+    moduleName === 'react-native-reanimated' &&
+    inPackage(context, 'react-native-gesture-handler')
+  ) {
+    return { type: 'empty' };
+  }
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 

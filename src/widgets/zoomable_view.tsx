@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Reanimated from 'react-native-reanimated';
 
 import { useSwipeToClose } from './swipe_to_close';
 
@@ -196,7 +195,7 @@ export function ZoomableView({ children, active = true, onZoomChange, testID }: 
 
   return (
     <GestureDetector gesture={gesture}>
-      <Reanimated.View
+      <Animated.View
         style={[styles.frame, swipe.style]}
         onLayout={(e: LayoutChangeEvent) =>
           zoom.measure(e.nativeEvent.layout.width, e.nativeEvent.layout.height)
@@ -204,7 +203,7 @@ export function ZoomableView({ children, active = true, onZoomChange, testID }: 
         testID={testID}
       >
         <Animated.View style={[styles.fill, transformed]}>{children}</Animated.View>
-      </Reanimated.View>
+      </Animated.View>
     </GestureDetector>
   );
 }
