@@ -91,6 +91,23 @@ async function shellTilesDrawn(page) {
   );
 }
 
+/**
+ * Opens the app with its script held back until the shell has drawn its first tiles, then
+ * lets the app take over: what the shell drew, and the app's tiles at the takeover.
+ */
+async function shellThenTakeover(page) {
+  await page.addInitScript(watchTakeover);
+  const release = await holdAppScript(page);
+  const loaded = openApp(page);
+  const shell = await shellTilesDrawn(page);
+  release();
+  await loaded;
+  const takeover = await until(() => read(page, () => window.__takeover), {
+    message: 'the app to take over',
+  });
+  return { shell, takeover };
+}
+
 for (const [label, viewport] of [
   ['a 412 px phone', { width: 412, height: 915 }],
   ['a 700 px tablet', { width: 700, height: 1000 }],
@@ -102,15 +119,7 @@ for (const [label, viewport] of [
       page,
       service,
     }) => {
-      await page.addInitScript(watchTakeover);
-      const release = await holdAppScript(page);
-      const loaded = openApp(page);
-      const shell = await shellTilesDrawn(page);
-      release();
-      await loaded;
-      const takeover = await until(() => read(page, () => window.__takeover), {
-        message: 'the app to take over',
-      });
+      const { shell, takeover } = await shellThenTakeover(page);
       // In the frame of the takeover: the same pictures in the same places, already drawn.
       assertSamePlaces(shell, takeover.app, `${label}, at the takeover`);
       for (const tile of shell) {
@@ -222,15 +231,7 @@ test('a stored content filter: the shell asks for the filtered page, which the a
     if (!localStorage.getItem('settings'))
       localStorage.setItem('settings', '["contentFilter=high"]');
   });
-  await page.addInitScript(watchTakeover);
-  const release = await holdAppScript(page);
-  const loaded = openApp(page);
-  const shell = await shellTilesDrawn(page);
-  release();
-  await loaded;
-  const takeover = await until(() => read(page, () => window.__takeover), {
-    message: 'the app to take over',
-  });
+  const { shell, takeover } = await shellThenTakeover(page);
   assertSamePlaces(shell, takeover.app, 'filtered, at the takeover');
   const firstPages = (await service.requestsTo('/v2/featured')).filter(
     (r) => !/(^|&)pos=/.test(r.query),

@@ -13,6 +13,10 @@ import {
   until,
 } from './helpers.mjs';
 
+/** The next answer to `path`: a 200 with `body`, as a hostile service would send it. */
+const answerWith = (service, path, body) =>
+  service.addFault({ path, kind: 'status', status: 200, body });
+
 const grid = (page) => page.getByTestId('gif-grid');
 
 /** The first featured page exactly as the service answered the app's own request. */
@@ -68,12 +72,7 @@ test('A GIF with dims [1, 1e9] is followed by reachable tiles', async ({ page, s
   const results = answer.results.map((r, i) =>
     i === 0 ? withDims(r, [1, 1e9]) : i === 1 ? withDims(r, [1e9, 1]) : r,
   );
-  await service.addFault({
-    path: '/v2/featured',
-    kind: 'status',
-    status: 200,
-    body: { ...answer, results, next: '' },
-  });
+  await answerWith(service, '/v2/featured', { ...answer, results, next: '' });
   await openApp(page);
   const grid = page.getByTestId('gif-grid');
   await grid.getByRole('button').first().waitFor();
@@ -105,12 +104,7 @@ test('A GIF with dims [1, 1e9] is followed by reachable tiles', async ({ page, s
 test('10,000 trending terms show 12 chips, each one line', async ({ page, service }) => {
   const long = `a very long trending term ${'that goes on '.repeat(30)}`.trim();
   const flood = [long, ...Array.from({ length: 9_999 }, (_, i) => `trend ${i + 1}`)];
-  await service.addFault({
-    path: '/v2/trending_terms',
-    kind: 'status',
-    status: 200,
-    body: { locale: 'en_US', results: flood },
-  });
+  await answerWith(service, '/v2/trending_terms', { locale: 'en_US', results: flood });
   const answered = page.waitForResponse((r) => r.url().includes('/v2/trending_terms'));
   await openSearchTab(page);
   await answered;
@@ -142,12 +136,7 @@ test('A 1,600-character title shows 3 lines and More; the GIF keeps half the pag
   const record = answer.results[index];
   const title = `A title that goes on ${'and on '.repeat(228)}`.slice(0, 1600);
   const results = answer.results.map((r, i) => (i === index ? { ...r, title } : r));
-  await service.addFault({
-    path: '/v2/featured',
-    kind: 'status',
-    status: 200,
-    body: { ...answer, results },
-  });
+  await answerWith(service, '/v2/featured', { ...answer, results });
   await openApp(page);
   await page.getByRole('button', { name: title, exact: true }).click();
   await page.getByText(`${index + 1} / ${results.length}`, { exact: true }).waitFor();
@@ -219,12 +208,7 @@ test('Bidi overrides in a title are not shown; the title reads in its own direct
         ? { ...r, title: 'שלום cat' }
         : r,
   );
-  await service.addFault({
-    path: '/v2/featured',
-    kind: 'status',
-    status: 200,
-    body: { ...answer, results },
-  });
+  await answerWith(service, '/v2/featured', { ...answer, results });
   await openApp(page);
   const grid = page.getByTestId('gif-grid');
   const tile = grid.getByRole('button', { name: 'exe.png safe title', exact: true });
