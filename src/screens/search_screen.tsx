@@ -32,6 +32,7 @@ import {
 } from '../state/providers';
 import { useRead, useRegistry, useWatch } from '../state/registry_scope';
 import { AppBar } from '../widgets/app_bar';
+import { whenDrawn } from '../widgets/focus';
 import { CenteredMessage, ErrorView, LoadingView } from '../widgets/feed_views';
 import { GifGrid } from '../widgets/gif_grid';
 import { useScrollController, type ScrollController } from '../widgets/scroll_controller';
@@ -280,22 +281,20 @@ interface FocusRoot {
   querySelector(selector: string): { focus(options?: { preventScroll?: boolean }): void } | null;
 }
 
-/** How many frames the results may take to draw their first tile. */
-const FOCUS_FRAMES = 60;
-
 /**
  * In the browser: the first tile once the grid has drawn it, else the heading (no
  * results), else the first control (an error's Retry).
  */
-function focusResults(frame: unknown, frames = FOCUS_FRAMES): void {
+function focusResults(frame: unknown): void {
   const root = frame as FocusRoot | null;
   if (Platform.OS !== 'web' || typeof root?.querySelector !== 'function') return;
-  const grid = root.querySelector('[data-testid="gif-grid"]');
-  const target = grid
-    ? root.querySelector('[data-testid="gif-grid"] [role="button"]')
-    : (root.querySelector('[role="heading"]') ?? root.querySelector('button'));
-  if (target) target.focus({ preventScroll: true });
-  else if (frames > 0) requestAnimationFrame(() => focusResults(frame, frames - 1));
+  whenDrawn(
+    () =>
+      root.querySelector('[data-testid="gif-grid"]')
+        ? root.querySelector('[data-testid="gif-grid"] [role="button"]')
+        : (root.querySelector('[role="heading"]') ?? root.querySelector('button')),
+    (target) => target.focus({ preventScroll: true }),
+  );
 }
 
 function searchIcon({ size, color }: { size: number; color: string }) {

@@ -41,3 +41,20 @@ export function returnFocus(target: FocusTarget): void {
     if (target.isConnected !== false) target.focus({ preventScroll: true });
   }, 0);
 }
+
+/** How many frames a focus waits for what is to take it (about a second). */
+const FOCUS_FRAMES = 60;
+
+/**
+ * Runs `act` on what `find` returns as soon as it returns something, asking again each
+ * frame for about a second: a view may take a few frames to draw, or to be uncovered.
+ */
+export function whenDrawn<T>(
+  find: () => T | null | undefined,
+  act: (found: T) => void,
+  frames = FOCUS_FRAMES,
+): void {
+  const found = find();
+  if (found != null) act(found);
+  else if (frames > 0) requestAnimationFrame(() => whenDrawn(find, act, frames - 1));
+}

@@ -28,6 +28,7 @@ import type { ScrollController, ScrollHandle, ScrollPosition } from './scroll_co
 import { GifTile } from './gif_tile';
 import { useListItem, useListSemantics } from './grid_semantics';
 import { gridCellProps, useGridTabOrder } from './grid_tab_order';
+import { whenDrawn } from './focus';
 import { useGridContextMenu, useGridPreview } from './grid_context_menu';
 import { GRID_INSET, gridColumns, type TileFit } from './masonry_layout';
 import { useMeasuredWidth } from './measured_width';
@@ -347,9 +348,6 @@ function TileSlot({
   );
 }
 
-/** How many frames a focus waits for its grid to be uncovered (the closing page gone). */
-const FOCUS_FRAMES = 60;
-
 type FocusNode = {
   querySelector?(selector: string): FocusNode | null;
   closest?(selector: string): unknown;
@@ -361,7 +359,7 @@ type FocusNode = {
  * Focus to the tile in `frame`: the keyboard's in the browser, a screen reader's on a
  * device. A grid under a closing page is inert until the page has gone: it waits for that.
  */
-function focusTile(frame: View | null, frames = FOCUS_FRAMES): void {
+function focusTile(frame: View | null): void {
   if (frame === null) return;
   if (Platform.OS !== 'web') {
     AccessibilityInfo.sendAccessibilityEvent(frame, 'focus');
@@ -369,14 +367,15 @@ function focusTile(frame: View | null, frames = FOCUS_FRAMES): void {
   }
   const tile = (frame as unknown as FocusNode).querySelector?.('[role="button"]');
   if (!tile) return;
-  if (tile.closest?.('[inert], [aria-hidden="true"]')) {
-    if (frames > 0) requestAnimationFrame(() => focusTile(frame, frames - 1));
-    return;
-  }
-  tile.focus?.({ preventScroll: true });
-  // The list's measures can trail the page by a frame on a busy machine: the browser puts
-  // right a tile left a few pixels out of view (a tile wholly in view does not move).
-  tile.scrollIntoView?.({ block: 'nearest' });
+  whenDrawn(
+    () => (tile.closest?.('[inert], [aria-hidden="true"]') ? null : tile),
+    (uncovered) => {
+      uncovered.focus?.({ preventScroll: true });
+      // The list's measures can trail the page by a frame on a busy machine: the browser
+      // puts right a tile left a few pixels out of view (one wholly in view does not move).
+      uncovered.scrollIntoView?.({ block: 'nearest' });
+    },
+  );
 }
 
 /** After the list's layout and scroll event of the frame in between. */
