@@ -12,6 +12,7 @@ import { shellShowsFirstPage } from './first_screen/handoff';
 import { PageStack } from './navigation';
 import { appLinking } from './navigation/linking';
 import { appRoutes } from './navigation/route_table';
+import { Observable } from './observable';
 import { analytics } from './platform/analytics';
 import { crashReporting } from './platform/crash_reporting';
 import { appSettings } from './state/app_settings';
@@ -107,22 +108,16 @@ export function installErrorHooks(): () => void {
 }
 
 // The registry that start-up made, once it is done; the registered root waits for it.
-let startedRegistry: Registry | null = null;
-const startListeners = new Set<() => void>();
-
-function subscribeToStart(listener: () => void): () => void {
-  startListeners.add(listener);
-  return () => startListeners.delete(listener);
-}
+const startedRegistry = new Observable<Registry | null>(null);
 
 function Root() {
-  const [registry, setRegistry] = useState(() => startedRegistry);
+  const [registry, setRegistry] = useState(startedRegistry.get);
   useEffect(() => {
     // The app's first draw is a transition: React draws it in slices, so that the browser
     // is not held for the whole tree at once.
-    const follow = () => startTransition(() => setRegistry(startedRegistry));
+    const follow = () => startTransition(() => setRegistry(startedRegistry.get()));
     follow();
-    return subscribeToStart(follow);
+    return startedRegistry.subscribe(follow);
   }, []);
   // The splash screen goes once the first screen has drawn: the frame after it mounted.
   useEffect(() => {
@@ -153,7 +148,7 @@ export async function main(): Promise<void> {
 async function startUp(): Promise<void> {
   // The platform wants the root component registered before any await; it draws nothing
   // until the steps below are done.
-  startedRegistry = null;
+  startedRegistry.set(null);
   // The app speaks English (US) only: its layout never mirrors for a right-to-left locale.
   I18nManager.allowRTL(false);
   I18nManager.forceRTL(false);
@@ -165,6 +160,5 @@ async function startUp(): Promise<void> {
   // A pre-rendered screen that already shows the first GIFs stays until the app has them too.
   if (shellShowsFirstPage()) await featuredPageSettled();
   installErrorHooks();
-  startedRegistry = new Registry();
-  for (const listener of [...startListeners]) listener();
+  startedRegistry.set(new Registry());
 }

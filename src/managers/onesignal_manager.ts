@@ -2,6 +2,7 @@
 // for foreground notifications. Lines go to the debug log only (release builds print none).
 import { config } from '../config';
 import { logger } from '../logger';
+import { Emitter, type Unsubscribe } from '../observable';
 import { push as defaultPush } from '../platform/push';
 import type { Push } from '../platform/push_port';
 
@@ -28,7 +29,7 @@ export class OneSignalManager {
   private readonly push: Push;
   private readonly appId: string;
   private started: Promise<void> | null = null;
-  private readonly openedListeners = new Set<() => void>();
+  private readonly opened = new Emitter();
 
   constructor(options: OneSignalManagerOptions = {}) {
     this.push = options.push ?? defaultPush;
@@ -39,11 +40,8 @@ export class OneSignalManager {
    * `listener` hears each tap on one of the app's notifications (the tab shell then shows
    * Home); returns the remover.
    */
-  onNotificationOpened(listener: () => void): () => void {
-    this.openedListeners.add(listener);
-    return () => {
-      this.openedListeners.delete(listener);
-    };
+  onNotificationOpened(listener: () => void): Unsubscribe {
+    return this.opened.subscribe(listener);
   }
 
   /**
@@ -89,8 +87,6 @@ export class OneSignalManager {
     });
 
     // A tap that started the app waits in the client until a listener comes.
-    push.addNotificationClickListener(() => {
-      for (const listener of [...this.openedListeners]) listener();
-    });
+    push.addNotificationClickListener(() => this.opened.emit());
   }
 }

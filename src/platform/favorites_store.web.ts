@@ -3,6 +3,7 @@
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 
 import { logger } from '../logger';
+import { Emitter } from '../observable';
 import {
   FavoritesFromNewerVersion,
   type FavoriteRow,
@@ -52,7 +53,7 @@ export type IndexedDbFavoritesOptions = {
 export class IndexedDbFavoritesStore implements FavoritesStore {
   private opening: Promise<Db> | null = null;
   private channel: BroadcastChannel | null | undefined;
-  private readonly listeners = new Set<() => void>();
+  private readonly changedElsewhere = new Emitter();
 
   constructor(
     private readonly name = FAVORITES_DATABASE,
@@ -198,9 +199,8 @@ export class IndexedDbFavoritesStore implements FavoritesStore {
   }
 
   onChangeElsewhere(listener: () => void): () => void {
-    this.listeners.add(listener);
     this.openChannel();
-    return () => this.listeners.delete(listener);
+    return this.changedElsewhere.subscribe(listener);
   }
 
   /** Tells the other tabs; a channel never hears its own messages. */
@@ -217,9 +217,7 @@ export class IndexedDbFavoritesStore implements FavoritesStore {
     const name = this.options.channelName === undefined ? this.name : this.options.channelName;
     if (name === null || typeof BroadcastChannel === 'undefined') return (this.channel = null);
     const channel = new BroadcastChannel(name);
-    channel.onmessage = () => {
-      for (const listener of [...this.listeners]) listener();
-    };
+    channel.onmessage = () => this.changedElsewhere.emit();
     // Node (the tests) would otherwise wait for the channel before it exits.
     (channel as { unref?: () => void }).unref?.();
     return (this.channel = channel);

@@ -1,12 +1,12 @@
 import { AccessibilityInfo } from 'react-native';
 
 import type { ReducedMotion } from './reduced_motion_port';
-import { ReducedMotionValue } from './reduced_motion_value';
+import { Observable } from '../observable';
 
 // The device's setting: asked once at start, then followed through its change event.
 
 export function followAccessibilityInfo(info: typeof AccessibilityInfo): ReducedMotion {
-  const value = new ReducedMotionValue();
+  const value = new Observable(false);
   let changed = false;
   info.addEventListener('reduceMotionChanged', (enabled: boolean) => {
     changed = true;

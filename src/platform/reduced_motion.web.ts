@@ -1,5 +1,5 @@
+import { Observable } from '../observable';
 import type { ReducedMotion } from './reduced_motion_port';
-import { ReducedMotionValue } from './reduced_motion_value';
 
 // The browser's prefers-reduced-motion, read at once (so the first frame is already
 // still) and followed through the media query's change event.
@@ -15,7 +15,7 @@ interface MediaQuerySource {
 
 export function followMediaQuery(source: MediaQuerySource | undefined): ReducedMotion {
   const query = source?.matchMedia?.(REDUCED_MOTION_QUERY);
-  const value = new ReducedMotionValue(query?.matches ?? false);
+  const value = new Observable(query?.matches ?? false);
   query?.addEventListener('change', (event) => value.set(event.matches));
   return value;
 }

@@ -2,6 +2,7 @@ import { act, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Observable } from '../observable';
 import { lightTheme } from '../theme';
 import { GifDetailBar } from './gif_detail_bar';
 import { domRootPerCase } from '../../test/dom_root';
@@ -15,18 +16,11 @@ const METRICS = {
 
 /** One GIF's flag, as the pager keeps it. */
 function flagsOf(initial: boolean) {
-  let on = initial;
-  const listeners = new Set<() => void>();
+  const on = new Observable(initial);
   return {
-    get: () => on,
-    toggle() {
-      on = !on;
-      for (const listener of listeners) listener();
-    },
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    get: () => on.get(),
+    toggle: () => on.update((flag) => !flag),
+    subscribe: on.subscribe,
   };
 }
 

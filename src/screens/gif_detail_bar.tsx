@@ -1,7 +1,7 @@
-import { useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useObservable } from '../use_observable';
 import { AppBar } from '../widgets/app_bar';
 import { Icon } from '../widgets/icon';
 import { PagerCounter, useCentredCounter } from '../widgets/pager_counter';
@@ -150,7 +150,10 @@ function FavoriteAction({
   id: string | undefined;
   onPress: () => void;
 }) {
-  const isFavorite = useSyncExternalStore(flags.subscribe, () => id !== undefined && flags.get(id));
+  const isFavorite = useObservable({
+    subscribe: flags.subscribe,
+    get: () => id !== undefined && flags.get(id),
+  });
   return (
     <AppBar.Action
       icon={isFavorite ? icons.favorite : icons.notFavorite}

@@ -16,6 +16,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import type { GifResult, TenorResponse } from '../models/gif_model';
 import { isCopyableLink } from '../models/safe_text';
 import { useIsPageShown, usePage, usePageLeave, usePageTitle } from '../navigation';
+import { Observable } from '../observable';
 import type { LoadState } from '../state/load_state';
 import type { PagedFeedNotifier } from '../state/paged_feed_notifier';
 import { favoritesProvider } from '../state/providers';
@@ -75,32 +76,25 @@ const OFF_SHOW_PAGE = (
  * that a tap redraws the heart alone, not the pager and its pages.
  */
 class FavoriteFlags {
-  private flags: ReadonlyMap<string, boolean> = new Map();
-  private readonly listeners = new Set<() => void>();
+  private readonly flags = new Observable<ReadonlyMap<string, boolean>>(new Map());
 
   has(id: string): boolean {
-    return this.flags.has(id);
+    return this.flags.get().has(id);
   }
 
   ids(): Iterable<string> {
-    return this.flags.keys();
+    return this.flags.get().keys();
   }
 
   get(id: string): boolean {
-    return this.flags.get(id) ?? false;
+    return this.flags.get().get(id) ?? false;
   }
 
   set(id: string, flag: boolean): void {
-    const next = new Map(this.flags);
-    next.set(id, flag);
-    this.flags = next;
-    for (const listener of [...this.listeners]) listener();
+    this.flags.update((flags) => new Map(flags).set(id, flag));
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.flags.subscribe;
 }
 
 function clampIndex(index: number, length: number): number {

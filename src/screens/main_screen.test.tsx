@@ -237,7 +237,7 @@ test('messages are lifted above the bottom bar, so they never cover the tabs', a
   fireEvent(screen.getByTestId('bottom-bar-frame'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 820, width: 400, height: 80 } },
   });
-  expect(snackBars.getSnapshot().bottomClearance).toBe(80);
+  expect(snackBars.state.get().bottomClearance).toBe(80);
 });
 
 describe('window widths', () => {
@@ -282,7 +282,7 @@ describe('window widths', () => {
     // The rail's label and the screen's title.
     expect(screen.getAllByText('Categories')).toHaveLength(2);
     // Messages need no lift: nothing is at the bottom.
-    expect(snackBars.getSnapshot().bottomClearance).toBe(0);
+    expect(snackBars.state.get().bottomClearance).toBe(0);
 
     // Narrowed to a phone, the bottom bar is back with the same tab selected.
     setWindowSize(PHONE_WINDOW);

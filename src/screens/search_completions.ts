@@ -1,10 +1,12 @@
 // The search screen's completions: asked for after a pause in typing, shown under the
 // field while the field or the list has the focus, hidden on submit, clear and leave.
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { autocompleteProvider } from '../state/providers';
-import { useHold, useRegistry } from '../state/registry_scope';
+import type { LoadState } from '../state/load_state';
+import { useHold, useRegistry, useWatchable } from '../state/registry_scope';
 import { MIN_COMPLETION_CHARS, type Terms } from '../state/search_help';
+import type { Watchable } from '../state/state_holder';
 
 /** The pause in typing after which completions are asked for. */
 export const COMPLETION_DEBOUNCE_MS = 250;
@@ -12,7 +14,8 @@ export const COMPLETION_DEBOUNCE_MS = 250;
 export const COMPLETION_BLUR_MS = 100;
 
 const NO_TERMS: Terms = Object.freeze([]);
-const noSubscription = () => () => {};
+/** Stands in while no text is asked about. */
+const NOT_ASKED: Watchable<null> = { state: null, subscribe: () => () => {} };
 
 type FocusPlace = 'field' | 'clear' | 'list';
 
@@ -82,15 +85,7 @@ export function useCompletions() {
   const member = text === '' ? null : autocompleteProvider(text);
   useHold(member);
   const holder = member ? registry.read(member) : null;
-  const subscribe = useMemo(
-    () => (holder ? (listener: () => void) => holder.subscribe(listener) : noSubscription),
-    [holder],
-  );
-  const state = useSyncExternalStore(
-    subscribe,
-    () => holder?.state ?? null,
-    () => holder?.state ?? null,
-  );
+  const state = useWatchable<LoadState<Terms> | null>(holder ?? NOT_ASKED);
   useEffect(() => {
     if (holder?.state.kind === 'error') holder.refresh();
   }, [holder]);

@@ -1,5 +1,6 @@
 import { logger } from '../logger';
 import { GifResult } from '../models/gif_model';
+import { Emitter, type Unsubscribe } from '../observable';
 import { favoritesStore } from '../platform/favorites_store';
 import {
   FavoritesFromNewerVersion,
@@ -59,7 +60,8 @@ export class FavoritesService {
   private snapshot: Promise<Snapshot> | null = null;
   private movedOldFavorites = false;
   private turns: Promise<unknown> = Promise.resolve();
-  private readonly listeners = new Set<() => void>();
+  /** Changes made elsewhere (another tab), or rows dropped as unreadable. */
+  private readonly changedOutside = new Emitter();
 
   constructor(
     private readonly store: FavoritesStore = favoritesStore,
@@ -75,7 +77,7 @@ export class FavoritesService {
   }
 
   private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.changedOutside.emit();
   }
 
   /** Rejects with a message for the user when the storage cannot be read. */
@@ -137,9 +139,8 @@ export class FavoritesService {
    * Calls `listener` when the list changed without a call here: a stored row turned out
    * unreadable and was dropped, or another tab changed the rows. Returns the remover.
    */
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  subscribe(listener: () => void): Unsubscribe {
+    return this.changedOutside.subscribe(listener);
   }
 
   isFavorite(id: string): Promise<boolean> {

@@ -1,3 +1,4 @@
+import { Observable, type Readable } from '../observable';
 import { LoadState } from './load_state';
 import { StateHolder, ValueHolder, type Watchable } from './state_holder';
 
@@ -146,8 +147,7 @@ export class Registry {
   /** How many views hold each family member, by key (a member made anew keeps its holds). */
   private readonly holds = new Map<Family<unknown, unknown>, Map<unknown, number>>();
   private readonly overrides: Override[];
-  private readonly forgetListeners = new Set<() => void>();
-  private forgotten = 0;
+  private readonly forgotten = new Observable(0);
 
   constructor(options: { overrides?: Override[] } = {}) {
     this.overrides = options.overrides ?? [];
@@ -237,18 +237,12 @@ export class Registry {
       if (targets.includes(fam as unknown as Family<never, unknown>)) members.clear();
       else for (const key of [...members.keys()]) if (gone(fam(key))) members.delete(key);
     }
-    this.forgotten += 1;
-    for (const listener of [...this.forgetListeners]) listener();
+    this.forgotten.update((count) => count + 1);
   }
 
   /** Counts the calls of `forget`, for views that must read again after one. */
-  get forgetCount(): number {
+  get forgetCount(): Readable<number> {
     return this.forgotten;
-  }
-
-  onForget(listener: () => void): () => void {
-    this.forgetListeners.add(listener);
-    return () => this.forgetListeners.delete(listener);
   }
 
   /** Whether the provider has been created yet (tests check laziness). */

@@ -1,5 +1,7 @@
-import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
 
+import type { Readable } from '../observable';
+import { useObservable } from '../use_observable';
 import type { Provider, Registry } from './registry';
 import type { Watchable } from './state_holder';
 
@@ -19,11 +21,7 @@ export function useRegistry(): Registry {
 /** The registry, rebuilding the caller whenever it forgets what some provider held. */
 function useCurrentRegistry(): Registry {
   const registry = useRegistry();
-  useSyncExternalStore(
-    (listener) => registry.onForget(listener),
-    () => registry.forgetCount,
-    () => registry.forgetCount,
-  );
+  useObservable(registry.forgetCount);
   return registry;
 }
 
@@ -50,9 +48,9 @@ export function useHold(target: Provider<unknown> | null): void {
 
 /** A watchable's current state (one a holder exposes beside its own); rebuilt on change. */
 export function useWatchable<S>(holder: Watchable<S>): S {
-  return useSyncExternalStore(
-    (listener) => holder.subscribe(listener),
-    () => holder.state,
-    () => holder.state,
+  const source = useMemo<Readable<S>>(
+    () => ({ get: () => holder.state, subscribe: (listener) => holder.subscribe(listener) }),
+    [holder],
   );
+  return useObservable(source);
 }

@@ -1,33 +1,32 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import { Observable, type Unsubscribe } from '../observable';
 
 /** Anything a view can watch: a current state and change notifications. */
 export interface Watchable<S> {
   readonly state: S;
-  subscribe(listener: () => void): () => void;
+  subscribe(listener: () => void): Unsubscribe;
 }
 
 /**
- * Base of every state holder: one current state over a zustand vanilla store.
+ * Base of every state holder: one current state, kept in an observable value.
  * Listeners hear of a change only when the new state is not the very same value.
  */
 export class StateHolder<S> implements Watchable<S> {
-  private readonly store: StoreApi<{ value: S }>;
+  private readonly value: Observable<S>;
 
   constructor(initial: S) {
-    this.store = createStore<{ value: S }>(() => ({ value: initial }));
+    this.value = new Observable(initial);
   }
 
   get state(): S {
-    return this.store.getState().value;
+    return this.value.get();
   }
 
   protected setState(next: S): void {
-    if (Object.is(next, this.state)) return;
-    this.store.setState({ value: next }, true);
+    this.value.set(next);
   }
 
-  subscribe(listener: () => void): () => void {
-    return this.store.subscribe(() => listener());
+  subscribe(listener: () => void): Unsubscribe {
+    return this.value.subscribe(listener);
   }
 }
 

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { PHONE_WINDOW, setWindowSize } from '../../test/screen_support';
 import { reconnect } from '../../test/platform/reconnect';
 import { reducedMotion } from '../../test/platform/reduced_motion';
-import type { ReducedMotionValue } from '../platform/reduced_motion_value';
+import type { Observable } from '../observable';
 
 import { GifResult, MediaFormat, MediaFormats, type MediaFormatsInit } from '../models/gif_model';
 import { GifGrid, firstTileInView, type GifTapHandler } from './gif_grid';
@@ -472,7 +472,7 @@ describe('the tile a resize keeps in view', () => {
 });
 
 describe('under reduced motion', () => {
-  const motion = reducedMotion as ReducedMotionValue;
+  const motion = reducedMotion as Observable<boolean>;
   afterEach(() => act(() => motion.set(false)));
 
   const still = { url: 'http://127.0.0.1:1/media/1-tiny-still.gif', dims: [220, 124] };
@@ -514,7 +514,7 @@ describe('under reduced motion', () => {
 });
 
 describe('under data saver', () => {
-  const motion = reducedMotion as ReducedMotionValue;
+  const motion = reducedMotion as Observable<boolean>;
   afterEach(() => act(() => motion.set(false)));
 
   async function renderSaving(gifs: readonly GifResult[]) {

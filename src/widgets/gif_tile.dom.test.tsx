@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { domRootPerCase } from '../../test/dom_root';
 import { reducedMotion } from '../../test/platform/reduced_motion';
 import { GifResult, MediaFormat, MediaFormats } from '../models/gif_model';
-import type { ReducedMotionValue } from '../platform/reduced_motion_value';
+import type { Observable } from '../observable';
 import { lightTheme } from '../theme';
 import { GifTile } from './gif_tile';
 import { DataSaverContext } from './motion';
@@ -12,7 +12,7 @@ import { bandOffset, fadesIn, PLACEHOLDER_MOTION } from './placeholder_motion';
 
 // A tile's placeholder and the arrival of its image, in the browser's document.
 
-const motion = reducedMotion as ReducedMotionValue;
+const motion = reducedMotion as Observable<boolean>;
 const rendition = new MediaFormat({ url: 'http://127.0.0.1:1/media/1/tiny.gif', dims: [220, 124] });
 const record = new GifResult({
   id: '1',

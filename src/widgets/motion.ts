@@ -1,10 +1,11 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useContext } from 'react';
 
 import { reducedMotion } from '../platform/reduced_motion';
+import { useObservable } from '../use_observable';
 
 /** Whether the system asks for reduced motion; the caller re-renders when that changes. */
 export function useReducedMotion(): boolean {
-  return useSyncExternalStore(reducedMotion.subscribe, reducedMotion.get, reducedMotion.get);
+  return useObservable(reducedMotion);
 }
 
 /** Whether the user's data saver is on; the app's root provides it from the settings. */

@@ -2,6 +2,8 @@
 // offset through it, the grid's list reports every offset change to it.
 import { useEffect, useState } from 'react';
 
+import { Emitter } from '../observable';
+
 /** Where the attached scroll view stands, in logical pixels. */
 export type ScrollPosition = { readonly pixels: number; readonly maxScrollExtent: number };
 
@@ -22,7 +24,7 @@ export class ScrollController {
   private extent: number | null = null;
   private contentExtent: number | null = null;
   private viewportExtent: number | null = null;
-  private readonly listeners = new Set<ScrollListener>();
+  private readonly changes = new Emitter<[ScrollPosition]>();
 
   /** The current offset; 0 until a view reports one. */
   get offset(): number {
@@ -65,11 +67,11 @@ export class ScrollController {
   }
 
   addListener(listener: ScrollListener): void {
-    this.listeners.add(listener);
+    this.changes.subscribe(listener);
   }
 
   removeListener(listener: ScrollListener): void {
-    this.listeners.delete(listener);
+    this.changes.unsubscribe(listener);
   }
 
   /** Called by a scroll view when it mounts; a new view starts at the top. */
@@ -103,7 +105,7 @@ export class ScrollController {
 
   /** Drops every listener and the view. */
   dispose(): void {
-    this.listeners.clear();
+    this.changes.clear();
     this.handle = null;
   }
 
@@ -119,8 +121,7 @@ export class ScrollController {
       pixels,
       maxScrollExtent: this.extent ?? Number.POSITIVE_INFINITY,
     };
-    // A listener may remove itself while being told.
-    for (const listener of [...this.listeners]) listener(position);
+    this.changes.emit(position);
   }
 }
 

@@ -1,8 +1,10 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { Observable, type Readable } from '../observable';
+import { useObservable } from '../use_observable';
 import { useWindowSizeClass } from './window_size';
 
 // The app's one queue of messages to the user: shown one at a time, in the order asked.
@@ -63,8 +65,21 @@ class SnackBarQueue {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private clearances = new Map<symbol, number>();
   private holds = new Set<symbol>();
-  private snapshot: Snapshot = { current: null, last: null, bottomClearance: 0, held: false };
-  private readonly listeners = new Set<() => void>();
+  private readonly drawn = new Observable<Snapshot>({
+    current: null,
+    last: null,
+    bottomClearance: 0,
+    held: false,
+  });
+
+  /** What the host draws. */
+  get state(): Readable<Snapshot> {
+    return this.drawn;
+  }
+
+  private get snapshot(): Snapshot {
+    return this.drawn.get();
+  }
 
   /**
    * Queues a message; it shows once every message asked for before it has gone.
@@ -121,13 +136,6 @@ class SnackBarQueue {
     return this.pending;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): Snapshot => this.snapshot;
-
   /** @internal Lifts the messages above a bar at the bottom of the page on show. */
   setClearance(owner: symbol, px: number | null): void {
     if (px === null) this.clearances.delete(owner);
@@ -176,8 +184,7 @@ class SnackBarQueue {
   }
 
   private publish(change: Partial<Snapshot>): void {
-    this.snapshot = { ...this.snapshot, ...change };
-    for (const listener of [...this.listeners]) listener();
+    this.drawn.set({ ...this.snapshot, ...change });
   }
 }
 
@@ -198,11 +205,7 @@ function useSnackBarWidth(): number | undefined {
 
 /** Draws the queue's current message at the bottom, above every page. Mount it once. */
 export function SnackBarHost() {
-  const { current, last, bottomClearance, held } = useSyncExternalStore(
-    snackBars.subscribe,
-    snackBars.getSnapshot,
-    snackBars.getSnapshot,
-  );
+  const { current, last, bottomClearance, held } = useObservable(snackBars.state);
   const barWidth = useSnackBarWidth();
   const entry = current ?? last;
   if (!entry) return null;

@@ -1,4 +1,5 @@
 // The push port's in-memory fake: records what the app asked for.
+import { Emitter } from '../../src/observable';
 import type {
   ForegroundWillDisplayEvent,
   Push,
@@ -24,7 +25,7 @@ export class MemoryPush implements Push {
   allowed = true;
   settingsOpened = 0;
   readonly clickListeners: (() => void)[] = [];
-  private readonly allowedWatchers = new Set<() => void>();
+  private readonly allowedChanged = new Emitter();
   /** Every call, in order, by method name. */
   readonly calls: PushMethod[] = [];
   appId: string | null = null;
@@ -97,8 +98,7 @@ export class MemoryPush implements Push {
   }
 
   watchNotificationsAllowed(listener: () => void): () => void {
-    this.allowedWatchers.add(listener);
-    return () => this.allowedWatchers.delete(listener);
+    return this.allowedChanged.subscribe(listener);
   }
 
   async openNotificationSettings(): Promise<void> {
@@ -108,7 +108,7 @@ export class MemoryPush implements Push {
   /** Test hook: the user changed the system's switch and came back to the app. */
   setAllowed(allowed: boolean): void {
     this.allowed = allowed;
-    for (const watcher of [...this.allowedWatchers]) watcher();
+    this.allowedChanged.emit();
   }
 
   /** Test hook: the user tapped one of the app's notifications. */

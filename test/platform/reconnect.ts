@@ -1,15 +1,11 @@
 // The reconnect signal in tests: each test sends it by hand with `reconnected()`.
+import { Emitter } from '../../src/observable';
 import type { Reconnect } from '../../src/platform/reconnect_port';
 
-const listeners = new Set<() => void>();
+const reconnects = new Emitter();
 
 export const reconnect: Reconnect & { reconnected(): void; listening(): number } = {
-  subscribe(listener) {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
-  reconnected() {
-    for (const listener of [...listeners]) listener();
-  },
-  listening: () => listeners.size,
+  subscribe: reconnects.subscribe,
+  reconnected: () => reconnects.emit(),
+  listening: () => reconnects.size,
 };

@@ -1,4 +1,4 @@
 // The reduced-motion setting in tests: a value each test sets by hand.
-import { ReducedMotionValue } from '../../src/platform/reduced_motion_value';
+import { Observable } from '../../src/observable';
 
-export const reducedMotion = new ReducedMotionValue();
+export const reducedMotion = new Observable(false);
