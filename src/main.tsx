@@ -15,6 +15,7 @@ import { appRoutes } from './navigation/route_table';
 import { Observable } from './observable';
 import { analytics } from './platform/analytics';
 import { crashReporting } from './platform/crash_reporting';
+import { initialSafeArea } from './platform/initial_safe_area';
 import { appSettings } from './state/app_settings';
 import { featuredPageSettled } from './state/featured_head_start';
 import { isDarkModeProvider, settingsProvider } from './state/providers';
@@ -70,10 +71,11 @@ export interface LooporaAppProps {
 /** The application root: providers, theme, the page stack and the snack-bar host. */
 export function LooporaApp({ registry, safeArea, initialState }: LooporaAppProps) {
   const [scope] = useState(() => registry ?? new Registry());
+  const [metrics] = useState(() => safeArea ?? initialSafeArea());
   return (
     <ErrorBoundary>
       <RegistryScope registry={scope}>
-        <SafeAreaProvider initialMetrics={safeArea}>
+        <SafeAreaProvider initialMetrics={metrics}>
           <DataSaverScope>
             <ThemedApp initialState={initialState} />
           </DataSaverScope>
@@ -111,10 +113,11 @@ export function installErrorHooks(): () => void {
 const startedRegistry = new Observable<Registry | null>(null);
 
 function Root() {
-  const [registry, setRegistry] = useState(startedRegistry.get);
+  // Empty at first even when start-up is already done: the app's first draw is then always
+  // a transition, which React draws in slices, so that the browser is not held for the
+  // whole tree at once.
+  const [registry, setRegistry] = useState<Registry | null>(null);
   useEffect(() => {
-    // The app's first draw is a transition: React draws it in slices, so that the browser
-    // is not held for the whole tree at once.
     const follow = () => startTransition(() => setRegistry(startedRegistry.get()));
     follow();
     return startedRegistry.subscribe(follow);
