@@ -15,18 +15,8 @@ import { SearchStart } from './search_start';
 export type { SearchScreenProps } from './search_screen_state';
 
 export function SearchScreen({ initialQuery }: SearchScreenProps = {}) {
-  const {
-    _currentQuery,
-    kind,
-    _searchController,
-    _scrollController,
-    _completions,
-    _onSearch,
-    _onSearchTerm,
-    _onChangeText,
-    _onClear,
-    pagerFeed,
-  } = useSearchScreenState({ initialQuery });
+  const state = useSearchScreenState({ initialQuery });
+  const { _currentQuery, _completions, _onSearchTerm } = state;
   usePageTitle(_currentQuery === '' ? 'Search GIFs' : `Search: ${_currentQuery}`);
   const fieldRef = useRef<RNTextInput>(null);
   // Counts completions chosen: the results they bring then take the keyboard focus.
@@ -52,11 +42,11 @@ export function SearchScreen({ initialQuery }: SearchScreenProps = {}) {
       </AppBar>
       <SearchField
         fieldRef={fieldRef}
-        text={_searchController.text}
+        text={state._searchController.text}
         completions={_completions}
-        onChangeText={_onChangeText}
-        onSearch={_onSearch}
-        onClear={_onClear}
+        onChangeText={state._onChangeText}
+        onSearch={state._onSearch}
+        onClear={state._onClear}
       />
       <View style={styles.fill}>
         {/* First, so that Tab goes from the field to the completions. */}
@@ -80,11 +70,11 @@ export function SearchScreen({ initialQuery }: SearchScreenProps = {}) {
         ) : (
           // Each query's grid, of each kind, starts afresh at the top.
           <QueryResults
-            key={`${kind}:${_currentQuery}`}
+            key={`${state.kind}:${_currentQuery}`}
             query={_currentQuery}
-            kind={kind}
-            pagerFeed={pagerFeed}
-            scrollController={_scrollController}
+            kind={state.kind}
+            pagerFeed={state.pagerFeed}
+            scrollController={state._scrollController}
             onSearchTerm={_onChooseTerm}
             focusRequest={focusRequest}
           />
