@@ -7,6 +7,7 @@ import type { LoadState } from '../state/load_state';
 import { useHold, useRegistry, useWatchable } from '../state/registry_scope';
 import { MIN_COMPLETION_CHARS, type Terms } from '../state/search_help';
 import type { Watchable } from '../state/state_holder';
+import { useAskAgainIfFailed } from './feed_state';
 
 /** The pause in typing after which completions are asked for. */
 export const COMPLETION_DEBOUNCE_MS = 250;
@@ -86,9 +87,7 @@ export function useCompletions() {
   useHold(member);
   const holder = member ? registry.read(member) : null;
   const state = useWatchable<LoadState<Terms> | null>(holder ?? NOT_ASKED);
-  useEffect(() => {
-    if (holder?.state.kind === 'error') holder.refresh();
-  }, [holder]);
+  useAskAgainIfFailed(holder);
 
   const current = state?.kind === 'data' ? state.value : null;
   // Kept during render, as React allows for state that follows other state.
