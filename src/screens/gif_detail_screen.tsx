@@ -31,7 +31,7 @@ import {
 } from '../widgets/pager_input';
 import { PagerSideButtons } from '../widgets/pager_side_buttons';
 import { snackBars, useSnackBarClearance } from '../widgets/snack_bar_queue';
-import { createFavoriteToggle } from './gif_actions';
+import { createFavoriteToggle } from './favorite_toggle';
 import { useGifActions } from './gif_actions_hook';
 import { useHeartsFollowFavorites } from './hearts_follow_favorites';
 import { GifDetailBar } from './gif_detail_bar';
