@@ -150,6 +150,8 @@ export async function exportWeb({ outDir, apiBaseUrl, apiKey, extraEnv = {}, pro
   if (code !== 0) throw new Error(`the web export failed (exit ${code})`);
   say('Listing the licences of what the bundle ships…');
   await writeWebLicenses(outDir);
+  // The start-up scripts compile while they stream in, not when each module first runs.
+  createRequire(import.meta.url)('./compile_hints.js').markStartScripts(outDir);
   say('Drawing the first screen…');
   // The first screen, drawn from the build itself into its index.html.
   const drawn = await run(

@@ -14,6 +14,7 @@ import { appLinking } from './navigation/linking';
 import { appRoutes } from './navigation/route_table';
 import { analytics } from './platform/analytics';
 import { crashReporting } from './platform/crash_reporting';
+import { initialSafeArea } from './platform/initial_safe_area';
 import { appSettings } from './state/app_settings';
 import { featuredPageSettled } from './state/featured_head_start';
 import { isDarkModeProvider, settingsProvider } from './state/providers';
@@ -69,10 +70,11 @@ export interface LooporaAppProps {
 /** The application root: providers, theme, the page stack and the snack-bar host. */
 export function LooporaApp({ registry, safeArea, initialState }: LooporaAppProps) {
   const [scope] = useState(() => registry ?? new Registry());
+  const [metrics] = useState(() => safeArea ?? initialSafeArea());
   return (
     <ErrorBoundary>
       <RegistryScope registry={scope}>
-        <SafeAreaProvider initialMetrics={safeArea}>
+        <SafeAreaProvider initialMetrics={metrics}>
           <DataSaverScope>
             <ThemedApp initialState={initialState} />
           </DataSaverScope>
@@ -116,10 +118,11 @@ function subscribeToStart(listener: () => void): () => void {
 }
 
 function Root() {
-  const [registry, setRegistry] = useState(() => startedRegistry);
+  // Empty at first even when start-up is already done: the app's first draw is then always
+  // a transition, which React draws in slices, so that the browser is not held for the
+  // whole tree at once.
+  const [registry, setRegistry] = useState<Registry | null>(null);
   useEffect(() => {
-    // The app's first draw is a transition: React draws it in slices, so that the browser
-    // is not held for the whole tree at once.
     const follow = () => startTransition(() => setRegistry(startedRegistry));
     follow();
     return subscribeToStart(follow);
