@@ -3,53 +3,27 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { GifResult } from '../models/gif_model';
 import { useIsPageShown, usePageTitle } from '../navigation';
 import { NewerFavoritesException } from '../services/favorites_service';
-import { matchLoadState, valueOf } from '../state/load_state';
 import { favoritesProvider } from '../state/providers';
 import { useRead, useWatch } from '../state/registry_scope';
 import { AppBar } from '../widgets/app_bar';
-import { CenteredMessage, ErrorView, LoadingView } from '../widgets/feed_views';
-import { GifGrid } from '../widgets/gif_grid';
 import { useScrollController } from '../widgets/scroll_controller';
 import { snackBars } from '../widgets/snack_bar_queue';
 import { Tooltip } from '../widgets/tooltip';
 import { MESSAGE_DURATION_MS } from './gif_actions';
 import { ClearFavoritesDialog } from './clear_favorites_dialog';
 import { showCleared } from './favorite_undo';
-import { usePagerOpener } from './open_pager';
+import { FeedGrid } from './feed_grid';
 import { Icon } from '../widgets/icon';
 
 const EMPTY_ICON_GREY = '#9E9E9E';
 const FAVORITES_FEED = { kind: 'favorites' } as const;
 const CLEAR_FAILED_MESSAGE = 'Failed to clear favorites';
 
-// Favourites are one stored list: there is never a further page to ask for.
-function noMoreToLoad(): void {}
-
 export function useFavoritesScreenState() {
-  const favorites = useRead(favoritesProvider);
   const _scrollController = useScrollController();
-  const isShown = useIsPageShown();
-
-  const openPager = usePagerOpener((shown, gifs) => {
-    if (!isShown() || !_scrollController.hasClients) return;
-    // A change made in the pager rebuilds the grid: once drawn, the GIF the pager showed
-    // (or, when it is no longer a favourite, the one now in its place).
-    requestAnimationFrame(() => {
-      const list = valueOf(favorites.state) ?? [];
-      const id = gifs[shown]?.id;
-      const at = list.findIndex((g) => g.id === id);
-      _scrollController.reveal(at >= 0 ? at : Math.min(shown, list.length - 1));
-    });
-  });
-  const _navigateToGifDetail = useCallback(
-    (gif: GifResult, gifs: readonly GifResult[]) => openPager(FAVORITES_FEED, gif, gifs),
-    [openPager],
-  );
-
-  return { _scrollController, _navigateToGifDetail };
+  return { _scrollController };
 }
 
 function EmptyFavorites() {
@@ -64,16 +38,12 @@ function EmptyFavorites() {
 
 export function FavoritesScreen() {
   usePageTitle('Favorites');
-  const { _scrollController, _navigateToGifDetail } = useFavoritesScreenState();
+  const { _scrollController } = useFavoritesScreenState();
   const isShown = useIsPageShown();
   const state = useWatch(favoritesProvider);
   const favorites = useRead(favoritesProvider);
   const [confirming, setConfirming] = useState(false);
 
-  const onGifTap = useCallback(
-    (gif: GifResult, gifs: readonly GifResult[]) => _navigateToGifDetail(gif, gifs),
-    [_navigateToGifDetail],
-  );
   const cancelClear = useCallback(() => setConfirming(false), []);
   const clearAll = useCallback(() => {
     // Started in this order so the reload reads the store after the removal; neither is
@@ -104,27 +74,18 @@ export function FavoritesScreen() {
           </Tooltip>
         )}
       </AppBar>
-      {matchLoadState(state, {
-        loading: () => <LoadingView />,
-        error: (error) =>
-          // Nothing to retry: the favourites wait, untouched, for the newer app.
-          error instanceof NewerFavoritesException ? (
-            <CenteredMessage text={error.message} />
-          ) : (
-            <ErrorView error={error} onRetry={() => void favorites.loadFavorites()} />
-          ),
-        data: (gifs) =>
-          gifs.length === 0 ? (
-            <EmptyFavorites />
-          ) : (
-            <GifGrid
-              gifs={gifs}
-              onLoadMore={noMoreToLoad}
-              onGifTap={onGifTap}
-              scrollController={_scrollController}
-            />
-          ),
-      })}
+      <FeedGrid
+        state={state}
+        pagerFeed={FAVORITES_FEED}
+        onRetry={() => void favorites.loadFavorites()}
+        // Nothing to retry: the favourites wait, untouched, for the newer app.
+        canRetry={(error) => !(error instanceof NewerFavoritesException)}
+        noGifs={<EmptyFavorites />}
+        scrollController={_scrollController}
+        // A change made in the pager rebuilds the grid: the GIF the pager showed (or, when
+        // it is no longer a favourite, the one now in its place) once that is drawn.
+        revealAfterFrame
+      />
       <ClearFavoritesDialog visible={confirming} onCancel={cancelClear} onClear={clearAll} />
     </View>
   );

@@ -249,12 +249,15 @@ describe('opening the pager', () => {
     expect(reveals).not.toHaveBeenCalled();
   });
 
-  test('a GIF in the list twice opens at the tapped record, not the first with its id', async () => {
+  test('a GIF in the list twice opens at the tapped record and closes back onto it, not the first with its id', async () => {
     const twin = [tile('a'), tile('b'), tile('a'), tile('c')];
     await openHome();
     await answer(api.featured[0], new TenorResponse(twin, 'cursor-1'));
     await openPagerOn('GIF a', 1);
     expect(screen.getByText('3 / 4')).toBeTruthy();
+
+    await pressBack();
+    expect(reveals).toHaveBeenCalledWith(2);
   });
 
   test("the pager follows the feed: a page loaded meanwhile reaches the pager's count", async () => {

@@ -27,7 +27,7 @@ import { setRenderErrorHandler } from '../widgets/error_boundary';
 import { RegistryScope, useWatch } from '../state/registry_scope';
 import { themeFor } from '../theme';
 import { snackBars } from '../widgets/snack_bar_queue';
-import { SEARCH_HINT } from './search_screen';
+import { SEARCH_HINT } from './search_field';
 
 const TAB_LABELS = ['Home', 'Search', 'Categories', 'Favorites'];
 

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore
 import { autocompleteProvider } from '../state/providers';
 import { useHold, useRegistry } from '../state/registry_scope';
 import { MIN_COMPLETION_CHARS, type Terms } from '../state/search_help';
+import { useAskAgainIfFailed } from './feed_state';
 
 /** The pause in typing after which completions are asked for. */
 export const COMPLETION_DEBOUNCE_MS = 250;
@@ -91,9 +92,7 @@ export function useCompletions() {
     () => holder?.state ?? null,
     () => holder?.state ?? null,
   );
-  useEffect(() => {
-    if (holder?.state.kind === 'error') holder.refresh();
-  }, [holder]);
+  useAskAgainIfFailed(holder);
 
   const current = state?.kind === 'data' ? state.value : null;
   // Kept during render, as React allows for state that follows other state.

@@ -23,14 +23,9 @@ import { recentSearchesProvider } from '../state/providers';
 import { RecentSearchesNotifier } from '../state/recent_searches_notifier';
 import { override } from '../state/registry';
 import { COMPLETION_BLUR_MS, COMPLETION_DEBOUNCE_MS } from './search_completions';
-import {
-  CLEAR_RECENT_LABEL,
-  CLEAR_SEARCH_LABEL,
-  RECENT_TITLE,
-  SEARCH_HINT,
-  SearchScreen,
-  TRENDING_TITLE,
-} from './search_screen';
+import { CLEAR_SEARCH_LABEL, SEARCH_HINT } from './search_field';
+import { SearchScreen } from './search_screen';
+import { CLEAR_RECENT_LABEL, RECENT_TITLE, TRENDING_TITLE } from './search_start';
 
 const PROMPT = 'Search for GIFs to get started';
 

@@ -20,7 +20,8 @@ import { openSearchPage } from '../navigation';
 import { ServiceException } from '../services/api_service';
 import { LOAD_MORE_FAILED, LOADING_MORE_LABEL } from '../widgets/grid_end';
 import { ScrollController } from '../widgets/scroll_controller';
-import { CLEAR_SEARCH_LABEL, SEARCH_HINT, SearchScreen } from './search_screen';
+import { CLEAR_SEARCH_LABEL, SEARCH_HINT } from './search_field';
+import { SearchScreen } from './search_screen';
 
 const PROMPT = 'Search for GIFs to get started';
 
