@@ -1,6 +1,12 @@
 import assert from 'node:assert/strict';
 import { test } from './fixtures.mjs';
-import { changesOverHalfASecond, openApp, pagerCounter, settledGrid } from './helpers.mjs';
+import {
+  changesOverHalfASecond,
+  firstScreenGone,
+  openApp,
+  pagerCounter,
+  settledGrid,
+} from './helpers.mjs';
 
 // With the system's reduced-motion setting the grid stands still; without it, it plays.
 
@@ -40,6 +46,8 @@ test.describe(() => {
   test.use({ reducedMotion: 'reduce' });
   test('with prefers-reduced-motion a theme change is instant', async ({ page }) => {
     await openApp(page);
+    // The pre-drawn first screen has frames of its own; the app's is the one to watch.
+    await firstScreenGone(page);
     const frame = page.getByTestId('route-frame').first();
     await frame.waitFor();
     const background = () => frame.evaluate((el) => getComputedStyle(el).backgroundColor);

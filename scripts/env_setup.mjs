@@ -160,6 +160,9 @@ export async function exportWeb({ outDir, apiBaseUrl, apiKey, extraEnv = {}, pro
     { env },
   );
   if (drawn !== 0) throw new Error(`drawing the first screen failed (exit ${drawn})`);
+  // After the first screen is drawn (that run starts the app in one go): in the browser
+  // the start-up modules run in short steps.
+  createRequire(import.meta.url)('./start_steps.js').stepStartScripts(outDir);
   // Last, once every file of the build is final.
   say('Compressing the build…');
   await precompressWeb(outDir);
