@@ -302,3 +302,22 @@ describe('the request is bounded as the client’s', () => {
     page.close();
   });
 });
+
+test('the rows below the first get their pictures once the first row’s have come', async () => {
+  // Six records: three rows of two on the phone.
+  const six = JSON.parse(pageWithFirstImage('http://127.0.0.1:1/a.gif'));
+  six.results = Array.from({ length: 6 }, (_, i) => ({ ...six.results[0], id: `g${i}` }));
+  answerWith(JSON.stringify(six));
+  const page = openPage('/');
+  await until(() => page.shellImages().length > 0, 'the shell to draw its tiles');
+  const firstRow = page.shellImages();
+  expect(firstRow.every((img) => img.fetchPriority === 'high')).toBe(true);
+  const stills = page.window.document.querySelectorAll('#loopora-shell .loopora-shell-still');
+  expect(stills.length).toBeGreaterThan(0);
+  for (const img of firstRow) img.dispatchEvent(new page.window.Event('load'));
+  expect(page.shellImages()).toHaveLength(firstRow.length + stills.length);
+  expect(page.window.document.querySelectorAll('#loopora-shell .loopora-shell-still')).toHaveLength(
+    0,
+  );
+  page.close();
+});

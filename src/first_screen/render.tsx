@@ -102,8 +102,9 @@ export function headScriptSettings(): HeadScriptSettings {
       maxBytes: MAX_BODY_BYTES,
     },
     settingsKey: SETTINGS_KEY,
-    // Two columns of three: on the first screen at any window size.
-    warmImages: 6,
+    // The first row of a phone's two columns: the first screen's first pictures at any
+    // window size. The rest wait for them (the shell asks for them once the first row is in).
+    warmImages: 2,
     captionLineHeight: theme.fonts.bodyMedium.lineHeight ?? 20,
   };
 }

@@ -36,20 +36,33 @@ export function drawTiles(
   const frame = doc.createElement('div');
   frame.className = 'loopora-shell-grid';
   place(frame, box.left, box.top, box.width, box.height);
+  const firstRow: HTMLImageElement[] = [];
+  // The rows below wait for the first: their pictures go in once it has loaded, in the
+  // place of a still placeholder of the same size.
+  const later: [Element, HTMLImageElement, string][] = [];
   for (const tile of tiles) {
     const card = doc.createElement('div');
     card.className = 'loopora-shell-tile';
     place(card, tile.left, tile.top, tile.width, tile.height);
-    const picture = doc.createElement(still ? 'div' : 'img');
+    const inFirstRow = tile.top === tiles[0]!.top;
+    const picture = still ? stillPicture(doc) : doc.createElement('img');
     if (picture instanceof HTMLImageElement) {
       picture.alt = '';
-      // The first row is the page's largest paint: asked for before anything else.
-      if (tile.top === tiles[0]!.top) picture.fetchPriority = 'high';
-      picture.src = tile.url;
-    } else picture.className = 'loopora-shell-still';
-    picture.style.width = `${tile.image.width}px`;
-    picture.style.height = `${tile.image.height}px`;
-    card.appendChild(picture);
+      // The first row is the page's largest paint: asked for before anything else, and
+      // alone, so that a slow line is not shared with the pictures below it.
+      if (inFirstRow) {
+        picture.fetchPriority = 'high';
+        picture.src = tile.url;
+        firstRow.push(picture);
+      }
+    }
+    sizeTo(picture, tile.image);
+    if (picture instanceof HTMLImageElement && !inFirstRow) {
+      // An image asks for its picture as soon as it has an address, in the page or not.
+      const stand = sizeTo(stillPicture(doc), tile.image);
+      later.push([stand, picture, tile.url]);
+      card.appendChild(stand);
+    } else card.appendChild(picture);
     if (tile.caption) {
       const caption = doc.createElement('div');
       caption.className = 'loopora-shell-caption';
@@ -61,7 +74,52 @@ export function drawTiles(
   }
   area.style.visibility = 'hidden';
   layout.appendChild(frame);
+  afterAll(firstRow, LATER_ROWS_LATEST_MS, () => {
+    for (const [stand, picture, url] of later) {
+      picture.src = url;
+      stand.replaceWith(picture);
+    }
+  });
   return true;
+}
+
+/** The longest the first row's pictures hold back the rows below them. */
+export const LATER_ROWS_LATEST_MS = 1500;
+
+/** Runs `then` once each of `images` has loaded or failed, or after `latestMs` at most. */
+function afterAll(images: readonly HTMLImageElement[], latestMs: number, then: () => void) {
+  let waiting = images.length;
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(latest);
+    then();
+  };
+  const settle = () => {
+    if (--waiting <= 0) run();
+  };
+  const latest = setTimeout(run, latestMs);
+  if (waiting === 0) return run();
+  for (const image of images) {
+    if (image.complete) settle();
+    else {
+      image.addEventListener('load', settle, { once: true });
+      image.addEventListener('error', settle, { once: true });
+    }
+  }
+}
+
+function stillPicture(doc: Document): HTMLElement {
+  const picture = doc.createElement('div');
+  picture.className = 'loopora-shell-still';
+  return picture;
+}
+
+function sizeTo<T extends HTMLElement>(element: T, size: { width: number; height: number }): T {
+  element.style.width = `${size.width}px`;
+  element.style.height = `${size.height}px`;
+  return element;
 }
 
 function place(element: HTMLElement, left: number, top: number, width: number, height: number) {
