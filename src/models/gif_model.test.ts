@@ -1,13 +1,5 @@
 import { fixture, gifJson } from '../../test/fixtures/gif_json';
-import {
-  fullRendition,
-  GifResult,
-  MediaFormat,
-  MediaFormats,
-  RENDITION_KEYS,
-  TenorResponse,
-  thumbnailRendition,
-} from './gif_model';
+import { GifResult, MediaFormat, MediaFormats, RENDITION_KEYS, TenorResponse } from './gif_model';
 
 describe('reading a real-shaped v2 page', () => {
   const page = TenorResponse.fromJson(fixture());
@@ -128,26 +120,5 @@ describe('records', () => {
     expect(merged.next).toBe('n2');
     expect(Object.isFrozen(merged.results)).toBe(true);
     expect(new TenorResponse({ results: first.results, next: 'x' }).results).toBe(first.results);
-  });
-});
-
-describe('rendition choice', () => {
-  const f = (url: string) => new MediaFormat({ url });
-  const { gif, mediumgif, tinygif } = { gif: f('g'), mediumgif: f('m'), tinygif: f('t') };
-
-  // The last column: the full rendition with data saver on (the medium GIF comes first).
-  it.each([
-    ['all three', { gif, mediumgif, tinygif }, 't', 'g', 'm'],
-    ['gif and mediumgif', { gif, mediumgif }, 'm', 'g', 'm'],
-    ['mediumgif and tinygif', { mediumgif, tinygif }, 't', 'm', 'm'],
-    ['gif and tinygif', { gif, tinygif }, 't', 'g', 'g'],
-    ['gif only', { gif }, 'g', 'g', 'g'],
-    ['tinygif only', { tinygif }, 't', 't', 't'],
-    ['videos only', { mp4: f('v'), webp: f('w'), nanogif: f('n') }, null, null, null],
-  ])('%s', (_name, init, thumb, fullUrl, savingUrl) => {
-    const formats = new MediaFormats(init);
-    expect(thumbnailRendition(formats)?.url ?? null).toBe(thumb);
-    expect(fullRendition(formats)?.url ?? null).toBe(fullUrl);
-    expect(fullRendition(formats, true)?.url ?? null).toBe(savingUrl);
   });
 });

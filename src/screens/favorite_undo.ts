@@ -2,11 +2,11 @@
 // Favorites tab). The change is stored already; Undo writes the held GIFs back.
 import type { FavoritesUndo } from '../state/favorites_notifier';
 import type { SnackBarAction, SnackBarOptions } from '../widgets/snack_bar_queue';
+import { MESSAGE_DURATION_MS } from './action_messages';
 
 export const UNDO_LABEL = 'Undo';
 export const FAVORITES_CLEARED_MESSAGE = 'Favorites cleared';
 export const UNDO_FAILED_MESSAGE = 'Failed to restore favorites';
-const MESSAGE_DURATION_MS = 4_000;
 
 type Messages = { show(content: string, options: SnackBarOptions): unknown };
 

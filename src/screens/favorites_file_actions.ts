@@ -11,7 +11,7 @@ import {
 } from '../models/favorites_file';
 import type { GifResult } from '../models/gif_model';
 import { type Documents, PickedFileTooLarge } from '../platform/documents_port';
-import { errorText, MESSAGE_DURATION_MS, type ActionMessages } from './gif_actions';
+import { errorText, MESSAGE_DURATION_MS, type ActionMessages } from './action_messages';
 
 export const FAVORITES_FILE_MESSAGES = {
   nothingToExport: 'There are no favorites to export',

@@ -1,46 +1,30 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import {
-  FlatList,
-  Platform,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  type ViewProps,
-} from 'react-native';
+import { useCallback, useEffect, useRef } from 'react';
+import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import type { GifResult, TenorResponse } from '../models/gif_model';
+import type { GifResult } from '../models/gif_model';
 import { isCopyableLink } from '../models/safe_text';
 import { useIsPageShown, usePage, usePageLeave, usePageTitle } from '../navigation';
-import { Observable } from '../observable';
-import type { LoadState } from '../state/load_state';
 import type { PagedFeedNotifier } from '../state/paged_feed_notifier';
-import { favoritesProvider } from '../state/providers';
-import { useRead } from '../state/registry_scope';
 import { FOCUS_RING_ON_BLACK } from '../widgets/focus_ring_scope';
-import { useReducedMotion } from '../widgets/motion';
-import {
-  PAGE_TOUCH_STYLE,
-  useDragPaging,
-  usePagerKeys,
-  usePagerSteps,
-  useWheelPaging,
-} from '../widgets/pager_input';
 import { PagerSideButtons } from '../widgets/pager_side_buttons';
-import { snackBars, useSnackBarClearance } from '../widgets/snack_bar_queue';
-import { createFavoriteToggle } from './gif_actions';
-import { useGifActions } from './gif_actions_hook';
-import { useHeartsFollowFavorites } from './hearts_follow_favorites';
 import { GifDetailBar } from './gif_detail_bar';
-import { GifPageView } from './gif_page_view';
 import { PagerEnd } from './pager_end';
+import { usePagerActions } from './pager_actions';
+import { usePagerFavorites } from './pager_favorites';
+import { useFollowFeed, usePagerList } from './pager_feed';
+import { PagerPages } from './pager_layout';
+import { useLoadMoreCoolDown } from './pager_load_more';
+import { usePagerMessageClearance } from './pager_message_clearance';
+import { usePagerPaging } from './pager_paging';
+import { usePagerZoom } from './pager_zoom';
 
 // The full-screen pager over a list of GIFs (the pager route's, gif_detail_page.tsx). It
 // tells the index of the page on show as it closes, so that the grid can bring that GIF back.
+// Its jobs each have a room: the list and its feed (pager_feed), asking for more
+// (pager_load_more), the hearts (pager_favorites), the bar's actions (pager_actions), the
+// pages (pager_layout), moving between them (pager_paging), zoom and the messages' place.
 
 export interface GifDetailScreenProps {
   /** The GIFs to page through, in the feed's order; never changed here. */
@@ -60,58 +44,6 @@ export interface GifDetailScreenProps {
   onClosed?: (index: number) => void;
 }
 
-/** How many pages from the end a page change asks for more. */
-const LOAD_MORE_PAGES = 5;
-const LOAD_MORE_COOL_DOWN_MS = 2_000;
-/**
- * The pages beside the one on show stay in the browser's document, ready for a swipe:
- * there they take no focus and are not read out.
- */
-const OFF_SHOW_PAGE = (
-  Platform.OS === 'web' ? { inert: true, 'aria-hidden': true } : {}
-) as ViewProps;
-
-/**
- * Whether each GIF is a favourite, as the heart shows it. Kept outside React's state so
- * that a tap redraws the heart alone, not the pager and its pages.
- */
-class FavoriteFlags {
-  private readonly flags = new Observable<ReadonlyMap<string, boolean>>(new Map());
-
-  has(id: string): boolean {
-    return this.flags.get().has(id);
-  }
-
-  ids(): Iterable<string> {
-    return this.flags.get().keys();
-  }
-
-  get(id: string): boolean {
-    return this.flags.get().get(id) ?? false;
-  }
-
-  set(id: string, flag: boolean): void {
-    this.flags.update((flags) => new Map(flags).set(id, flag));
-  }
-
-  readonly subscribe = this.flags.subscribe;
-}
-
-function clampIndex(index: number, length: number): number {
-  return Math.min(Math.max(0, Math.trunc(index) || 0), Math.max(0, length - 1));
-}
-
-/** The list a data value of the featured feed gives the pager. */
-function listOf(
-  state: LoadState<TenorResponse | null>,
-  gifs: readonly GifResult[],
-): readonly GifResult[] | null {
-  if (state.kind !== 'data') return null;
-  const results = state.value?.results;
-  // An empty list would leave nothing to show: the caller's own list stands in.
-  return results && results.length > 0 ? results : gifs;
-}
-
 export function useGifDetailScreenState({
   gifs,
   initialIndex,
@@ -119,134 +51,42 @@ export function useGifDetailScreenState({
   follow,
   searchQuery,
 }: GifDetailScreenProps) {
-  const favorites = useRead(favoritesProvider);
   const isShown = useIsPageShown();
-
-  const [_gifs, setGifs] = useState<readonly GifResult[]>(() => {
-    if (!follow) return gifs;
-    return listOf(follow.state, gifs) ?? gifs;
-  });
-  const [_currentIndex, setCurrentIndex] = useState(() => clampIndex(initialIndex, _gifs.length));
+  const list = usePagerList(gifs, initialIndex, follow);
+  const { _gifs, _currentIndex, gifAt, gifOnShow, gifsNow, currentIndexNow, showPage } = list;
   const _pageController = useRef<FlatList<GifResult>>(null);
-  const [_favoriteStatus] = useState(() => new FavoriteFlags());
-  // No view depends on it, so a change rebuilds nothing.
-  const _isLoadingMore = useRef(false);
 
-  // Callbacks run long after the render that made them: they read the latest values.
-  const latest = useRef({ _gifs, _currentIndex, onLoadMore });
-  useLayoutEffect(() => {
-    latest.current = { _gifs, _currentIndex, onLoadMore };
-  });
-  /** Ids looked up or being looked up: the store is asked once per id. */
-  const lookedUp = useRef(new Set<string>());
-
-  const _currentGif: GifResult | undefined = _gifs[_currentIndex];
-
-  const setStatus = useCallback(
-    (id: string, flag: boolean) => _favoriteStatus.set(id, flag),
-    [_favoriteStatus],
-  );
-
-  const _checkIfFavorite = useCallback(
-    async (index: number) => {
-      const gif = latest.current._gifs[index];
-      if (!gif || lookedUp.current.has(gif.id)) return;
-      lookedUp.current.add(gif.id);
-      const answer = await favorites.isFavorite(gif.id);
-      if (!isShown()) return;
-      // A toggle meanwhile knows better than the answer to an older question.
-      if (_favoriteStatus.has(gif.id)) return;
-      setStatus(gif.id, answer);
-    },
-    [favorites, isShown, setStatus, _favoriteStatus],
-  );
+  const favorites = usePagerFavorites(gifAt, gifOnShow, isShown);
+  const { _checkIfFavorite } = favorites;
+  const { _isLoadingMore, askNearEnd } = useLoadMoreCoolDown(onLoadMore, gifsNow, isShown);
+  const actions = usePagerActions(gifOnShow, isShown, searchQuery);
 
   const _onPageChanged = useCallback(
     (index: number) => {
-      latest.current._currentIndex = index;
-      setCurrentIndex(index);
+      showPage(index);
       void _checkIfFavorite(index);
-      const loadMore = latest.current.onLoadMore;
-      if (!loadMore || _isLoadingMore.current) return;
-      if (index < latest.current._gifs.length - LOAD_MORE_PAGES) return;
-      _isLoadingMore.current = true;
-      loadMore();
-      setTimeout(() => {
-        if (isShown()) _isLoadingMore.current = false;
-      }, LOAD_MORE_COOL_DOWN_MS);
+      askNearEnd(index);
     },
-    [_checkIfFavorite, isShown],
+    [showPage, _checkIfFavorite, askNearEnd],
   );
-
-  const trackTap = useHeartsFollowFavorites(favorites, _favoriteStatus, isShown);
-  const toggle = useRef<ReturnType<typeof createFavoriteToggle> | null>(null);
-  const _toggleFavorite = useCallback(() => {
-    const { _gifs: list, _currentIndex: index } = latest.current;
-    const gif = list[index];
-    if (!gif) return;
-    toggle.current ??= createFavoriteToggle({
-      favorites,
-      messages: snackBars,
-      isShown,
-      showFavorite: setStatus,
-    });
-    trackTap(gif.id, toggle.current(gif, !_favoriteStatus.get(gif.id)));
-  }, [favorites, isShown, setStatus, _favoriteStatus, trackTap]);
-
-  const actions = useGifActions(isShown, searchQuery);
-  // The GIF on show at the press; paging on later does not change what is acted on.
-  const _shareGif = useCallback(() => {
-    const gif = latest.current._gifs[latest.current._currentIndex];
-    if (gif) void actions.shareGif(gif);
-  }, [actions]);
-  const _copyLink = useCallback(() => {
-    const gif = latest.current._gifs[latest.current._currentIndex];
-    if (gif) void actions.copyLink(gif);
-  }, [actions]);
-  const _downloadGif = useCallback(() => {
-    const gif = latest.current._gifs[latest.current._currentIndex];
-    if (gif) void actions.downloadGif(gif);
-  }, [actions]);
 
   // Start: the first page's flag, then the feed when the caller named one.
   useEffect(() => {
-    void _checkIfFavorite(latest.current._currentIndex);
-  }, [_checkIfFavorite]);
-
-  useEffect(() => {
-    if (!follow) return;
-    const onChange = () => {
-      const next = listOf(follow.state, gifs);
-      if (next === null || !isShown() || next === latest.current._gifs) return;
-      latest.current._gifs = next;
-      setGifs(next);
-      // A shorter list (a refresh underneath) must not leave the pager past its end.
-      const index = latest.current._currentIndex;
-      if (index < next.length) return;
-      const last = next.length - 1;
-      latest.current._currentIndex = last;
-      setCurrentIndex(last);
-      void _checkIfFavorite(last);
-    };
-    onChange();
-    return follow.subscribe(onChange);
-  }, [follow, gifs, isShown, _checkIfFavorite]);
-
-  const currentIndexNow = useCallback(() => latest.current._currentIndex, []);
+    void _checkIfFavorite(currentIndexNow());
+  }, [_checkIfFavorite, currentIndexNow]);
+  useFollowFeed(follow, gifs, isShown, list, _checkIfFavorite);
 
   return {
     _gifs,
     _currentIndex,
     _pageController,
-    _favoriteStatus,
+    _favoriteStatus: favorites._favoriteStatus,
     _isLoadingMore,
-    _currentGif,
+    _currentGif: _gifs[_currentIndex] as GifResult | undefined,
     _checkIfFavorite,
     _onPageChanged,
-    _toggleFavorite,
-    _shareGif,
-    _copyLink,
-    _downloadGif,
+    _toggleFavorite: favorites._toggleFavorite,
+    ...actions,
     /** The index of the page on show, for callbacks that outlive a render. */
     currentIndexNow,
   };
@@ -256,15 +96,12 @@ export function GifDetailScreen(props: GifDetailScreenProps) {
   const state = useGifDetailScreenState(props);
   const { _gifs, _currentIndex, _pageController, _onPageChanged, currentIndexNow } = state;
   const { goBack } = usePage();
-  const shown = _gifs[_currentIndex];
+  const shown = state._currentGif;
   usePageTitle(shown?.title || `GIF ${_currentIndex + 1} of ${_gifs.length}`);
-  const window = useWindowDimensions();
-  const width = window.width;
-  // Pages of a horizontal list do not stretch to its height by themselves on every platform.
-  const [height, setHeight] = useState(window.height);
+  const width = useWindowDimensions().width;
   const focused = useIsFocused();
-  const [zoomedPage, setZoomedPage] = useState<number | null>(null);
-  const reducedMotion = useReducedMotion();
+  const { zoomed, onZoomChange } = usePagerZoom(_currentIndex);
+  const onPanelHeight = usePagerMessageClearance(shown?.id);
 
   // However the pager goes (the back key, its arrow, Escape, the browser's Back), the grid
   // learns where the user stopped. Nothing refuses the back, so the browser's history is
@@ -273,93 +110,17 @@ export function GifDetailScreen(props: GifDetailScreenProps) {
   usePageLeave(() => onClosed?.(currentIndexNow()));
   const retryMore = useCallback(() => void follow?.retryLoadMore(), [follow]);
 
-  const goToPage = useCallback(
-    (index: number) => {
-      const target = clampIndex(index, _gifs.length);
-      _pageController.current?.scrollToIndex({ index: target, animated: !reducedMotion });
-      return target;
-    },
-    [_gifs.length, _pageController, reducedMotion],
-  );
-
-  const zoomed = zoomedPage === _currentIndex;
-  // Messages stand above the title and tags of the GIF on show.
-  const [panelHeights, setPanelHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
-  const onPanelHeight = useCallback(
-    (id: string, px: number) =>
-      setPanelHeights((heights) =>
-        heights.get(id) === px ? heights : new Map(heights).set(id, px),
-      ),
-    [],
-  );
-  const shownId = shown?.id;
-  useSnackBarClearance(shownId !== undefined ? (panelHeights.get(shownId) ?? 0) : 0);
-  // Keys, wheel and side buttons step a page each, counted from where a glide is going.
-  const steps = usePagerSteps(currentIndexNow, goToPage, _gifs.length);
-  usePagerKeys(
-    focused,
-    () => steps.step(-1),
-    () => steps.step(1),
-  );
   const pagesFrame = useRef<View>(null);
-  useWheelPaging(pagesFrame, focused && !zoomed, (delta) => steps.step(delta));
-  const dragPaging = useDragPaging({
-    enabled: !zoomed,
+  const paging = usePagerPaging({
+    listRef: _pageController,
+    frameRef: pagesFrame,
+    count: _gifs.length,
     pageWidth: width,
-    list: _pageController as RefObject<FlatList<GifResult> | null>,
-    currentIndex: currentIndexNow,
-    goToPage: steps.jump,
-    onRest: steps.rest,
+    focused,
+    zoomed,
+    currentIndexNow,
+    onPageChanged: _onPageChanged,
   });
-
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const x = e.nativeEvent.contentOffset.x;
-      dragPaging.onScrollOffset(x);
-      if (width <= 0) return;
-      const page = clampIndex(Math.round(x / width), _gifs.length);
-      if (Math.abs(x - page * width) < 1) steps.reached(page);
-      if (page !== currentIndexNow()) _onPageChanged(page);
-    },
-    [dragPaging, steps, width, _gifs.length, currentIndexNow, _onPageChanged],
-  );
-
-  // A new width moves every page: keep the one on show in view.
-  useEffect(() => {
-    _pageController.current?.scrollToOffset({
-      offset: currentIndexNow() * width,
-      animated: false,
-    });
-  }, [width, _pageController, currentIndexNow]);
-
-  const renderItem = useCallback<ListRenderItem<GifResult>>(
-    ({ item, index }) => (
-      <View
-        style={[styles.page, { width, height }]}
-        testID="gif-page"
-        {...(index === _currentIndex ? undefined : OFF_SHOW_PAGE)}
-      >
-        <GifPageView
-          gif={item}
-          active={index === _currentIndex}
-          onPanelHeight={(px) => onPanelHeight(item.id, px)}
-          onZoomChange={(isZoomed) =>
-            setZoomedPage((page) => (isZoomed ? index : page === index ? null : page))
-          }
-        />
-      </View>
-    ),
-    [width, height, _currentIndex, onPanelHeight],
-  );
-
-  const getItemLayout = useCallback(
-    (_data: ArrayLike<GifResult> | null | undefined, index: number) => ({
-      length: width,
-      offset: width * index,
-      index,
-    }),
-    [width],
-  );
 
   return (
     // The pager is the app's only user of gestures: their root is here, not at the app's.
@@ -369,46 +130,32 @@ export function GifDetailScreen(props: GifDetailScreenProps) {
         index={_currentIndex}
         count={_gifs.length}
         favoriteFlags={state._favoriteStatus}
-        gifId={state._currentGif?.id}
+        gifId={shown?.id}
         onBack={goBack}
         onToggleFavorite={state._toggleFavorite}
         onShare={state._shareGif}
-        hasLink={isCopyableLink(state._currentGif?.url ?? '')}
+        hasLink={isCopyableLink(shown?.url ?? '')}
         onCopyLink={state._copyLink}
         onDownload={state._downloadGif}
       />
-      <View
-        ref={pagesFrame}
-        style={styles.fill}
-        onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
-        {...dragPaging.handlers}
-      >
-        <FlatList
-          ref={_pageController}
-          testID="gif-pager"
-          data={_gifs}
-          horizontal
-          // In the browser the drag handlers page instead.
-          pagingEnabled={Platform.OS !== 'web'}
-          scrollEnabled={!zoomed}
-          showsHorizontalScrollIndicator={false}
-          initialScrollIndex={_currentIndex}
-          getItemLayout={getItemLayout}
-          extraData={_currentIndex}
-          keyExtractor={(item, index) => `${index}:${item.id}`}
-          renderItem={renderItem}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          initialNumToRender={1}
-          maxToRenderPerBatch={1}
-          windowSize={3}
-        />
-      </View>
+      <PagerPages
+        gifs={_gifs}
+        currentIndex={_currentIndex}
+        currentIndexNow={currentIndexNow}
+        listRef={_pageController}
+        frameRef={pagesFrame}
+        frameHandlers={paging.frameHandlers}
+        pageWidth={width}
+        zoomed={zoomed}
+        onScroll={paging.onScroll}
+        onPanelHeight={onPanelHeight}
+        onZoomChange={onZoomChange}
+      />
       <PagerSideButtons
         index={_currentIndex}
         count={_gifs.length}
-        onPrevious={() => steps.step(-1)}
-        onNext={() => steps.step(1)}
+        onPrevious={() => paging.step(-1)}
+        onNext={() => paging.step(1)}
       />
       {follow && (
         <PagerEnd
@@ -424,6 +171,4 @@ export function GifDetailScreen(props: GifDetailScreenProps) {
 const styles = StyleSheet.create({
   // The black behind is the swipe's (swipe_to_close.tsx), which fades as the GIF goes.
   screen: { flex: 1 },
-  page: PAGE_TOUCH_STYLE,
-  fill: { flex: 1 },
 });

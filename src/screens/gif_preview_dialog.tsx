@@ -13,7 +13,7 @@ import { useDialogBehaviour, useDialogWidth } from '../widgets/dialog_behaviour'
 import { DialogFrame } from '../widgets/dialog_frame';
 import { useDataSaver } from '../widgets/motion';
 import { snackBars } from '../widgets/snack_bar_queue';
-import { createFavoriteToggle } from './gif_actions';
+import { createFavoriteToggle } from './favorite_toggle';
 import { useGifActions } from './gif_actions_hook';
 
 export const PREVIEW_LABELS = {

@@ -6,7 +6,8 @@ import { MemoryPreferenceStore } from '../../test/platform/preferences';
 import { FavoritesService } from '../services/favorites_service';
 import { FavoritesNotifier } from '../state/favorites_notifier';
 import type { SnackBarAction } from '../widgets/snack_bar_queue';
-import { createFavoriteToggle, type ActionMessages } from './gif_actions';
+import type { ActionMessages } from './action_messages';
+import { createFavoriteToggle } from './favorite_toggle';
 
 /** The pager's side of a toggle: the hearts it shows and the messages it queues. */
 function pager(favorites: Parameters<typeof createFavoriteToggle>[0]['favorites']) {
