@@ -11,7 +11,7 @@ import { AppBar } from '../widgets/app_bar';
 import { useScrollController } from '../widgets/scroll_controller';
 import { snackBars } from '../widgets/snack_bar_queue';
 import { Tooltip } from '../widgets/tooltip';
-import { MESSAGE_DURATION_MS } from './gif_actions';
+import { MESSAGE_DURATION_MS } from './action_messages';
 import { ClearFavoritesDialog } from './clear_favorites_dialog';
 import { showCleared } from './favorite_undo';
 import { FeedGrid } from './feed_grid';

@@ -9,7 +9,6 @@ import { createGifSave, type SaveOptions } from './gif_save';
 import { createGifShare, type ShareOptions } from './gif_share';
 
 // The Favorites tab times its messages as the pager does.
-export { MESSAGE_DURATION_MS } from './action_messages';
 
 export interface GifActionsOptions extends SaveOptions, ShareOptions {
   clipboard: Clipboard;
