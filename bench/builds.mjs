@@ -19,7 +19,8 @@ export function argValue(name, fallback) {
 
 /**
  * The source of `ref` in a fresh directory, sharing this tree's installed packages
- * (hard links, so the copy costs no space). Resolves to { dir, commit, remove() }.
+ * (hard links, so the copy costs no space) when its lockfile is this tree's, else with its
+ * own. Resolves to { dir, commit, remove() }.
  */
 export function checkOut(ref) {
   const commit = execFileSync('git', ['rev-parse', '--short', `${ref}^{commit}`], {
@@ -32,7 +33,18 @@ export function checkOut(ref) {
     maxBuffer: 1 << 30,
   });
   execFileSync('tar', ['-x', '-C', dir], { input: archive });
-  execFileSync('cp', ['-al', path.join(repoRoot, 'node_modules'), path.join(dir, 'node_modules')]);
+  const lock = (root) => fs.readFileSync(path.join(root, 'package-lock.json'), 'utf8');
+  if (lock(dir) === lock(repoRoot)) {
+    execFileSync('cp', [
+      '-al',
+      path.join(repoRoot, 'node_modules'),
+      path.join(dir, 'node_modules'),
+    ]);
+  } else {
+    // Other packages than this tree's: that commit's own.
+    console.log(`Installing the packages of ${commit} (npm ci)…`);
+    execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: dir, stdio: 'inherit' });
+  }
   return { dir, commit, remove: () => fs.rmSync(dir, { recursive: true, force: true }) };
 }
 
