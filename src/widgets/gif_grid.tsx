@@ -82,7 +82,12 @@ export function GifGrid(props: GifGridProps) {
   const [slots] = useState<TileSlots>(() => new Map());
   // The grid's own moves, whose scroll events do not count as the user's.
   const [moves] = useState(newGridMoves);
-  const { fillView, noteScroll } = useLoadMore(_scrollController, latest, gifs, moves);
+  const { fillView, noteScroll, onListLaidOut } = useLoadMore(
+    _scrollController,
+    latest,
+    gifs,
+    moves,
+  );
 
   const sizeClass = useWindowSizeClass();
   const [gridWidth, setGridWidth, frame] = useMeasuredWidth(hasList);
@@ -183,6 +188,7 @@ export function GifGrid(props: GifGridProps) {
         scrollEventThrottle={16}
         onContentSizeChange={onContentSizeChange}
         onLayout={onLayout}
+        onLoad={onListLaidOut}
         refreshControl={refreshControl}
         ListFooterComponent={footer}
       />

@@ -36,6 +36,9 @@ export function useLoadMore(
   moves: GridMoves,
 ) {
   const travel = useRef<Travel>({ offset: 0, away: false });
+  // Until the list has laid out its first screen its content is only what it has drawn so
+  // far, which can end within the band of a page that fills the view: not asked then.
+  const laidOut = useRef(false);
   const _scrollListener = useCallback(
     (position: ScrollPosition) => {
       if (position.pixels >= position.maxScrollExtent - LOAD_MORE_BAND) {
@@ -52,6 +55,7 @@ export function useLoadMore(
 
   // Checked after each layout and page.
   const fillView = useCallback(() => {
+    if (!laidOut.current) return;
     const extent = controller.maxScrollExtent;
     if (extent !== null && controller.offset >= extent - LOAD_MORE_BAND) {
       latest.current.onLoadMore();
@@ -80,5 +84,11 @@ export function useLoadMore(
     [latest, moves],
   );
 
-  return { fillView, noteScroll };
+  /** The list has laid out its first screen: from now on its content is what it holds. */
+  const onListLaidOut = useCallback(() => {
+    laidOut.current = true;
+    fillView();
+  }, [fillView]);
+
+  return { fillView, noteScroll, onListLaidOut };
 }
