@@ -5,23 +5,17 @@
 // thread when the module is first run, which at start is most of them. Other browsers
 // ignore the comment.
 const fs = require('node:fs');
-const path = require('node:path');
+const { startScripts } = require('./start_scripts');
 
 const HINT = '//# allFunctionsCalledOnLoad\n';
-const START_SCRIPT = /<script src="\/([^"]+\.js)" defer><\/script>/g;
 
-/** Adds the hint to each script index.html loads at start; resolves to their paths. */
+/** Adds the hint to each script index.html loads at start; returns their addresses. */
 function markStartScripts(outDir) {
-  const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  const marked = [];
-  for (const [, src] of html.matchAll(START_SCRIPT)) {
-    const file = path.resolve(outDir, decodeURIComponent(src));
-    if (!file.startsWith(path.resolve(outDir) + path.sep)) continue;
+  return startScripts(outDir).map(({ src, file }) => {
     const code = fs.readFileSync(file, 'utf8');
     if (!code.startsWith(HINT)) fs.writeFileSync(file, HINT + code);
-    marked.push(src);
-  }
-  return marked;
+    return src;
+  });
 }
 
 module.exports = { HINT, markStartScripts };

@@ -9,13 +9,13 @@
 // its dependencies; only the pauses between modules are new.
 const fs = require('node:fs');
 const path = require('node:path');
+const { startScripts } = require('./start_scripts');
 
 /** How long one step may run before it yields, in milliseconds. */
 const STEP_MS = 8;
 
 const MODULE_END = /\},(\d+),\[([\d,]*)\]\);\n/g;
 const RUN_STATEMENTS = /((?:^__r\(\d+\);\n)+)(?=(?:\/\/#[^\n]*\n?)*$)/m;
-const START_SCRIPT = /<script src="\/([^"]+\.js)" defer><\/script>/g;
 
 /** The modules a script defines: id → the ids it requires. */
 function modulesOf(code) {
@@ -83,13 +83,10 @@ function withSteppedStart(code, modules, stepMs) {
   );
 }
 
-/** Rewrites the build's start-up script; resolves to its path, or null when none runs an entry. */
+/** Rewrites the build's start-up script; returns its path, or null when none runs an entry. */
 function stepStartScripts(outDir, stepMs) {
   const root = path.resolve(outDir);
-  const html = fs.readFileSync(path.join(root, 'index.html'), 'utf8');
-  const files = [...html.matchAll(START_SCRIPT)]
-    .map(([, src]) => path.resolve(root, decodeURIComponent(src)))
-    .filter((file) => file.startsWith(root + path.sep));
+  const files = startScripts(root).map(({ file }) => file);
   const codes = files.map((file) => fs.readFileSync(file, 'utf8'));
   const modules = new Map();
   for (const code of codes) for (const [id, deps] of modulesOf(code)) modules.set(id, deps);
