@@ -8,3 +8,8 @@ export const firstScreenFetch: typeof fetch | undefined = undefined;
 export function shellShowsFirstPage(): boolean {
   return false;
 }
+
+/** Whether a pre-rendered screen covers the app: never on the device. */
+export function shellCoversPage(): boolean {
+  return false;
+}

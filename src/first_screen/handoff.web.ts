@@ -38,3 +38,8 @@ export const firstScreenFetch: typeof fetch = (input, init) => {
 export function shellShowsFirstPage(): boolean {
   return head?.drawn === true && (head.page ?? 'home') === 'home';
 }
+
+/** Whether the pre-drawn screen still covers the page: the app's draws under it are unseen. */
+export function shellCoversPage(): boolean {
+  return typeof document !== 'undefined' && document.getElementById('loopora-shell') !== null;
+}

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { type GifResult, thumbnailRendition } from '../models/gif_model';
+import { useDrawnLater } from './drawn_later';
 import { CenteredMessage } from './feed_views';
 import type { ScrollController, ScrollHandle } from './scroll_controller';
 import { GifTile } from './gif_tile';
@@ -69,6 +70,14 @@ export function _buildGifItem(
 }
 
 export function GifGrid(props: GifGridProps) {
+  // Under the pre-drawn screen the list comes a task after the rest of the page: its
+  // first layout, measured tile by tile, is then a task of its own.
+  const drawn = useDrawnLater();
+  if (!drawn && props.gifs.length > 0) return <View style={styles.frame} />;
+  return <GridList {...props} />;
+}
+
+function GridList(props: GifGridProps) {
   const { gifs, refreshControl, footer } = props;
   // Set once: a later rebuild with another controller keeps listening to the first.
   const [_scrollController] = useState(props.scrollController);
