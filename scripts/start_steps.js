@@ -5,8 +5,10 @@
 // several hundred milliseconds, during which the page cannot answer a tap. Here the entry
 // run is replaced by a runner that requires the same modules in the order the entry would
 // finish them (each one's dependencies first), a few milliseconds' worth at a time, and
-// yields to the browser in between. A module's own code runs exactly as before, after
-// its dependencies; only the pauses between modules are new.
+// yields to the browser in between, and before the first: the script's own task then
+// only defines the modules, and the head script's answer can come in ahead of them. A
+// module's own code runs exactly as before, after its dependencies; only the pauses
+// between modules are new.
 const fs = require('node:fs');
 const path = require('node:path');
 const { startScripts } = require('./start_scripts');
@@ -56,14 +58,17 @@ function evaluationOrder(modules, roots) {
   return order;
 }
 
-/** The runner that stands in for the run statements; it ends with the roots, in their order. */
+/**
+ * The runner that stands in for the run statements; it ends with the roots, in their order.
+ * Where no MessageChannel exists the first step runs at once, then steps go by timers.
+ */
 function runner(order, roots, stepMs = STEP_MS) {
   return (
     `(function(o,s){var i=0,c=typeof MessageChannel=='function'?new MessageChannel():null;` +
     `function y(){c?c.port2.postMessage(0):setTimeout(t,0)}` +
     `function t(){var e=performance.now()+s;while(i<o.length){__r(o[i++]);` +
     `if(i<o.length&&performance.now()>=e){y();return}}c&&c.port1.close()}` +
-    `if(c)c.port1.onmessage=t;t()})(${JSON.stringify([...order, ...roots])},${stepMs});\n`
+    `if(c){c.port1.onmessage=t;y()}else t()})(${JSON.stringify([...order, ...roots])},${stepMs});\n`
   );
 }
 

@@ -32,10 +32,27 @@ const RUNTIME = `
     defs[id].f(globalThis, __r, null, null, {}, {}, defs[id].deps);
   }`;
 
+/** Runs `code` in a fresh context; `yields` counts the runner's pauses. */
 function run(code) {
-  const context = vm.createContext({ log: [], performance, MessageChannel, setTimeout });
+  const counter = { yields: 0 };
+  class CountedChannel extends MessageChannel {
+    constructor() {
+      super();
+      const post = this.port2.postMessage.bind(this.port2);
+      this.port2.postMessage = (message) => {
+        counter.yields++;
+        post(message);
+      };
+    }
+  }
+  const context = vm.createContext({
+    log: [],
+    performance,
+    MessageChannel: CountedChannel,
+    setTimeout,
+  });
   vm.runInContext(RUNTIME + code, context);
-  return context;
+  return Object.assign(context, { counter });
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
@@ -58,19 +75,33 @@ describe('stepped start', () => {
     expect(evaluationOrder(modulesOf(BUNDLE), [5, 0])).toEqual([5, 3, 1, 2, 0]);
   });
 
-  it('runs the same modules in the same order, one step at a time', async () => {
+  it('runs the same modules in the same order, one step at a time, none in the script', async () => {
     const plain = run(BUNDLE);
     const stepped = run(withSteppedStart(BUNDLE, modulesOf(BUNDLE), 0));
-    // With no time to spare each step runs one module and yields.
-    expect(stepped.log).toEqual(['setup']);
+    // The script itself only defines the modules; the first step comes after a pause.
+    expect(stepped.log).toEqual([]);
     await settle();
     expect(stepped.log).toEqual(plain.log);
     expect(plain.log).toEqual(['setup', 'three', 'one', 'two', 'entry']);
+    // With no time to spare each step is one require, with a pause before it: the five
+    // modules, then the two roots again.
+    expect(stepped.counter.yields).toBe(7);
   });
 
-  it('runs everything in one go when the steps are long enough', () => {
+  it('runs everything in one step when the steps are long enough', async () => {
     const stepped = run(withSteppedStart(BUNDLE, modulesOf(BUNDLE), 1e9));
+    await settle();
     expect(stepped.log).toEqual(['setup', 'three', 'one', 'two', 'entry']);
+    expect(stepped.counter.yields).toBe(1);
+  });
+
+  it('runs the first step at once where there is no MessageChannel', async () => {
+    const code = withSteppedStart(BUNDLE, modulesOf(BUNDLE), 0);
+    const context = vm.createContext({ log: [], performance, setTimeout });
+    vm.runInContext(RUNTIME + code, context);
+    expect(context.log).toEqual(['setup']);
+    await settle();
+    expect(context.log).toEqual(['setup', 'three', 'one', 'two', 'entry']);
   });
 
   it('leaves a script that runs no entry alone', () => {
