@@ -1,5 +1,5 @@
 'use strict';
-// Puts the drawn first screen into the exported index.html: the head script first in
+// Puts a drawn first screen into an exported page: the head script first in
 // <head> (so its request starts before anything else is read), a connection to the GIF
 // service opened early, the styles, and the shell of both layouts just before #root.
 
@@ -15,7 +15,7 @@ function textAsDrawn(html) {
     .replace(/(<input\b[^>]*?\s)placeholder=/g, '$1data-placeholder=');
 }
 
-/** The page with the first screens (one frame per page and layout), their styles and the head script. */
+/** The page with first screens (a frame per page and layout), their styles and the head script. */
 function withFirstScreen(html, { frames, styles, headScript, css, serviceOrigin }) {
   if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty #root');
   if (html.includes('id="loopora-shell"')) throw new Error('index.html has a first screen already');
@@ -52,8 +52,18 @@ function withFirstScreen(html, { frames, styles, headScript, css, serviceOrigin 
   );
 }
 
+/**
+ * The exported page that a first screen goes into: index.html for Home (and any address
+ * without a page of its own), `<page>/index.html` for the page at `/<page>` and below.
+ */
+function pageFile(page) {
+  if (page === 'home') return 'index.html';
+  if (!/^[a-z]+$/.test(page)) throw new Error(`no page file for ${page}`);
+  return `${page}/index.html`;
+}
+
 function escapeAttribute(text) {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
 
-module.exports = { textAsDrawn, withFirstScreen };
+module.exports = { pageFile, textAsDrawn, withFirstScreen };

@@ -22,7 +22,7 @@ const parts = {
   serviceOrigin: 'http://127.0.0.1:1',
 };
 
-const { textAsDrawn, withFirstScreen } = require('./first_screen_page.js');
+const { pageFile, textAsDrawn, withFirstScreen } = require('./first_screen_page.js');
 
 const TEMPLATED = EXPORTED.replace(
   /<!--[^>]*-->\s*<noscript>[\s\S]*?<\/noscript>/,
@@ -85,4 +85,16 @@ test('a page without an empty #root is refused', () => {
       ...parts,
     }),
   ).toThrow('#root');
+});
+
+test.each([
+  ['home', 'index.html'],
+  ['search', 'search/index.html'],
+  ['settings', 'settings/index.html'],
+])('the first screen of %s goes into %s', (page, file) => {
+  expect(pageFile(page)).toBe(file);
+});
+
+test('a page name that could leave its folder has no page file', () => {
+  for (const page of ['../x', 'a/b', '']) expect(() => pageFile(page)).toThrow();
 });

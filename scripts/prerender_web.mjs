@@ -1,8 +1,10 @@
-// Draws the web build's first screen into its index.html, after `expo export`: the export's
+// Draws the web build's first screens into its pages, after `expo export`: the export's
 // own start-up scripts run once in Node (no window: react-native-web renders to text), a
 // chunk of the build that only this loads renders the app's root in the phone and the wide
 // layout, and the page gets that markup, its styles, and the head script (bundled here from
 // src/first_screen/) that asks for the first page before the app's code has loaded.
+// Home's frames go into index.html, and every other page's into `<page>/index.html`, the
+// page the static server answers that page's addresses with.
 //   node scripts/prerender_web.mjs <export dir>
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -12,7 +14,7 @@ import vm from 'node:vm';
 
 const require = createRequire(import.meta.url);
 const { bundleHeadScript } = require('./bundle_head_script.js');
-const { withFirstScreen } = require('./first_screen_page.js');
+const { pageFile, withFirstScreen } = require('./first_screen_page.js');
 
 /** The window sizes drawn: a phone, and a desktop window with the navigation rail. */
 export const PHONE = { width: 412, height: 915 };
@@ -97,16 +99,18 @@ export async function prerenderFirstScreen(outDir) {
   // The style element holds every rule any of them used: it is taken after them all.
   const styles = renderer.renderFirstScreen(PHONE.width, PHONE.height).styles;
   const headScript = await bundleHeadScript(renderer.headScriptSettings());
-  fs.writeFileSync(
-    indexFile,
-    withFirstScreen(html, {
-      frames,
-      styles,
-      headScript,
-      css: renderer.shellStyleSheet(),
-      serviceOrigin: renderer.serviceOrigin(),
-    }),
-  );
+  const css = renderer.shellStyleSheet();
+  const serviceOrigin = renderer.serviceOrigin();
+  // Each page's addresses get a page with that page's frames alone: the browser reads
+  // nothing it does not draw before the first tiles.
+  for (const frame of frames) {
+    const file = path.join(outDir, pageFile(frame.page));
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(
+      file,
+      withFirstScreen(html, { frames: [frame], styles, headScript, css, serviceOrigin }),
+    );
+  }
 }
 
 // Run as its own process: the app's timers and channels stay behind in it, so it exits.

@@ -61,6 +61,18 @@ async function resolveFile(root, segments) {
   }
 }
 
+/**
+ * The page an unknown address falls back to: the index.html of its nearest folder that has
+ * one (`/search/otter` gets search/index.html), else `fallback` at the root.
+ */
+async function nearestPage(root, segments, fallback) {
+  for (let depth = segments.length - 1; depth > 0; depth--) {
+    const page = await resolveFile(root, [...segments.slice(0, depth), 'index.html']);
+    if (page !== undefined) return page;
+  }
+  return resolveFile(root, [fallback]);
+}
+
 function acceptsHtml(req) {
   return /text\/html/i.test(req.headers.accept || '');
 }
@@ -131,8 +143,9 @@ function originsOf(urls) {
 }
 
 /**
- * Serves the files under `root` on 127.0.0.1. Unknown paths fall back to index.html
- * (a single-page app) for GET and HEAD requests that accept HTML. `service` is the GIF
+ * Serves the files under `root` on 127.0.0.1. Unknown paths fall back to the index.html
+ * of their nearest folder that has one, else to `fallback` (a single-page app with a page
+ * per section), for GET and HEAD requests that accept HTML. `service` is the GIF
  * service's URL (or a list of URLs): the page may load images and media from its origin
  * and call it; `connect` adds sources the page may call (a benchmark's report server).
  * Resolves to { port, origin, url, close() }.
@@ -171,7 +184,7 @@ async function startStaticServer({
       if (!segments) return notFound(res, basePolicy);
       let file = await resolveFile(realRoot, segments);
       if (file === undefined && fallback && acceptsHtml(req)) {
-        file = await resolveFile(realRoot, [fallback]);
+        file = await nearestPage(realRoot, segments, fallback);
       }
       if (typeof file !== 'string') return notFound(res, basePolicy);
       let policy = basePolicy;

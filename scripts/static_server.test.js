@@ -152,6 +152,17 @@ describe('single-page fallback', () => {
   test('other methods are refused', async () => {
     expect((await request('/index.html', { method: 'POST' })).status).toBe(405);
   });
+
+  // A section with a page of its own (docs/index.html) answers every address under it.
+  test.each([
+    ['/docs/guide', '<p>docs</p>'],
+    ['/docs/a/b/c', '<p>docs</p>'],
+    ['/assets/fonts/missing', '<!DOCTYPE html><title>app</title>'],
+    ['/gif/1/2', '<!DOCTYPE html><title>app</title>'],
+  ])('an unknown %s gets the page of its nearest folder that has one', async (rawPath, body) => {
+    const res = await request(rawPath);
+    expect([res.status, res.type, res.body]).toEqual([200, 'text/html; charset=utf-8', body]);
+  });
 });
 
 test('binds loopback only', async () => {
