@@ -19,6 +19,8 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { onShutdown, repoRoot } from '../scripts/env_setup.mjs';
+import { pageFile } from '../scripts/first_screen_page.js';
+import { precompressFile } from '../scripts/precompress.js';
 import { buildAndServe } from '../e2e/build_and_serve.mjs';
 
 const VIEWPORT = { width: 412, height: 860 };
@@ -48,8 +50,12 @@ const PROFILES = {
 
 /** The addresses measured, and the service request whose first picture each waits for. */
 const CASES = {
-  home: { address: '/', request: '/v2/featured' },
-  search: { address: `/search/${encodeURIComponent(TERM)}`, request: '/v2/search' },
+  home: { address: '/', request: '/v2/featured', page: 'home' },
+  search: {
+    address: `/search/${encodeURIComponent(TERM)}`,
+    request: '/v2/search',
+    page: 'search',
+  },
 };
 
 /**
@@ -268,14 +274,17 @@ const thumbnailOf = (gif) => {
   return (f.tinygif ?? f.mediumgif ?? f.gif)?.url;
 };
 
-/** The two pages, their probes inlined: the app's index.html and the bare page. */
-function writePages(root, { scripts, config }) {
-  const index = path.join(root, 'index.html');
-  const original = (writePages.original ??= fs.readFileSync(index, 'utf8'));
+/** The two pages, their probes inlined: the app's page for the address and the bare page. */
+async function writePages(root, { scripts, config, page }) {
+  const file = path.join(root, pageFile(page));
+  const originals = (writePages.originals ??= new Map());
+  if (!originals.has(file)) originals.set(file, fs.readFileSync(file, 'utf8'));
   fs.writeFileSync(
-    index,
-    original.replace('<head>', `<head>${probeTag({ ...config, page: 'app' })}`),
+    file,
+    originals.get(file).replace('<head>', `<head>${probeTag({ ...config, page: 'app' })}`),
   );
+  // Compressed again, as the build's own files are: the server sends no copy older than its file.
+  await precompressFile(file);
   const bare = fs.readFileSync(path.join(repoRoot, 'bench', 'bare_page.html'), 'utf8');
   fs.writeFileSync(
     path.join(root, 'bare.html'),
@@ -293,6 +302,7 @@ function writePages(root, { scripts, config }) {
       const mark = (name) => `window.__benchMark&&__benchMark('${name}:${i}');`;
       fs.writeFileSync(file, `${mark('evalStart')}\n${js}\n${mark('evalEnd')}\n`);
     });
+    for (const file of scripts) await precompressFile(file);
     writePages.marked = true;
   }
 }
@@ -407,7 +417,10 @@ async function main() {
       // One unmeasured load of the app: its first request of the case's kind, read off the
       // service's log, is what the bare page asks for too, and its first GIF is the one to
       // wait for.
-      writePages(exportDir, { config: { ...baseConfig, target: '', featuredUrl: '' } });
+      await writePages(exportDir, {
+        page: CASES[name].page,
+        config: { ...baseConfig, target: '', featuredUrl: '' },
+      });
       service.reset();
       await coldAndWarm(
         cdp,
@@ -421,7 +434,11 @@ async function main() {
       const answer = await (await fetch(firstUrl)).json();
       const target = thumbnailOf(answer.results[0]);
       await (await fetch(target)).arrayBuffer(); // made at first use: not inside a timed load
-      writePages(exportDir, { scripts, config: { ...baseConfig, target, featuredUrl: firstUrl } });
+      await writePages(exportDir, {
+        scripts,
+        page: CASES[name].page,
+        config: { ...baseConfig, target, featuredUrl: firstUrl },
+      });
 
       for (const [profile, network] of Object.entries(PROFILES)) {
         const runs = { app: [], bare: [] };

@@ -53,27 +53,36 @@ async function precompressDir(dir) {
   const totals = { files: 0, plainBytes: 0, brBytes: 0, gzipBytes: 0 };
   for await (const file of filesUnder(dir)) {
     if (!isCompressible(file)) continue;
-    const data = await fs.readFile(file);
-    let wrote = false;
-    for (const { coding, suffix } of ENCODINGS) {
-      const packed = await compressors[coding](data);
-      if (packed.length < data.length) {
-        await fs.writeFile(file + suffix, packed);
-        totals[`${coding}Bytes`] += packed.length;
-        wrote = true;
-      } else {
-        await fs.rm(file + suffix, { force: true });
-      }
-    }
-    if (wrote) {
+    const { plainBytes, ...copies } = await precompressFile(file);
+    for (const [coding, bytes] of Object.entries(copies)) totals[`${coding}Bytes`] += bytes;
+    if (Object.keys(copies).length > 0) {
       totals.files += 1;
-      totals.plainBytes += data.length;
+      totals.plainBytes += plainBytes;
     }
   }
   return totals;
 }
 
-module.exports = { COMPRESSIBLE, ENCODINGS, isCompressible, precompressDir };
+/**
+ * Writes the copies of one file (again, after a change). Resolves to { plainBytes } and
+ * the size of each copy written, by coding.
+ */
+async function precompressFile(file) {
+  const data = await fs.readFile(file);
+  const sizes = { plainBytes: data.length };
+  for (const { coding, suffix } of ENCODINGS) {
+    const packed = await compressors[coding](data);
+    if (packed.length < data.length) {
+      await fs.writeFile(file + suffix, packed);
+      sizes[coding] = packed.length;
+    } else {
+      await fs.rm(file + suffix, { force: true });
+    }
+  }
+  return sizes;
+}
+
+module.exports = { COMPRESSIBLE, ENCODINGS, isCompressible, precompressDir, precompressFile };
 
 // node scripts/precompress.js <dir>
 if (require.main === module) {
