@@ -1,6 +1,6 @@
 // The list the pager shows and the page on show, and the feed it follows: a pager over a
 // feed shows that feed's list as the feed publishes it, pages that a load-more adds included.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { GifResult, TenorResponse } from '../models/gif_model';
 import type { LoadState } from '../state/load_state';
@@ -46,10 +46,9 @@ export function usePagerList(
     return listOf(follow.state, gifs) ?? gifs;
   });
   const [_currentIndex, setCurrentIndex] = useState(() => clampIndex(initialIndex, _gifs.length));
+  // The values last asked for. Not copied back from each render: a render that has not
+  // taken the latest change yet (one of a higher priority) would put an older page back.
   const latest = useRef({ _gifs, _currentIndex });
-  useLayoutEffect(() => {
-    latest.current = { _gifs, _currentIndex };
-  });
 
   const gifsNow = useCallback(() => latest.current._gifs, []);
   const currentIndexNow = useCallback(() => latest.current._currentIndex, []);
