@@ -1,6 +1,6 @@
 // Bundles the first screen's head script (src/first_screen/head_entry.ts and what it
 /* global __dirname */
-// imports of the app) into one small script for index.html, its settings in place.
+// imports of the app) into one small script for the exported pages, its settings in place.
 const path = require('node:path');
 const esbuild = require('esbuild');
 

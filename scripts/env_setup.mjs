@@ -153,7 +153,7 @@ export async function exportWeb({ outDir, apiBaseUrl, apiKey, extraEnv = {}, pro
   // The start-up scripts compile while they stream in, not when each module first runs.
   createRequire(import.meta.url)('./compile_hints.js').markStartScripts(outDir);
   say('Drawing the first screen…');
-  // The first screen, drawn from the build itself into its index.html.
+  // The first screens, drawn from the build itself into its pages.
   const drawn = await run(
     process.execPath,
     [path.join(repoRoot, 'scripts', 'prerender_web.mjs'), outDir],

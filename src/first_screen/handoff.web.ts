@@ -1,5 +1,5 @@
 // The browser's side of the pre-drawn first screen (drawn at export by
-// scripts/prerender_web.mjs): the page that index.html's head script asked for before any
+// scripts/prerender_web.mjs): the page that the head script asked for before any
 // of the app's code ran answers the app's first request for the same address, once, so
 // the page is asked for once, and the shell gives way to the app's first draw.
 import type { HeadStart } from './head_start';

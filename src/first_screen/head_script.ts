@@ -1,4 +1,4 @@
-// The script at the top of index.html's <head>, run before any of the app's code (bundled
+// The script at the top of each exported page's <head>, run before any of the app's code (bundled
 // into the page at export). For a page that starts with a request (Home's featured page, a
 // search's results, the categories) it starts that request, the very one the app's client
 // would make and then takes over instead of asking again; when the answer comes before the

@@ -1,4 +1,4 @@
-// What the head script of index.html leaves for the app (as `__looporaFirstPage`): the
+// What the head script of the exported page leaves for the app (as `__looporaFirstPage`): the
 // request it started for the page the address shows, which the app's client takes over.
 
 export interface HeadStart {
